@@ -1,0 +1,8 @@
+import { expect, test } from '@playwright/test';
+
+test('the app opens at phone size against the stand-in server', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('placeholder-home')).toBeVisible();
+  expect(page.viewportSize()).toEqual({ width: 393, height: 852 });
+  await page.screenshot({ path: 'e2e/screenshots/app_opens.png' });
+});
