@@ -1,48 +1,41 @@
 /**
  * Starts the stand-in server: `tsx standin/main.ts [--port N] [--static DIR]`.
+ * The port defaults to env STANDIN_PORT, else 8787; `--static` serves a production build of the app.
  */
-
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { createStandinServer } from './server.ts';
+import { parsePort, readSettings } from './settings.ts';
 
 function argument(name: string): string | undefined {
   const i = process.argv.indexOf(`--${name}`);
-  return i >= 0 ? process.argv[i + 1] : undefined;
+  if (i < 0) return undefined;
+  const value = process.argv[i + 1];
+  if (value === undefined || value.startsWith('--')) throw new Error(`--${name} needs a value`);
+  return value;
 }
 
-const port = Number(argument('port') ?? process.env.STANDIN_PORT ?? 8787);
-const staticDir = argument('static');
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-};
+async function main(): Promise<void> {
+  const settings = readSettings();
+  const staticDir = argument('static');
+  const server = await createStandinServer({
+    port: parsePort(argument('port'), settings.port),
+    jwtSecret: settings.jwtSecret,
+    tokenLifetimeSeconds: settings.tokenLifetimeSeconds,
+    ...(staticDir === undefined ? {} : { staticDir }),
+  });
+  process.stdout.write(`stand-in server on ${server.url}\n`);
+  const stop = (): void => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
 
-const server = createServer((req, res) => {
-  const url = new URL(req.url ?? '/', 'http://localhost');
-  if (url.pathname === '/__control/health') {
-    res.writeHead(200, { 'content-type': 'application/json' }).end('{"ok":true}');
-    return;
-  }
-  if (staticDir) {
-    const root = resolve(staticDir);
-    const wanted = normalize(join(root, decodeURIComponent(url.pathname)));
-    let file =
-      wanted.startsWith(root) && existsSync(wanted) && statSync(wanted).isFile()
-        ? wanted
-        : join(root, 'index.html');
-    if (!existsSync(file)) file = join(root, 'index.html');
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-    return;
-  }
-  res.writeHead(404, { 'content-type': 'application/json' }).end('{"message":"not.found"}');
-});
-server.listen(port, '127.0.0.1', () => {
-  process.stdout.write(`stand-in server on http://127.0.0.1:${port}\n`);
+main().catch((error: unknown) => {
+  process.stderr.write(
+    `stand-in server failed to start: ${error instanceof Error ? error.message : String(error)}\n`,
+  );
+  process.exit(1);
 });
