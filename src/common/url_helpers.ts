@@ -1,0 +1,29 @@
+import { regExpUrlCheck } from './constant/regular_expressions';
+
+/** The first web address (with its scheme) in the text, or none. */
+export function getOnlyUrlFromString(text: string): string | undefined {
+  return regExpUrlCheck.exec(text)?.[0];
+}
+
+/** The first web address (with its scheme) in the text, or none. */
+export function getFirstUrlStringFromText(text: string): string | undefined {
+  return regExpUrlCheck.exec(text)?.[0];
+}
+
+/** What `hasUrl` reads of a chat message (a `DockChatResponse`). */
+export interface UrlCheckedChat {
+  readonly contents: {
+    /** A `DockChatType` member. */
+    readonly type: { readonly name: string };
+    readonly text?: string | null;
+  };
+}
+
+/** Whether a text message (typed or a chat bot's) holds a web address. */
+export function hasUrl(chat: UrlCheckedChat | null | undefined): boolean {
+  if (chat == null) return false;
+  const { type, text } = chat.contents;
+  if (type.name !== 'TEXT' && type.name !== 'BOT_TEXT') return false;
+  if (text == null || text === '') return false;
+  return getOnlyUrlFromString(text) !== undefined;
+}
