@@ -5,7 +5,6 @@
 export type PrintHook = (message: string) => void;
 
 const consolePrint: PrintHook = (message) => {
-  // biome-ignore lint/suspicious/noConsole: this is the application's single debug sink
   console.debug(message);
 };
 
