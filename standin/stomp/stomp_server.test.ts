@@ -1,0 +1,262 @@
+// @vitest-environment node
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import type { StompFrame } from '../../src/notifier/stomp_client/stomp_frame';
+import { StompParser } from '../../src/notifier/stomp_client/stomp_parser';
+import { attachStompServer, type StompEndpoint, type StompServerOptions } from './stomp_server';
+
+const USERS: Readonly<Record<string, number>> = { 'token-1': 1, 'token-2': 2 };
+
+/** A bare STOMP peer over `ws`, reading with the application's own parser. */
+class RawPeer {
+  readonly frames: StompFrame[] = [];
+  pings = 0;
+  closed = false;
+  readonly parser = new StompParser(
+    (frame) => this.frames.push(frame),
+    () => this.pings++,
+  );
+  private constructor(readonly socket: WebSocket) {
+    socket.on('message', (data, isBinary) =>
+      this.parser.parseData(isBinary ? (data as Buffer) : data.toString()),
+    );
+    socket.on('close', () => (this.closed = true));
+  }
+
+  static async open(url: string): Promise<RawPeer> {
+    const socket = new WebSocket(url);
+    await new Promise((resolve, reject) => {
+      socket.once('open', resolve);
+      socket.once('error', reject);
+    });
+    return new RawPeer(socket);
+  }
+
+  send(command: string, headers: Record<string, string>, body = ''): void {
+    const lines = Object.entries(headers).map(([k, v]) => `${k}:${v}\n`);
+    this.socket.send(`${command}\n${lines.join('')}\n${body}\0`);
+  }
+
+  async connect(token: string, extra: Record<string, string> = {}): Promise<StompFrame> {
+    this.send('CONNECT', { 'heart-beat': '0,5000', authorization: token, ...extra });
+    const frame = await this.next('CONNECTED');
+    this.parser.escaping = true;
+    return frame;
+  }
+
+  async next(command: string, from = 0): Promise<StompFrame> {
+    return waitFor(() => this.frames.slice(from).find((f) => f.command === command));
+  }
+
+  async waitClosed(): Promise<void> {
+    await waitFor(() => this.closed || undefined);
+  }
+}
+
+async function waitFor<T>(probe: () => T | undefined, timeoutMs = 2000): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = probe();
+    if (value !== undefined) return value;
+    if (Date.now() > deadline) throw new Error('timed out');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+let server: Server;
+let endpoint: StompEndpoint;
+let url: string;
+const peers: RawPeer[] = [];
+
+async function start(options: Partial<StompServerOptions> = {}): Promise<void> {
+  server = createServer();
+  endpoint = attachStompServer(server, {
+    verifyToken: (token) => USERS[token] ?? null,
+    onSend: (request) => ({ message: { event: 'SEND', body: JSON.parse(request.body) } }),
+    ...options,
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  url = `ws://127.0.0.1:${(server.address() as AddressInfo).port}/stomp`;
+}
+
+async function open(): Promise<RawPeer> {
+  const peer = await RawPeer.open(url);
+  peers.push(peer);
+  return peer;
+}
+
+beforeEach(async () => {
+  await start();
+});
+
+afterEach(async () => {
+  for (const peer of peers.splice(0)) peer.socket.terminate();
+  await endpoint.close();
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+});
+
+describe('the stand-in STOMP endpoint', () => {
+  it.each([
+    ['no token', {}],
+    ['an unknown token', { authorization: 'forged' }],
+  ])('refuses CONNECT with %s and closes the socket', async (_, headers) => {
+    const peer = await open();
+    peer.send('CONNECT', headers);
+    const error = await peer.next('ERROR');
+    expect(error.headers.get('message')).toBe('Authentication failed');
+    await peer.waitClosed();
+  });
+
+  it('answers CONNECT with version, heart-beat and a session of its own', async () => {
+    const peer = await open();
+    const connected = await peer.connect('token-1');
+    expect([...connected.headers.keys()]).toEqual(['version', 'heart-beat', 'session']);
+    expect(connected.headers.get('version')).toBe('1.2');
+    expect(connected.headers.get('heart-beat')).toBe('5000,5000');
+    expect(endpoint.connections()).toEqual([
+      { session: connected.headers.get('session'), userId: 1, subscriptions: [] },
+    ]);
+  });
+
+  it('keeps a presented session only for the user it was issued to', async () => {
+    const first = await open();
+    const session = (await first.connect('token-1')).headers.get('session')!;
+    const same = await open();
+    expect((await same.connect('token-1', { session })).headers.get('session')).toBe(session);
+    const other = await open();
+    expect((await other.connect('token-2', { session })).headers.get('session')).not.toBe(session);
+  });
+
+  it.each([
+    ['no token', {}],
+    ["another user's token", { authorization: 'token-2' }],
+  ])('refuses a later frame with %s, naming the frame', async (_, auth) => {
+    const peer = await open();
+    await peer.connect('token-1');
+    peer.send('SUBSCRIBE', { ...auth, receipt: 'r1', destination: '7' });
+    const error = await peer.next('ERROR');
+    expect(Object.fromEntries(error.headers)).toEqual({
+      message: 'Authentication failed',
+      'frame-command': 'SUBSCRIBE',
+      'receipt-id': 'r1',
+    });
+    await peer.waitClosed();
+    expect(endpoint.connections()).toEqual([]);
+  });
+
+  it('fans a SEND out to the subscribers of its dock only, and confirms it', async () => {
+    const sender = await open();
+    const listener = await open();
+    const elsewhere = await open();
+    for (const [peer, token, dock] of [
+      [sender, 'token-1', '7'],
+      [listener, 'token-2', '7'],
+      [elsewhere, 'token-2', '8'],
+    ] as const) {
+      await peer.connect(token);
+      peer.send('SUBSCRIBE', { authorization: token, receipt: `sub-${dock}`, destination: dock });
+      expect((await peer.next('RECEIPT')).headers.get('receipt-id')).toBe(`sub-${dock}`);
+    }
+    sender.send(
+      'SEND',
+      { authorization: 'token-1', destination: '7', receipt: 'send/7/1' },
+      '{"text":"hi"}\n',
+    );
+    const message = await listener.next('MESSAGE');
+    expect(message.headers.get('destination')).toBe('7');
+    expect(message.headers.get('content-type')).toBe('application/json');
+    expect(JSON.parse(message.body!)).toEqual({ event: 'SEND', body: { text: 'hi' } });
+    await sender.next('MESSAGE');
+    expect(
+      sender.frames.filter((f) => f.command === 'RECEIPT').map((f) => f.headers.get('receipt-id')),
+    ).toEqual(['sub-7', 'send/7/1']);
+    expect(elsewhere.frames.some((f) => f.command === 'MESSAGE')).toBe(false);
+
+    listener.send('UNSUBSCRIBE', { authorization: 'token-2', receipt: 'unsub', id: '7' });
+    await listener.next('RECEIPT', 2);
+    expect(endpoint.pushMessage('7', { event: 'SEND', body: {} })).toBe(1);
+  });
+
+  it('answers a refused SEND or SUBSCRIBE with PERMISSION_DENIED', async () => {
+    await endpoint.close();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+    await start({
+      onSubscribe: ({ destination }) => (destination === '9' ? { error: 'illegal.userDock.status' } : null),
+      onSend: () => ({ error: 'illegal.user.chatCount' }),
+    });
+    const peer = await open();
+    await peer.connect('token-1');
+    peer.send('SEND', { authorization: 'token-1', destination: '7' }, '{}\n');
+    const error = await peer.next('ERROR');
+    expect(error.headers.get('message')).toBe('PERMISSION_DENIED');
+    expect(error.body).toBe('PERMISSION_DENIED: illegal.user.chatCount');
+    const second = await open();
+    await second.connect('token-1');
+    second.send('SUBSCRIBE', { authorization: 'token-1', destination: '9' });
+    expect((await second.next('ERROR')).body).toBe('PERMISSION_DENIED: illegal.userDock.status');
+  });
+
+  it('holds RECEIPTs back until released; DISCONNECT then closes', async () => {
+    const peer = await open();
+    await peer.connect('token-1');
+    endpoint.holdReceipts('disconnect-0');
+    peer.send('DISCONNECT', { authorization: 'token-1', receipt: 'disconnect-0' });
+    peer.send('SUBSCRIBE', { authorization: 'token-1', receipt: 'other', destination: '7' });
+    await peer.next('RECEIPT');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(peer.frames.map((f) => f.headers.get('receipt-id') ?? f.command)).toEqual(['CONNECTED', 'other']);
+    expect(peer.closed).toBe(false);
+    expect(endpoint.releaseReceipts()).toBe(1);
+    expect((await peer.next('RECEIPT', 2)).headers.get('receipt-id')).toBe('disconnect-0');
+    await peer.waitClosed();
+  });
+
+  it('pushes ERROR and KICK_OUT to the chosen connections, and drops sockets', async () => {
+    const one = await open();
+    const two = await open();
+    const session = (await one.connect('token-1')).headers.get('session')!;
+    await two.connect('token-2');
+    expect(endpoint.pushKickOut({ userId: 1, session })).toBe(1);
+    const kick = await one.next('MESSAGE');
+    expect(kick.headers.has('destination')).toBe(false);
+    expect(JSON.parse(kick.body!)).toEqual({ event: 'KICK_OUT', body: { userId: 1, dockId: null, session } });
+    expect(
+      endpoint.pushError({
+        userId: 2,
+        message: 'Authentication failed',
+        headers: { 'frame-command': 'SEND' },
+      }),
+    ).toBe(1);
+    expect((await two.next('ERROR')).headers.get('frame-command')).toBe('SEND');
+    await two.waitClosed();
+    expect(endpoint.dropSockets()).toBe(1);
+    await one.waitClosed();
+  });
+
+  it('sends heart-beats at the agreed period and closes a client that goes silent', async () => {
+    await endpoint.close();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+    await start({ heartBeat: { send: 20, receive: 20 } });
+    const quiet = await open();
+    const alive = await open();
+    quiet.send('CONNECT', { 'heart-beat': '20,30', authorization: 'token-1' });
+    alive.send('CONNECT', { 'heart-beat': '20,30', authorization: 'token-2' });
+    const beat = setInterval(() => alive.socket.send('\n'), 10);
+    try {
+      await quiet.waitClosed();
+      expect(quiet.pings).toBeGreaterThan(0);
+      expect(alive.closed).toBe(false);
+      expect(alive.pings).toBeGreaterThan(0);
+    } finally {
+      clearInterval(beat);
+    }
+  });
+
+  it('takes frames as binary messages too', async () => {
+    const peer = await open();
+    peer.socket.send(new TextEncoder().encode('CONNECT\nauthorization:token-1\n\n\0'));
+    await peer.next('CONNECTED');
+  });
+});
