@@ -39,6 +39,14 @@ export class StateError extends Error {
   }
 }
 
+/** A program fault: an operation the object does not support (changing a read-only view, an input kind). */
+export class UnsupportedError extends Error {
+  constructor(message = '') {
+    super(message);
+    this.name = 'UnsupportedError';
+  }
+}
+
 /** True for expected failures, which may become a `Result.error`; false for program faults. */
 export function isException(thrown: unknown): thrown is AppException {
   return thrown instanceof AppException;

@@ -30,6 +30,11 @@ export interface JsonObject {
   readonly [key: string]: JsonValue;
 }
 
+/** A decoded JSON object as a decoder receives it: text keys, values not yet checked. */
+export interface UncheckedJsonObject {
+  readonly [key: string]: unknown;
+}
+
 /**
  * Turns a JSON text into JSON values. `JSON.parse` is one; a lossless parser returns
  * `RawJsonNumber`s for numbers that a double cannot hold exactly, and plain values otherwise.
@@ -44,7 +49,7 @@ export function isJsonObject(value: unknown): value is JsonObject {
 }
 
 /** The cast a caller makes before handing a decoded body to a record: a non-object is a type error. */
-export function asJsonObject(value: unknown): JsonObject {
+export function asJsonObject(value: unknown): UncheckedJsonObject {
   if (!isJsonObject(value)) throw new TypeError(`Expected a JSON object, got ${describeJsonType(value)}`);
   return value;
 }

@@ -17,13 +17,9 @@ export class StompBadStateException extends AppException {
   }
 }
 
-/** A program fault: an operation was given a kind of value it does not support. */
-export class UnsupportedError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'UnsupportedError';
-  }
-}
+import { UnsupportedError } from '../../common/throwables';
+
+export { UnsupportedError };
 
 /** The message of `StompBadStateException` when a handler cannot write to its socket. */
 export const NO_ACTIVE_CONNECTION_MESSAGE =
