@@ -1,0 +1,18 @@
+import { parseISO } from 'date-fns';
+import { FormatException } from '../throwables';
+
+/**
+ * Parses an ISO-8601 date or date-time text: one that ends in "Z" or a numeric offset names that
+ * instant, one without a zone is local time ("2024-05-01" is local midnight). A text that does not
+ * parse is an expected failure (`FormatException`), which a repository reports as a decoding error.
+ */
+export function parseIsoDateTime(text: string): Date {
+  const date = parseISO(text);
+  if (Number.isNaN(date.getTime())) throw new FormatException(`Invalid date format: ${text}`);
+  return date;
+}
+
+/** `parseIsoDateTime` of a text that may be absent; absent gives absent. */
+export function parseOptionalIsoDateTime(text: string | null): Date | null {
+  return text === null ? null : parseIsoDateTime(text);
+}
