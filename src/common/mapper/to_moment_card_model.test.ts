@@ -135,7 +135,7 @@ describe('toMomentCardModel on a moment of the moment tab', () => {
   it.each<[string, unknown]>([
     ['momentId', 55],
     ['title', 'Best of the night'],
-    ['backgroundThumbnailPath', 'asset/moment/bg1.png'],
+    ['backgroundThumbnailPath', 'asset/moment_default_images/background_1.png'],
     ['commentCount', 4],
     ['sharedCount', 2],
     ['reportCount', 0],

@@ -120,6 +120,47 @@ describe('route results', () => {
   });
 });
 
+describe('route results when the leaving route is disposed at once', () => {
+  /** A route leaves without an exit animation when nothing animates or it is not visible. */
+  type Leave = (navigator: NavigatorState, route: Route<string>) => unknown;
+  const leaves: Array<[string, Leave]> = [
+    ['pop', (n) => n.pop('value')],
+    ['popRoute on the top route', (n, route) => void n.popRoute(route, 'value')],
+    ['maybePop', (n) => n.maybePop('value')],
+    ['removeRoute', (n, route) => n.removeRoute(route, 'value')],
+  ];
+
+  it.each(leaves)('delivers the value of %s without animations', async (_, leave) => {
+    const navigator = new NavigatorState({
+      animations: false,
+      onGenerateRoute: (s) => new PageRoute<string>({ settings: s, builder: () => null }),
+    });
+    navigator.pushInitialRoutes([page('/home')]);
+    const result = navigator.pushNamed<string>('/sign-in');
+    const route = navigator.topRoute as Route<string>;
+    await leave(navigator, route);
+    expect(route.isDisposed).toBe(true);
+    await expect(result).resolves.toBe('value');
+  });
+
+  it.each([
+    ['a page', () => page<string>('/room')],
+    ['a dialog', () => dialog<string>('menu')],
+  ])('delivers the value given to the removal of %s hidden under an opaque page', async (_, make) => {
+    vi.useFakeTimers();
+    const navigator = new NavigatorState();
+    navigator.pushInitialRoutes([page('/home')]);
+    const hidden = make();
+    const result = navigator.push(hidden);
+    const cover = page('/cover');
+    void navigator.push(cover);
+    vi.advanceTimersByTime(cover.transitionDurationMs);
+    expect(navigator.popRoute(hidden, 'value')).toBe(true);
+    expect(hidden.isDisposed).toBe(true);
+    await expect(result).resolves.toBe('value');
+  });
+});
+
 describe('stack effects', () => {
   type Operation = (n: NavigatorState) => void;
   const cases: [string, readonly string[], Operation, readonly string[], readonly string[]][] = [

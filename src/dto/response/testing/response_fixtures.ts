@@ -61,7 +61,7 @@ export function momentItemJson(overrides: Json = {}): Json {
     {
       momentId: 55,
       title: 'Best of the night',
-      backgroundThumbnailPath: 'asset/moment/bg1.png',
+      backgroundThumbnailPath: 'asset/moment_default_images/background_1.png',
       reactionCount: [
         { type: 'LIKE', count: 1 },
         { type: 'ANGRY', count: 2 },
