@@ -22,8 +22,8 @@ function run(label: string, command: string, args: string[], env: Record<string,
   return result.status === 0;
 }
 
-function step(label: string, command: string, args: string[]): void {
-  if (run(label, command, args)) passed++;
+function step(label: string, command: string, args: string[], env: Record<string, string> = {}): void {
+  if (run(label, command, args, env)) passed++;
   else {
     failed++;
     failures.push(label);
@@ -87,7 +87,9 @@ function playwright(): void {
 step('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 step('lint', 'npx', ['biome', 'check', '.']);
 vitest();
-step('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
+// The browser tests run against this build served by the stand-in server, so it signs in with the
+// stand-in's test accounts (a build for real users has no stand-in sign-in).
+step('build', 'npx', ['vite', 'build', '--logLevel', 'warn'], { VITE_SIGN_IN_PROVIDER: 'standin' });
 playwright();
 
 if (failures.length > 0) process.stdout.write(`\nFailed: ${failures.join(', ')}\n`);

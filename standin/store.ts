@@ -9,6 +9,7 @@
  */
 import { categoryFixtures } from './fixtures/categories.ts';
 import { configFixtures } from './fixtures/configs.ts';
+import { identityAccountFixtures } from './fixtures/identity_accounts.ts';
 import { profileFixtures, userFixtures } from './fixtures/users.ts';
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
@@ -66,6 +67,16 @@ export interface CategoryRow {
   parentCategoryId: number | null;
   userId: number | null;
   userProfileId: number | null;
+}
+
+/** A test account of the stand-in identity provider, which plays Google and Apple sign-in. */
+export interface IdentityAccountRow {
+  identityAccountId: number;
+  provider: 'GOOGLE' | 'APPLE';
+  /** The account's stable id at the provider (the ID token's "sub"). */
+  subject: string;
+  email: string;
+  name: string;
 }
 
 interface Resettable {
@@ -191,6 +202,11 @@ export class Store {
   readonly users = new Table<UserRow, 'userId'>('userId', () => userFixtures);
   readonly profiles = new Table<ProfileRow, 'userProfileId'>('userProfileId', () => profileFixtures);
   readonly categories = new Table<CategoryRow, 'categoryId'>('categoryId', () => categoryFixtures);
+  /** The test accounts of the stand-in identity provider (Google and Apple). */
+  readonly identityAccounts = new Table<IdentityAccountRow, 'identityAccountId'>(
+    'identityAccountId',
+    () => identityAccountFixtures,
+  );
   /** The server configuration map answered by "/configs". */
   readonly configs = new MapTable<JsonValue>(() => configFixtures);
 

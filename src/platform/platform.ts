@@ -2,11 +2,19 @@ import { type Analytics, RecordingAnalytics } from './analytics/analytics';
 import { type AppControl, BrowserAppControl } from './app_control/app_control';
 import { type AppVersion, buildAppVersion } from './app_version/app_version';
 import { BrowserClipboard, type Clipboard } from './clipboard/clipboard';
+import { BrowserFileSaver, type FileSaver } from './file_saver/file_saver';
+import { IndexedDbTemporaryDirectory, type TemporaryDirectory } from './file_saver/temporary_directory';
 import { AnimationFrameScheduler, type FrameScheduler } from './frame/frame_scheduler';
 import { createBrowserKeyValueStore, type KeyValueStore } from './key_value/key_value_store';
 import { type KeyboardInset, VisualViewportKeyboardInset } from './keyboard/keyboard_inset';
 import { type AppLifecycle, BrowserAppLifecycle } from './lifecycle/app_lifecycle';
+import { BrowserFilePicker, type FilePicker } from './picker/file_picker';
+import { BrowserLocalNotifications, type LocalNotifications } from './push/local_notifications';
+import { BrowserPushMessaging, type PushMessaging } from './push/push_messaging';
 import { IndexedDbSecureStorage, type SecureStorage } from './secure_storage/secure_storage';
+import type { AppleSignIn } from './sign_in/apple_sign_in';
+import type { GoogleSignIn } from './sign_in/google_sign_in';
+import { createAppleSignIn, createGoogleSignIn } from './sign_in/sign_in_services';
 import { BrowserUrlOpener, type UrlOpener } from './url_opener/url_opener';
 
 /**
@@ -27,6 +35,15 @@ const browserServices = {
   appControl: (): AppControl => new BrowserAppControl(),
   keyboardInset: (): KeyboardInset => new VisualViewportKeyboardInset(),
   frameScheduler: (): FrameScheduler => new AnimationFrameScheduler(),
+  filePicker: (): FilePicker => new BrowserFilePicker(),
+  fileSaver: (): FileSaver => new BrowserFileSaver(),
+  temporaryDirectory: (): TemporaryDirectory => new IndexedDbTemporaryDirectory(),
+  /** Firebase Cloud Messaging. */
+  pushMessaging: (): PushMessaging => new BrowserPushMessaging(),
+  localNotifications: (): LocalNotifications => new BrowserLocalNotifications(),
+  /** The one app-wide Google sign-in client (scope "email"). */
+  googleSignIn: (): GoogleSignIn => createGoogleSignIn(),
+  appleSignIn: (): AppleSignIn => createAppleSignIn(),
 };
 
 type Services = typeof browserServices;
