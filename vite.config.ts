@@ -22,7 +22,7 @@ export default defineConfig({
     port: Number(process.env.PORT ?? 5173),
     strictPort: true,
     proxy: {
-      '/api': { target: standinTarget },
+      '/api': { target: standinTarget, ws: true },
       '/admin': { target: standinTarget },
       '/__control': { target: standinTarget },
       '/stomp': { target: standinTarget, ws: true },
