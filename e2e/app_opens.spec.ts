@@ -1,8 +1,9 @@
 import { expect, test } from '@playwright/test';
 
-test('the app opens at phone size against the stand-in server', async ({ page }) => {
+test('the app opens at phone size against the stand-in server, on the splash screen', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByTestId('placeholder-home')).toBeVisible();
+  await expect(page.getByTestId('splash-screen')).toBeVisible();
+  await expect(page).toHaveTitle('BRENVO');
   expect(page.viewportSize()).toEqual({ width: 393, height: 852 });
   await page.screenshot({ path: 'e2e/screenshots/app_opens.png' });
 });

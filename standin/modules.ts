@@ -4,8 +4,21 @@
  */
 import { authRoutes } from './api/auth_routes.ts';
 import { configRoutes } from './api/config_routes.ts';
+import { dockChatRoutes } from './api/dock_chat_routes.ts';
+import { dockRoutes } from './api/dock_routes.ts';
+import { feedRoutes } from './api/feed_routes.ts';
+import { homeNowRoutes } from './api/home_now_routes.ts';
 import { identityRoutes } from './api/identity_routes.ts';
+import { liveChatRoutes } from './api/live_chat_routes.ts';
+import { mediaRoutes } from './api/media_routes.ts';
+import { momentRoutes } from './api/moment_routes.ts';
+import { profileDockRoutes } from './api/profile_dock_routes.ts';
+import { profileListRoutes } from './api/profile_list_routes.ts';
+import { profileRoutes } from './api/profile_routes.ts';
 import { pushRoutes } from './api/push_routes.ts';
+import { shortLinkRoutes } from './api/short_link_routes.ts';
+import { storeRoutes } from './api/store_routes.ts';
+import { tagRoutes } from './api/tag_routes.ts';
 import { userAccountRoutes } from './api/user_account_routes.ts';
 import type { StandinModule } from './standin_app.ts';
 
@@ -15,4 +28,17 @@ export const standinModules: readonly StandinModule[] = [
   identityRoutes,
   authRoutes,
   userAccountRoutes,
+  dockRoutes,
+  dockChatRoutes,
+  momentRoutes,
+  mediaRoutes,
+  liveChatRoutes,
+  profileRoutes,
+  profileDockRoutes,
+  profileListRoutes,
+  storeRoutes,
+  feedRoutes,
+  homeNowRoutes,
+  tagRoutes,
+  shortLinkRoutes,
 ];

@@ -379,7 +379,7 @@ describe('stand-in server', () => {
       });
 
     it('refuses an upgrade that no handler took with 404', async () => {
-      expect(await upgrade('/stomp')).toBe(404);
+      expect(await upgrade('/no-socket')).toBe(404);
     });
 
     it('hands an upgrade of a registered path to its handler', async () => {
@@ -387,7 +387,7 @@ describe('stand-in server', () => {
         socket.end('HTTP/1.1 101 Switching Protocols\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n\r\n');
       });
       expect(await upgrade('/probe-socket?x=1')).toBe(101);
-      expect(await upgrade('/stomp')).toBe(404);
+      expect(await upgrade('/no-socket')).toBe(404);
     });
   });
 });

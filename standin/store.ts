@@ -9,7 +9,36 @@
  */
 import { categoryFixtures } from './fixtures/categories.ts';
 import { configFixtures } from './fixtures/configs.ts';
+import {
+  feedBestFixtures,
+  nowBannerFixtures,
+  nowDockGroupFixtures,
+  popupFixtures,
+  shortLinkFixtures,
+  tagGroupFixtures,
+} from './fixtures/discovery.ts';
+import {
+  bannerFixtures,
+  dockChatFixtures,
+  dockChatHighlightFixtures,
+  dockChatLikeFixtures,
+  dockFixtures,
+  dockMemberFixtures,
+  dockNoticeFixtures,
+  donationFixtures,
+} from './fixtures/docks.ts';
 import { identityAccountFixtures } from './fixtures/identity_accounts.ts';
+import { mediaFileFixtures } from './fixtures/media_files.ts';
+import { momentCommentFixtures, momentFixtures, momentReactionFixtures } from './fixtures/moments.ts';
+import {
+  dockLikeFixtures,
+  profileCategoryFixtures,
+  userAlarmFixtures,
+  userBadgeFixtures,
+  userBlockFixtures,
+  zolmiUsageFixtures,
+} from './fixtures/profile_activity.ts';
+import { storeProductFixtures, storePurchaseFixtures } from './fixtures/store_products.ts';
 import { profileFixtures, userFixtures } from './fixtures/users.ts';
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
@@ -77,6 +106,378 @@ export interface IdentityAccountRow {
   subject: string;
   email: string;
   name: string;
+}
+
+// ---- docks, their chats, moments and media files ------------------------------------------------
+
+export type DockStatusName =
+  'CREATING' | 'RECRUITING' | 'PROCEEDING' | 'CANCELED' | 'FAILED' | 'DONE' | 'CLOSED';
+export type UserDockStatusName =
+  | 'HOSTED'
+  | 'WATCHING'
+  | 'APPLIED'
+  | 'ACCEPTED'
+  | 'REJECTED'
+  | 'CANCELED'
+  | 'FAILED'
+  | 'LEFT'
+  | 'KICKED'
+  | 'DONE'
+  | 'REVIEWED'
+  | 'CLOSED';
+export type FeeRewardTypeName = 'FEE' | 'REWARD' | 'FREE';
+export type MediaFileTypeName = 'IMAGE' | 'VIDEO' | 'FILE';
+export type MediaFileStatusName = 'UPLOADED' | 'CONVERTED' | 'FAILED';
+export type DockChatStatusName = 'NORMAL' | 'UPDATED' | 'DELETED';
+export type MomentReactionTypeName = 'COMMENT' | 'LIKE' | 'LAUGH' | 'SURPRISE' | 'ANGRY' | 'SAD' | 'ANNOY';
+export type ReportReasonTypeName = 'INSULT' | 'INDECENT' | 'AD' | 'ETC';
+
+/** A dock; its host is a profile, its members are `DockMemberRow`s. */
+export interface DockRow {
+  dockId: number;
+  hostUserId: number;
+  hostUserProfileId: number;
+  categoryIds: number[];
+  /** Its pictures in order; the representative one is the cover. */
+  media: { mediaFileId: number; representative: boolean }[];
+  title: string;
+  description: string;
+  comment: string | null;
+  /** The most members the dock takes, the host not counted. */
+  allowedMemberCount: number;
+  allowedGender: GenderType | null;
+  /** The latest birth date allowed ("yyyy-MM-dd"), or none. */
+  allowedBirthFrom: string | null;
+  /** The earliest birth date allowed ("yyyy-MM-dd"), or none. */
+  allowedBirthTo: string | null;
+  type: FeeRewardTypeName;
+  /** The entry fee in Zolmi. */
+  payment: number;
+  status: DockStatusName;
+  language: LanguageType;
+  chatBotEnabled: boolean;
+  chatBotName: string;
+  customNickname: string | null;
+  endingPhrase: string | null;
+  /** The pinned notice (`DockNoticeRow`), or none. */
+  noticeId: number | null;
+  createdAt: string;
+  updatedAt: string;
+}
+
+/** One profile's place in a dock; an account has at most one row per dock. */
+export interface DockMemberRow {
+  dockMemberId: number;
+  dockId: number;
+  userId: number;
+  userProfileId: number;
+  status: UserDockStatusName;
+  message: string | null;
+  chattingConsent: boolean;
+  lastVisitedAt: string | null;
+  createdAt: string;
+}
+
+/**
+ * One chat message. `contents` holds the typed contents as stored (its "type" first); like, report
+ * and highlight counts are not stored here but counted from their own tables.
+ */
+export interface DockChatRow {
+  dockChatId: number;
+  dockId: number;
+  /** The author; null for messages the server writes itself (alarms, the chat bot). */
+  userId: number | null;
+  userProfileId: number | null;
+  contents: { [key: string]: JsonValue };
+  mediaFileIds: number[];
+  status: DockChatStatusName;
+  /** The message this one replies to. */
+  parentId: number | null;
+  isBest: boolean;
+  /** The moment the message belongs to. */
+  momentId: number | null;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface DockChatLikeRow {
+  likeId: number;
+  dockChatId: number;
+  userId: number;
+}
+
+export interface DockChatReportRow {
+  dockChatReportId: number;
+  dockChatId: number;
+  userId: number;
+}
+
+/** A pinned notice: the message the host pinned. */
+export interface DockNoticeRow {
+  noticeId: number;
+  dockId: number;
+  dockChatId: number;
+}
+
+export interface DockChatHighlightRow {
+  highlightId: number;
+  dockId: number;
+  dockChatId: number;
+}
+
+/** A gift of Zolmi from one member of a dock to another. */
+export interface DonationRow {
+  donationId: number;
+  dockId: number;
+  userId: number;
+  userProfileId: number;
+  targetUserId: number;
+  targetUserProfileId: number;
+  zolmiAmount: number;
+  message: string | null;
+  createdAt: string;
+}
+
+/** An uploaded file with its bytes (kept in memory). `fileName` is already a safe base name. */
+export interface MediaFileRow {
+  mediaFileId: number;
+  userId: number;
+  type: MediaFileTypeName;
+  fileName: string;
+  fileSize: number;
+  status: MediaFileStatusName;
+  /** The video's length in milliseconds; none for pictures and files. */
+  duration: number | null;
+  bytes: Uint8Array;
+  createdAt: string;
+}
+
+/** A moment: a titled run of a dock's messages. */
+export interface MomentRow {
+  momentId: number;
+  dockId: number;
+  userId: number;
+  userProfileId: number;
+  title: string;
+  dockChatIds: number[];
+  imageEnabled: boolean;
+  paymentAllowed: boolean;
+  backgroundMediaFileId: number | null;
+  sharedCount: number;
+  createdAt: string;
+}
+
+/** One user's reaction to a moment (at most one per user and moment). */
+export interface MomentReactionRow {
+  momentReactionId: number;
+  momentId: number;
+  userId: number;
+  type: MomentReactionTypeName;
+}
+
+/** A report on a moment (`commentId` null) or on one of its comments. */
+export interface MomentReportRow {
+  momentReportId: number;
+  momentId: number;
+  commentId: number | null;
+  userId: number;
+  type: ReportReasonTypeName;
+  reason: string | null;
+}
+
+/** A comment on a moment, or a reply to a top-level comment. */
+export interface MomentCommentRow {
+  commentId: number;
+  momentId: number;
+  parentCommentId: number | null;
+  userId: number;
+  userProfileId: number;
+  comment: string;
+  status: 'NORMAL' | 'DELETED';
+  createdAt: string;
+  updatedAt: string;
+}
+
+/** A banner among the feed cards. */
+export interface BannerRow {
+  bannerId: number;
+  target: string;
+  language: LanguageType;
+  filePath: string;
+  landingLink: string;
+}
+
+// ---- profiles' tags, likes, reports and blocks, alarms, badges, Zolmi, the store ------------------
+
+/** A tag attached to a profile, shown on the profile page or hidden. */
+export interface ProfileCategoryRow {
+  userProfileCategoryId: number;
+  userId: number;
+  userProfileId: number;
+  categoryId: number;
+  status: 'VISIBLE' | 'HIDDEN';
+  createdAt: string;
+}
+
+/** A profile's like of a dock (at most one per account and dock). */
+export interface DockLikeRow {
+  likeId: number;
+  dockId: number;
+  userId: number;
+  userProfileId: number;
+  createdAt: string;
+}
+
+export interface DockReportRow {
+  dockReportId: number;
+  dockId: number;
+  userId: number;
+  userProfileId: number;
+  type: ReportReasonTypeName;
+  reason: string | null;
+  createdAt: string;
+}
+
+/** A report on a member of a dock. */
+export interface UserReportRow {
+  userReportId: number;
+  dockId: number;
+  userId: number;
+  userProfileId: number;
+  targetUserId: number;
+  targetUserProfileId: number;
+  type: ReportReasonTypeName;
+  reason: string | null;
+  createdAt: string;
+}
+
+/** A member removed from a dock by its host, with the host's reason. */
+export interface DockKickRow {
+  dockKickId: number;
+  dockId: number;
+  userId: number;
+  userProfileId: number;
+  type: ReportReasonTypeName;
+  reason: string | null;
+  createdAt: string;
+}
+
+/** A profile that a profile blocked. */
+export interface UserBlockRow {
+  userBlockId: number;
+  userId: number;
+  userProfileId: number;
+  targetUserId: number;
+  targetUserProfileId: number;
+  type: ReportReasonTypeName;
+  reason: string | null;
+  createdAt: string;
+}
+
+/** One notification; `userProfileId` null: the account's, shown on every profile. */
+export interface UserAlarmRow {
+  alarmId: number;
+  userId: number;
+  userProfileId: number | null;
+  title: string | null;
+  message: string | null;
+  landingLink: string | null;
+  /** A `UserAlarmType` member name. */
+  type: string;
+  params: { [key: string]: JsonValue } | null;
+  createdAt: string;
+}
+
+export interface UserBadgeRow {
+  userBadgeId: number;
+  userId: number;
+  userProfileId: number;
+  /** A `BadgeTypes` member name. */
+  type: string;
+  targetAmount: number;
+  status: 'PROCEEDING' | 'DONE';
+}
+
+/** One movement of an account's Zolmi (negative: spent). */
+export interface ZolmiUsageRow {
+  zolmiUsageId: number;
+  userId: number;
+  dockId: number | null;
+  dockTitle: string | null;
+  /** A `ZolmiUsageType` member name. */
+  type: string;
+  amount: number;
+  createdAt: string;
+}
+
+/** A product of the store and the Zolmi it credits. */
+export interface StoreProductRow {
+  storeProductId: number;
+  productId: string;
+  zolmiAmount: number;
+  /** Sold only to an account that has never bought Zolmi. */
+  firstPurchaseOnly: boolean;
+}
+
+/** A validated store purchase; its token is credited once. */
+export interface StorePurchaseRow {
+  storePurchaseId: number;
+  userId: number;
+  productId: string;
+  purchaseToken: string;
+  zolmiAmount: number;
+  createdAt: string;
+}
+
+// ---- feeds, home, the Now tab, tag groups and share links ---------------------------------------
+
+/** A chat picked as one of the feed's best chats, in the list of one language. */
+export interface FeedBestRow {
+  feedBestId: number;
+  dockChatId: number;
+  title: string;
+  language: LanguageType;
+}
+
+/** A pop-up of the home screen. */
+export interface PopupRow {
+  popupId: number;
+  title: string | null;
+  description: string | null;
+  filePath: string;
+  landingLink: string | null;
+  landingLinkText: string | null;
+  language: LanguageType;
+}
+
+/**
+ * A titled group of tags: "HOT" the Now tab's hot tags, "NOW" its recommended tag groups (with the
+ * dock-search parameters of the group), "PROFILE" the tags offered when a profile chooses its tags.
+ */
+export interface TagGroupRow {
+  tagGroupId: number;
+  target: 'HOT' | 'NOW' | 'PROFILE';
+  language: LanguageType;
+  title: string;
+  categoryIds: number[];
+  searchParameter: { [key: string]: JsonValue } | null;
+}
+
+/** A titled group of docks on the Now tab. */
+export interface NowDockGroupRow {
+  nowDockGroupId: number;
+  language: LanguageType;
+  title: string;
+  dockIds: number[];
+}
+
+/** A share link of the administrative API. */
+export interface ShortLinkRow {
+  shortLinkId: number;
+  key: string;
+  url: string;
+  metadata: { [key: string]: JsonValue };
+  createdAt: string;
 }
 
 interface Resettable {
@@ -207,6 +608,65 @@ export class Store {
     'identityAccountId',
     () => identityAccountFixtures,
   );
+  /** Docks, their members, chats, notices, highlights, likes, reports and gifts. */
+  readonly docks = new Table<DockRow, 'dockId'>('dockId', () => dockFixtures);
+  readonly dockMembers = new Table<DockMemberRow, 'dockMemberId'>('dockMemberId', () => dockMemberFixtures);
+  readonly dockChats = new Table<DockChatRow, 'dockChatId'>('dockChatId', () => dockChatFixtures);
+  readonly dockChatLikes = new Table<DockChatLikeRow, 'likeId'>('likeId', () => dockChatLikeFixtures);
+  readonly dockChatReports = new Table<DockChatReportRow, 'dockChatReportId'>('dockChatReportId', () => []);
+  readonly dockNotices = new Table<DockNoticeRow, 'noticeId'>('noticeId', () => dockNoticeFixtures);
+  readonly dockChatHighlights = new Table<DockChatHighlightRow, 'highlightId'>(
+    'highlightId',
+    () => dockChatHighlightFixtures,
+  );
+  readonly donations = new Table<DonationRow, 'donationId'>('donationId', () => donationFixtures);
+  /** Uploaded files with their bytes. */
+  readonly mediaFiles = new Table<MediaFileRow, 'mediaFileId'>('mediaFileId', () => mediaFileFixtures);
+  /** Moments, the reactions to them, reports on them and their comments. */
+  readonly moments = new Table<MomentRow, 'momentId'>('momentId', () => momentFixtures);
+  readonly momentReactions = new Table<MomentReactionRow, 'momentReactionId'>(
+    'momentReactionId',
+    () => momentReactionFixtures,
+  );
+  readonly momentReports = new Table<MomentReportRow, 'momentReportId'>('momentReportId', () => []);
+  readonly momentComments = new Table<MomentCommentRow, 'commentId'>(
+    'commentId',
+    () => momentCommentFixtures,
+  );
+  readonly banners = new Table<BannerRow, 'bannerId'>('bannerId', () => bannerFixtures);
+  /** Profiles' tags, dock likes, reports, kicks and blocks. */
+  readonly profileCategories = new Table<ProfileCategoryRow, 'userProfileCategoryId'>(
+    'userProfileCategoryId',
+    () => profileCategoryFixtures,
+  );
+  readonly dockLikes = new Table<DockLikeRow, 'likeId'>('likeId', () => dockLikeFixtures);
+  readonly dockReports = new Table<DockReportRow, 'dockReportId'>('dockReportId', () => []);
+  readonly userReports = new Table<UserReportRow, 'userReportId'>('userReportId', () => []);
+  readonly dockKicks = new Table<DockKickRow, 'dockKickId'>('dockKickId', () => []);
+  readonly userBlocks = new Table<UserBlockRow, 'userBlockId'>('userBlockId', () => userBlockFixtures);
+  /** Notifications, badges and the accounts' Zolmi history. */
+  readonly userAlarms = new Table<UserAlarmRow, 'alarmId'>('alarmId', () => userAlarmFixtures);
+  readonly userBadges = new Table<UserBadgeRow, 'userBadgeId'>('userBadgeId', () => userBadgeFixtures);
+  readonly zolmiUsages = new Table<ZolmiUsageRow, 'zolmiUsageId'>('zolmiUsageId', () => zolmiUsageFixtures);
+  /** The store's products and the purchases already credited. */
+  readonly storeProducts = new Table<StoreProductRow, 'storeProductId'>(
+    'storeProductId',
+    () => storeProductFixtures,
+  );
+  readonly storePurchases = new Table<StorePurchaseRow, 'storePurchaseId'>(
+    'storePurchaseId',
+    () => storePurchaseFixtures,
+  );
+  /** The feed's best chats, the home pop-ups, the Now tab, tag groups and share links. */
+  readonly feedBests = new Table<FeedBestRow, 'feedBestId'>('feedBestId', () => feedBestFixtures);
+  readonly popups = new Table<PopupRow, 'popupId'>('popupId', () => popupFixtures);
+  readonly nowBanners = new Table<BannerRow, 'bannerId'>('bannerId', () => nowBannerFixtures);
+  readonly tagGroups = new Table<TagGroupRow, 'tagGroupId'>('tagGroupId', () => tagGroupFixtures);
+  readonly nowDockGroups = new Table<NowDockGroupRow, 'nowDockGroupId'>(
+    'nowDockGroupId',
+    () => nowDockGroupFixtures,
+  );
+  readonly shortLinks = new Table<ShortLinkRow, 'shortLinkId'>('shortLinkId', () => shortLinkFixtures);
   /** The server configuration map answered by "/configs". */
   readonly configs = new MapTable<JsonValue>(() => configFixtures);
 

@@ -6,6 +6,13 @@
  *   await control.force({ method: 'GET', path: '/api/users/{userId}', status: 401 });
  *   const [sent] = await control.requests();
  */
+
+import type {
+  StompConnectionFilter,
+  StompConnectionInfo,
+  StompErrorPush,
+  StompKickOutPush,
+} from '../stomp/stomp_server.ts';
 import type { ForcedAnswerRule } from './forced_answers.ts';
 import type { LoggedRequest } from './request_log.ts';
 
@@ -67,5 +74,43 @@ export class StandinControl {
 
   async clearRequests(): Promise<void> {
     await this.call('DELETE', '/requests');
+  }
+
+  // ---- the live chat ("/stomp") ----------------------------------------------------------------------
+
+  /** The open live-chat connections. */
+  async stompConnections(): Promise<StompConnectionInfo[]> {
+    return (await this.call<{ connections: StompConnectionInfo[] }>('GET', '/stomp/connections')).connections;
+  }
+
+  /** Cuts the matching live-chat sockets (all by default) without a closing handshake; gives how many. */
+  async dropStompSockets(filter: StompConnectionFilter = {}): Promise<number> {
+    return (await this.call<{ dropped: number }>('POST', '/stomp/drop', filter)).dropped;
+  }
+
+  /** Holds back later RECEIPTs: one receipt id, those starting with a prefix, or all. */
+  async holdStompReceipts(match: { receiptId?: string; prefix?: string } = {}): Promise<void> {
+    await this.call('POST', '/stomp/hold-receipts', match);
+  }
+
+  /** Sends the held RECEIPTs and stops holding; gives how many were sent. */
+  async releaseStompReceipts(): Promise<number> {
+    return (await this.call<{ released: number }>('POST', '/stomp/release-receipts', {})).released;
+  }
+
+  /** A MESSAGE with `body` as JSON to every subscriber of `destination` (a dock id); gives how many. */
+  async pushStompMessage(destination: string | number, body: unknown): Promise<number> {
+    const sent = { destination: String(destination), body };
+    return (await this.call<{ delivered: number }>('POST', '/stomp/push', sent)).delivered;
+  }
+
+  /** An ERROR to the matching connections (all by default), which then close; gives how many. */
+  async pushStompError(push: StompErrorPush): Promise<number> {
+    return (await this.call<{ sent: number }>('POST', '/stomp/error', push)).sent;
+  }
+
+  /** A KICK_OUT MESSAGE to every connection of the user; gives how many. */
+  async pushStompKickOut(push: StompKickOutPush): Promise<number> {
+    return (await this.call<{ sent: number }>('POST', '/stomp/kick-out', push)).sent;
   }
 }

@@ -1,0 +1,319 @@
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { extname, join, resolve } from 'node:path';
+import { deflateSync } from 'node:zlib';
+import { expect, type Page, test } from '@playwright/test';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+
+const harnessDir = resolve('e2e/media_workers_harness');
+// Built outside test-results/, which another run of the browser checks may clear meanwhile.
+const outDir = join(tmpdir(), `brenvo-media-workers-harness-${process.pid}`);
+const assetDir = resolve('asset');
+const types: Record<string, string> = {
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.html': 'text/html',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.json': 'application/json',
+};
+
+test.beforeAll(async () => {
+  await build({
+    configFile: false,
+    logLevel: 'warn',
+    root: harnessDir,
+    base: '/',
+    publicDir: false,
+    plugins: [react()],
+    define: {
+      __APP_VERSION__: JSON.stringify('1.0.0'),
+      __APP_BUILD_NUMBER__: JSON.stringify('1'),
+    },
+    worker: { format: 'es' },
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
+  });
+});
+
+test.afterAll(() => {
+  rmSync(outDir, { recursive: true, force: true });
+});
+
+/** The server's paths go to the stand-in; every other address is the harness or a picture. */
+function isServerPath(pathname: string): boolean {
+  return pathname.startsWith('/api/') || pathname.startsWith('/__control/');
+}
+
+/** Requests of the page and of its workers, as the check saw them. */
+interface Seen {
+  readonly workerScripts: string[];
+}
+
+/** A video stream the check serves under /video/: its playlist and its one fragmented MP4 file. */
+interface Stream {
+  playlist: string;
+  clip: Buffer;
+}
+
+/** The answer to a (ranged) request for `bytes`, as a media server gives it. */
+function rangeAnswer(
+  bytes: Buffer,
+  range: string | undefined,
+): { status: number; headers: Record<string, string>; body: Buffer } {
+  const match = range ? /^bytes=(\d+)-(\d*)$/.exec(range) : null;
+  if (!match)
+    return { status: 200, headers: { 'accept-ranges': 'bytes', 'content-type': 'video/mp4' }, body: bytes };
+  const start = Number(match[1]);
+  const end = match[2] ? Math.min(Number(match[2]), bytes.length - 1) : bytes.length - 1;
+  return {
+    status: 206,
+    headers: {
+      'accept-ranges': 'bytes',
+      'content-type': 'video/mp4',
+      'content-range': `bytes ${start}-${end}/${bytes.length}`,
+    },
+    body: bytes.subarray(start, end + 1),
+  };
+}
+
+async function open(page: Page, stream: Stream | null = null): Promise<Seen> {
+  const seen: Seen = { workerScripts: [] };
+  await page.context().route('**/*', async (route) => {
+    const url = new URL(route.request().url());
+    if (isServerPath(url.pathname)) return route.continue();
+    if (stream && url.pathname === '/video/clip.m3u8') {
+      return route.fulfill({ body: stream.playlist, contentType: 'application/vnd.apple.mpegurl' });
+    }
+    if (stream && url.pathname === '/video/clip.mp4') {
+      return route.fulfill(rangeAnswer(stream.clip, route.request().headers()['range']));
+    }
+    let file = join(outDir, 'index.html');
+    if (url.pathname.startsWith('/assets/')) {
+      file = join(outDir, url.pathname);
+      if (url.pathname.includes('file_transfer_worker')) seen.workerScripts.push(url.pathname);
+    } else if (url.pathname.startsWith('/asset/'))
+      file = join(assetDir, url.pathname.slice('/asset/'.length));
+    if (!existsSync(file)) return route.fulfill({ status: 404, body: '' });
+    await route.fulfill({ body: readFileSync(file), contentType: types[extname(file)] ?? 'text/plain' });
+  });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Media workers' })).toBeVisible();
+  return seen;
+}
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff]! ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+/** A stored (uncompressed) PNG of a purple-to-orange gradient: a few megabytes, so progress shows. */
+function gradientPng(width: number, height: number): Buffer {
+  const rows: Buffer[] = [];
+  for (let y = 0; y < height; y++) {
+    const row = Buffer.alloc(1 + width * 3);
+    for (let x = 0; x < width; x++) {
+      const t = (x + y) / (width + height);
+      row[1 + x * 3] = Math.round(0x73 + (0xff - 0x73) * t);
+      row[2 + x * 3] = Math.round(0x39 + (0x9a - 0x39) * t);
+      row[3 + x * 3] = Math.round(0xf2 + (0x3c - 0xf2) * t);
+    }
+    rows.push(row);
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8;
+  header[9] = 2;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(rows), { level: 0 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+test('a worker uploads a picked file with progress, and the viewer downloads and saves it', async ({
+  page,
+  request,
+}) => {
+  const seen = await open(page);
+  await request.post('/__control/reset', { data: {} });
+  const { token } = (await (await request.post('/__control/token', { data: { userId: 1 } })).json()) as {
+    token: string;
+  };
+  await page.evaluate(
+    (apiToken) =>
+      (window as never as { harness: { signIn(t: string): Promise<void> } }).harness.signIn(apiToken),
+    token,
+  );
+
+  const png = gradientPng(1200, 900);
+  // A slow uplink, so that the upload reports progress before it ends.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 20,
+    downloadThroughput: -1,
+    uploadThroughput: 2 * 1024 * 1024,
+  });
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'pick and upload' }).click();
+  await (await chooser).setFiles({ name: 'gradient.png', mimeType: 'image/png', buffer: png });
+  await expect(page.getByTestId('upload-progress')).toHaveText(/^upload \d+%$/);
+
+  await expect(page.getByTestId('upload-result')).toHaveText(/^uploaded #\d+ gradient\.png$/, {
+    timeout: 15_000,
+  });
+  await expect(page.getByTestId('upload-progress')).toHaveText('upload 100%');
+  const percents =
+    (await page.getByTestId('upload-progress-log').textContent())?.split(' ').map(Number) ?? [];
+  expect(percents.some((p) => p > 0 && p < 100)).toBe(true);
+  expect(percents).toEqual([...percents].sort((a, b) => a - b));
+  // The upload ran in a Web Worker, which sent the stored token itself.
+  expect(seen.workerScripts.length).toBeGreaterThan(0);
+  const logged = (await (await request.get('/__control/requests')).json()) as {
+    requests: Array<{ method: string; path: string; headers: Record<string, string> }>;
+  };
+  const upload = logged.requests.find((r) => r.method === 'POST' && r.path === '/api/media');
+  expect(upload?.headers['authorization']).toBe(`Bearer ${token}`);
+  expect(upload?.headers['x-request-app-version']).toBe('1.0.0+1');
+
+  await page.getByRole('button', { name: 'open viewer' }).click();
+  const viewer = page.getByTestId('full-screen-media-file-view');
+  await expect(viewer).toBeVisible();
+  await expect(viewer.getByTestId('zoomable-image').locator('img')).toHaveJSProperty('complete', true);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'e2e/screenshots/media_viewer.png' });
+
+  // A double tap zooms in; a zoomed picture takes a short drag itself; the next double tap and the
+  // wheel zoom back and forth.
+  const picture = viewer.getByTestId('zoomable-image');
+  await page.mouse.dblclick(196, 426);
+  await expect(picture).toHaveAttribute('data-scale', '2.50');
+  await page.mouse.move(200, 426);
+  await page.mouse.down();
+  await page.mouse.move(140, 426, { steps: 4 });
+  await page.mouse.up();
+  await page.waitForTimeout(350);
+  await expect(viewer).toHaveAttribute('data-current-index', '0');
+  await page.mouse.dblclick(196, 426);
+  await expect(picture).toHaveAttribute('data-scale', '1.00');
+  await page.mouse.wheel(0, -300);
+  await expect.poll(async () => Number(await picture.getAttribute('data-scale'))).toBeGreaterThan(1.2);
+  await page.mouse.wheel(0, 300);
+  await expect(picture).toHaveAttribute('data-scale', '1.00');
+
+  const download = page.waitForEvent('download');
+  await viewer.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Saved to your device.')).toBeVisible({ timeout: 15_000 });
+  const saved = await download;
+  expect(saved.suggestedFilename()).toBe('gradient.png');
+  expect(readFileSync(await saved.path()).equals(png)).toBe(true);
+  await expect(viewer.getByTestId('download-progress')).toHaveCount(0);
+  await page.screenshot({ path: 'e2e/screenshots/media_viewer_saved.png' });
+
+  // Swipe to the reported picture, which opens covered, and on to the profile without a picture.
+  const swipe = async () => {
+    await page.mouse.move(330, 400);
+    await page.mouse.down();
+    await page.mouse.move(250, 400, { steps: 4 });
+    await page.mouse.move(90, 400, { steps: 4 });
+    await page.mouse.up();
+  };
+  await swipe();
+  await expect(viewer).toHaveAttribute('data-current-index', '1');
+  await expect(viewer.getByTestId('hidden-cover')).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'e2e/screenshots/media_viewer_hidden.png' });
+  await viewer.getByRole('button', { name: 'Show anyway' }).click();
+  await expect(viewer.getByTestId('hidden-cover')).toHaveCount(0);
+  await expect(viewer.getByTestId('zoomable-image')).toBeVisible();
+  await swipe();
+  await expect(viewer).toHaveAttribute('data-current-index', '2');
+  await expect(viewer.getByTestId('default-profile-picture')).toBeVisible();
+  await expect(viewer.getByRole('button', { name: 'Save' })).toHaveCount(0);
+
+  await viewer.getByRole('button', { name: 'Close' }).click();
+  await expect(viewer).toHaveCount(0);
+});
+
+/** The length of the initialisation part of a fragmented MP4: every box before the first "moof". */
+function initLength(mp4: Buffer): number {
+  let offset = 0;
+  while (offset + 8 <= mp4.length) {
+    const size32 = mp4.readUInt32BE(offset);
+    const type = mp4.toString('ascii', offset + 4, offset + 8);
+    if (type === 'moof') return offset;
+    const size =
+      size32 === 1 ? Number(mp4.readBigUInt64BE(offset + 8)) : size32 === 0 ? mp4.length - offset : size32;
+    offset += size;
+  }
+  throw new Error('no moof box');
+}
+
+function playlistFor(clip: Buffer, seconds: number): string {
+  const init = initLength(clip);
+  return [
+    '#EXTM3U',
+    '#EXT-X-VERSION:7',
+    `#EXT-X-TARGETDURATION:${Math.ceil(seconds)}`,
+    '#EXT-X-MEDIA-SEQUENCE:0',
+    '#EXT-X-PLAYLIST-TYPE:VOD',
+    `#EXT-X-MAP:URI="clip.mp4",BYTERANGE="${init}@0"`,
+    `#EXTINF:${seconds.toFixed(3)},`,
+    `#EXT-X-BYTERANGE:${clip.length - init}@${init}`,
+    'clip.mp4',
+    '#EXT-X-ENDLIST',
+    '',
+  ].join('\n');
+}
+
+test('a video plays from its stream, and a tap pauses it and shows its length', async ({ page }) => {
+  const stream: Stream = { playlist: '', clip: Buffer.alloc(0) };
+  await open(page, stream);
+  const bytes = await page.evaluate(() =>
+    (window as never as { harness: { recordClip(ms: number): Promise<number[]> } }).harness.recordClip(2200),
+  );
+  stream.clip = Buffer.from(bytes);
+  stream.playlist = playlistFor(stream.clip, 2.2);
+
+  await page.getByRole('button', { name: 'open video' }).click();
+  const viewer = page.getByTestId('full-screen-media-file-view');
+  const video = viewer.locator('video');
+  await expect(video).toHaveCount(1, { timeout: 10_000 });
+  // It starts playing at once, without its controls.
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 })
+    .toBeGreaterThan(0.2);
+  await expect(viewer.getByTestId('video-bar')).toHaveCount(0);
+
+  await viewer.getByTestId('video-page').click();
+  await expect(viewer.getByTestId('video-bar')).toBeVisible();
+  await expect(viewer.getByTestId('video-play-icon')).toBeVisible();
+  expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+  await expect(viewer.getByTestId('video-length')).toHaveText('0:00:02');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'e2e/screenshots/media_viewer_video.png' });
+
+  await viewer.getByTestId('video-page').click();
+  await expect(viewer.getByTestId('video-bar')).toHaveCount(0);
+  expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
+});

@@ -1,0 +1,189 @@
+/**
+ * A page that uploads a picked file on a real background worker, opens the full-screen viewer on
+ * it and saves it again, against the stand-in server, for the browser check beside this folder; the
+ * application never loads it. The check stores the API token with `window.harness.signIn`.
+ */
+import { StrictMode, useEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { MediaFileType } from '../../src/common/enum/enums';
+import { getIt } from '../../src/common/get_it';
+import type { MediaFileResponse } from '../../src/dto/response/media/media_file_response';
+import { makeFileUploadPair } from '../../src/notifier/file_transfer_scope';
+import { MediaNotifier } from '../../src/notifier/media_notifier';
+import { buildAppVersion } from '../../src/platform/app_version/app_version';
+import { initLocalization } from '../../src/platform/localization/localization';
+import { LocalizationProvider } from '../../src/platform/localization/localization_provider';
+import { Navigator } from '../../src/platform/navigator/navigator';
+import { PageRoute } from '../../src/platform/navigator/route';
+import { useNavigator } from '../../src/platform/navigator/route_hooks';
+import { OverlayHost } from '../../src/platform/overlay/overlay_host';
+import { SnackBarHost } from '../../src/platform/overlay/snack_bar_host';
+import { platform } from '../../src/platform/platform';
+import { AppHolderRegistry } from '../../src/provider/app_holder_registry';
+import { AppHolderScope } from '../../src/provider/app_holder_scope';
+import { createBrenvoClients } from '../../src/repository/api/brenvo_clients';
+import { SecureStorageKey } from '../../src/repository/api/secure_storage_keys';
+import { FileDownloadRepository } from '../../src/repository/file_download_repository';
+import { MediaFileRepository } from '../../src/repository/media_file_repository';
+import { installAppStyles } from '../../src/styles';
+import { progressPercent } from '../../src/view/full_screen_media/full_screen_media_file_model';
+import { fullScreenMediaFileRoute } from '../../src/view/full_screen_media/full_screen_media_file_view';
+
+const clients = createBrenvoClients(buildAppVersion().text);
+getIt.registerSingleton(MediaFileRepository, new MediaFileRepository(clients.upload));
+getIt.registerSingleton(FileDownloadRepository, new FileDownloadRepository(clients.download));
+
+const registry = new AppHolderRegistry().provide(MediaNotifier, () => new MediaNotifier());
+const uploadPair = makeFileUploadPair();
+
+/** Records a short video of a moving square as fragmented MP4 (the segments of an HLS stream). */
+async function recordClip(durationMs: number): Promise<number[]> {
+  const canvas = document.createElement('canvas');
+  canvas.width = 320;
+  canvas.height = 180;
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('no canvas');
+  const recorder = new MediaRecorder(canvas.captureStream(30), { mimeType: 'video/mp4;codecs=avc1' });
+  const chunks: Blob[] = [];
+  recorder.ondataavailable = (event) => chunks.push(event.data);
+  let frame = 0;
+  const draw = () => {
+    context.fillStyle = '#1e1433';
+    context.fillRect(0, 0, 320, 180);
+    context.fillStyle = '#8400ff';
+    context.fillRect(20 + ((frame * 4) % 260), 60, 60, 60);
+    frame++;
+  };
+  draw();
+  const timer = setInterval(draw, 33);
+  const stopped = new Promise((resolve) => {
+    recorder.onstop = resolve;
+  });
+  recorder.start();
+  await new Promise((resolve) => setTimeout(resolve, durationMs));
+  recorder.stop();
+  await stopped;
+  clearInterval(timer);
+  return [...new Uint8Array(await new Blob(chunks).arrayBuffer())];
+}
+
+(window as unknown as { harness: unknown }).harness = {
+  signIn: (token: string) => platform().secureStorage.write(SecureStorageKey.apiToken, token),
+  recordClip,
+};
+
+const absolute = (path: string | null | undefined) => (path ? new URL(path, location.href).href : null);
+
+function Home() {
+  const navigator = useNavigator();
+  const [percents, setPercents] = useState<number[]>([]);
+  const [uploaded, setUploaded] = useState<MediaFileResponse | null>(null);
+  const [failure, setFailure] = useState<string | null>(null);
+
+  useEffect(() => {
+    const subscription = uploadPair.fileUploadIsolateNotifier.listenSingleMediaStream((result) =>
+      result.when({ success: setUploaded, error: (errorCase) => setFailure(errorCase.type.name) }),
+    );
+    return () => subscription.cancel();
+  }, []);
+
+  const pickAndUpload = async () => {
+    const file = await platform().filePicker.pickFile();
+    if (file === null) return;
+    setPercents([]);
+    setUploaded(null);
+    await uploadPair.fileUploadIsolateNotifier.uploadFileAndGetMediaFileId(
+      file,
+      MediaFileType.IMAGE,
+      (fraction) => setPercents((old) => [...old, progressPercent(fraction)]),
+    );
+  };
+
+  const openViewer = () => {
+    if (!uploaded) return;
+    void navigator.push(
+      fullScreenMediaFileRoute(
+        [
+          {
+            mediaFileId: uploaded.mediaFileId,
+            filePath: absolute(uploaded.filePath),
+            thumbnailPath: absolute(uploaded.thumbnailPath),
+            hlsPath: null,
+            reportCount: uploaded.reportCount,
+          },
+          {
+            mediaFileId: 1,
+            filePath: absolute('/api/media/1/raw'),
+            thumbnailPath: null,
+            hlsPath: null,
+            reportCount: 3,
+          },
+          { mediaFileId: -333, filePath: null, thumbnailPath: null, hlsPath: null, reportCount: null },
+        ],
+        uploaded.mediaFileId,
+      ),
+    );
+  };
+
+  const openVideo = () => {
+    void navigator.push(
+      fullScreenMediaFileRoute(
+        [
+          {
+            mediaFileId: 3,
+            filePath: null,
+            thumbnailPath: null,
+            hlsPath: absolute('/video/clip.m3u8'),
+            reportCount: 0,
+          },
+        ],
+        3,
+      ),
+    );
+  };
+
+  const last = percents.at(-1);
+  return (
+    <main style={{ padding: 16, height: '100%', background: '#fff', fontFamily: 'sans-serif' }}>
+      <h1 style={{ fontSize: 20 }}>Media workers</h1>
+      <button type="button" onClick={() => void pickAndUpload()}>
+        pick and upload
+      </button>{' '}
+      <button type="button" onClick={openViewer} disabled={!uploaded}>
+        open viewer
+      </button>{' '}
+      <button type="button" onClick={openVideo}>
+        open video
+      </button>
+      <p data-testid="upload-progress">{last === undefined ? 'no progress' : `upload ${last}%`}</p>
+      <p data-testid="upload-progress-log">{percents.join(' ')}</p>
+      <p data-testid="upload-result">
+        {uploaded ? `uploaded #${uploaded.mediaFileId} ${uploaded.fileName}` : (failure ?? 'nothing yet')}
+      </p>
+    </main>
+  );
+}
+
+async function start(): Promise<void> {
+  installAppStyles();
+  await initLocalization({ store: { get: () => null, set: () => {} }, deviceLanguages: ['en'] });
+  const root = document.getElementById('root');
+  if (!root) return;
+  createRoot(root).render(
+    <StrictMode>
+      <LocalizationProvider>
+        <AppHolderScope registry={registry}>
+          <OverlayHost>
+            <Navigator
+              browserHistory={false}
+              onGenerateInitialRoutes={() => [new PageRoute({ builder: () => <Home /> })]}
+            />
+            <SnackBarHost />
+          </OverlayHost>
+        </AppHolderScope>
+      </LocalizationProvider>
+    </StrictMode>,
+  );
+}
+
+void start();

@@ -1,0 +1,203 @@
+import { t } from 'i18next';
+import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { CommonMethod, useScreenContext } from './common/common_method';
+import { HomeTab, MyPageTabType } from './common/enum/enums';
+import { handleLandingLink, type LandingLinkContext } from './common/landing_link';
+import styles from './home_screen.module.css';
+import { FirebaseNotificationNotifier } from './notifier/firebase_notification_notifier';
+import { PushNotifier } from './notifier/push_notifier';
+import { ShortLinkNotifier } from './notifier/short_link_notifier';
+import { StompNotifier } from './notifier/stomp_notifier';
+import { UserNotifier } from './notifier/user_notifier';
+import { DialogRoute, PageRoute, removeAllRoutes } from './platform/navigator/route';
+import { useNavigator, useRoute } from './platform/navigator/route_hooks';
+import { platform } from './platform/platform';
+import type { AppHolderRegistry } from './provider/app_holder_registry';
+import { useAppHolderRegistry } from './provider/app_holder_scope';
+import { DockProvider } from './provider/dock_provider';
+import { HomeProvider } from './provider/home_provider';
+import type { HomeScreenParameters } from './route/route_screen';
+import { goTo } from './route/router';
+import { registerScreenBuilder, type ScreenBuilder } from './route/screen_builders';
+import { ChatListView } from './view/chat_list/chat_list_view';
+import { FeedTabView } from './view/feed/feed_tab_view';
+import { BottomNavItemWidget } from './view/home/bottom_nav_item_widget';
+import { dockOperationsOf } from './view/home/home_dock_operations';
+import { HomePopupDialog } from './view/home/home_popup_dialog';
+import {
+  HomeShellController,
+  type HomeShellHolders,
+  type HomeShellOptions,
+  type HomeShellView,
+} from './view/home/home_shell_controller';
+import { SessionOutPage } from './view/home/session_out_page';
+import { MomentTabView } from './view/moment/moment_tab_view';
+import { MyPageView } from './view/my/my_page_view';
+import { NowTabView } from './view/now/now_tab_view';
+
+/** The app-wide state holders of the shell, read once from the root's registry. */
+export function homeShellHoldersOf(registry: AppHolderRegistry): HomeShellHolders {
+  return {
+    account: registry.lookUp(UserNotifier),
+    liveChat: registry.lookUp(StompNotifier),
+    docks: dockOperationsOf(registry.lookUp(DockProvider)),
+    popups: registry.lookUp(HomeProvider),
+    pushNotifier: registry.lookUp(PushNotifier),
+    notificationTaps: registry.lookUp(FirebaseNotificationNotifier),
+    shortLinks: registry.lookUp(ShortLinkNotifier),
+  };
+}
+
+/** The tab the shell opens on: the personal page when a tab of it is given, else `index` (0 when out of range). */
+export function initialTabIndex(parameters: HomeScreenParameters): number {
+  if (parameters.tab !== undefined) return HomeTab.my.index;
+  const index = parameters.index;
+  return Number.isInteger(index) && index >= 0 && index < HomeTab.values.length ? index : HomeTab.feed.index;
+}
+
+/** The controller of one home route, made on the route's first draw and closed with the route. */
+interface ShellBox {
+  controller: HomeShellController | null;
+}
+
+interface HomeScreenProps {
+  readonly parameters: HomeScreenParameters;
+  readonly box: ShellBox;
+  readonly holdersOf: (registry: AppHolderRegistry) => HomeShellHolders;
+  readonly options: HomeShellOptions;
+}
+
+function useAnnouncements(source: HomeShellHolders['account']): void {
+  useSyncExternalStore(
+    source.subscribe,
+    () => source.version,
+    () => source.version,
+  );
+}
+
+/**
+ * The home shell: the five tab pages under a floating bottom bar. After its first frame it runs the
+ * shell's start-up steps (session, language, push, live chat, listeners, then the landing link or
+ * the dock and the home pop-ups). It redraws whenever the account announces a change.
+ */
+function HomeScreen({ parameters, box, holdersOf, options }: HomeScreenProps): ReactNode {
+  const registry = useAppHolderRegistry();
+  const navigator = useNavigator();
+  const { route } = useRoute();
+  const screenContext = useScreenContext();
+  const [holders] = useState(() => holdersOf(registry));
+  useAnnouncements(holders.account);
+
+  const landingContext: LandingLinkContext = useMemo(
+    () => ({ ...screenContext, shortLinks: holders.shortLinks }),
+    [screenContext, holders.shortLinks],
+  );
+
+  if (box.controller === null) {
+    const view: HomeShellView = {
+      isMounted: () => route.isActive,
+      goTo: (path) => void goTo(path, { context: navigator }),
+      showSnackBar: (key) => CommonMethod.showSnackBar(screenContext, t(key)),
+      showErrorCase: (errorCase) => CommonMethod.showErrorCase(screenContext, errorCase),
+      followLandingLink: (link, linkOptions) => handleLandingLink(landingContext, link, linkOptions),
+      showHomePopup: (popup) =>
+        void navigator.push(
+          new DialogRoute<void>({
+            builder: ({ pop }) => (
+              <HomePopupDialog
+                popup={popup}
+                context={landingContext}
+                onDisable={(id) => holders.popups.disablePopup(id)}
+                onClose={() => pop()}
+              />
+            ),
+          }),
+        ),
+      showSessionOutPage: () =>
+        void navigator.pushAndRemoveUntil(
+          new PageRoute({ builder: () => <SessionOutPage /> }),
+          removeAllRoutes,
+        ),
+    };
+    box.controller = new HomeShellController(parameters, holders, view, options);
+  }
+  const controller = box.controller;
+
+  useEffect(() => platform().frameScheduler.afterNextFrame(() => void controller.start()), [controller]);
+
+  const [selectedIndex, setSelectedIndex] = useState(() => initialTabIndex(parameters));
+  const [builtPages, setBuiltPages] = useState<ReadonlySet<number>>(() => new Set([selectedIndex]));
+  const changePage = (index: number): void => {
+    setSelectedIndex(index);
+    setBuiltPages((built) => (built.has(index) ? built : new Set([...built, index])));
+  };
+
+  const myPageTab = parameters.tab === undefined ? MyPageTabType.INFO : MyPageTabType.byName(parameters.tab);
+  const pageOf = (tab: HomeTab): ReactNode => {
+    switch (tab) {
+      case HomeTab.feed:
+        return <FeedTabView />;
+      case HomeTab.moment:
+        return <MomentTabView />;
+      case HomeTab.search:
+        return <NowTabView />;
+      case HomeTab.chat:
+        return <ChatListView />;
+      default:
+        return (
+          <MyPageView
+            tab={myPageTab}
+            group={parameters.status ?? null}
+            momentId={parameters.momentId ?? null}
+            commentId={parameters.commentId ?? null}
+          />
+        );
+    }
+  };
+
+  return (
+    <div className={styles.shell} data-testid="home-screen" data-selected-index={selectedIndex}>
+      {HomeTab.values.map((tab) =>
+        builtPages.has(tab.index) ? (
+          <div
+            key={tab.name}
+            className={styles.page}
+            hidden={tab.index !== selectedIndex}
+            data-page={tab.name}
+          >
+            {pageOf(tab)}
+          </div>
+        ) : null,
+      )}
+      <div className={styles.bar} role="tablist">
+        {HomeTab.values.map((tab) => (
+          <BottomNavItemWidget
+            key={tab.name}
+            tab={tab}
+            selected={tab.index === selectedIndex}
+            onTap={() => changePage(tab.index)}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The page builder of the home routes; tests give their own holders. */
+export function homeScreenBuilder(
+  holdersOf: (registry: AppHolderRegistry) => HomeShellHolders = homeShellHoldersOf,
+  options: HomeShellOptions = {},
+): ScreenBuilder<'HomeScreen'> {
+  return (parameters) => {
+    const box: ShellBox = { controller: null };
+    return {
+      builder: () => <HomeScreen parameters={parameters} box={box} holdersOf={holdersOf} options={options} />,
+      onDispose: () => box.controller?.close(),
+    };
+  };
+}
+
+/** Registers the home shell for every home route. */
+export function registerHomeScreen(): void {
+  registerScreenBuilder('HomeScreen', homeScreenBuilder());
+}

@@ -1,0 +1,211 @@
+import { t } from 'i18next';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { resolveAsset } from '../../common/asset/asset_resolver';
+import { CommonMethod, useScreenContext } from '../../common/common_method';
+import { isException } from '../../common/throwables';
+import type { MediaFileResponse } from '../../dto/response/media/media_file_response';
+import {
+  FileDownloadScope,
+  makeFileDownloadPair,
+  useFileDownloadIsolateNotifier,
+  useFileDownloadNotifier,
+} from '../../notifier/file_transfer_scope';
+import type { DownloadResultMap } from '../../notifier/file_transfer_wire';
+import { MediaNotifier } from '../../notifier/media_notifier';
+import { debugPrint } from '../../platform/debug/debug_print';
+import { AppLifecycleState } from '../../platform/lifecycle/app_lifecycle';
+import { PageRoute } from '../../platform/navigator/route';
+import { useRoute } from '../../platform/navigator/route_hooks';
+import { platform } from '../../platform/platform';
+import { useAppHolder } from '../../provider/app_holder_scope';
+import {
+  type FullScreenMediaFileModel,
+  initialIndexOf,
+  isHiddenMediaFile,
+  NO_MEDIA_FILE_ID,
+  progressPercent,
+} from './full_screen_media_file_model';
+import styles from './full_screen_media_file_view.module.css';
+import { MediaFileViewer } from './media_file_viewer';
+import { MediaPager } from './media_pager';
+import { ProgressSpinner } from './progress_spinner';
+
+export const CLOSE_ICON = 'asset/icons/new/xmark_new_x4.png';
+export const SAVE_ICON = 'asset/icons/new/download_x4.png';
+
+export interface FullScreenMediaFileViewProps {
+  readonly mediaFiles: readonly FullScreenMediaFileModel[];
+  readonly initialMediaFileId: number;
+}
+
+/** Reports a program fault without stopping the screen's own clean-up. */
+function reportFault(error: unknown): void {
+  if (isException(error)) return;
+  queueMicrotask(() => {
+    throw error;
+  });
+}
+
+/**
+ * The full-screen viewer of pictures and videos on black: a sideways pager of `MediaFileViewer`
+ * pages opened at `initialMediaFileId`, a close button, and a save button that fetches the current
+ * item's record, downloads its file on a background worker while the percentage shows, and saves it
+ * to the device. It needs `MediaNotifier` (app-wide) and a download pair (`FileDownloadScope`) above
+ * it; `fullScreenMediaFileRoute` provides a fresh pair.
+ */
+export function FullScreenMediaFileView({ mediaFiles, initialMediaFileId }: FullScreenMediaFileViewProps) {
+  const { t: translate } = useTranslation();
+  const context = useScreenContext();
+  const route = useRoute();
+  const mediaNotifier = useAppHolder(MediaNotifier);
+  useFileDownloadNotifier();
+  const fileDownloadIsolateNotifier = useFileDownloadIsolateNotifier();
+
+  const [currentIndex, setCurrentIndex] = useState(() => initialIndexOf(mediaFiles, initialMediaFileId));
+  const [isDownloading, setIsDownloading] = useState(false);
+  const [progress, setProgress] = useState(0);
+  const downloading = useRef(false);
+  const shown = useRef(false);
+
+  const setDownloading = useCallback((value: boolean) => {
+    downloading.current = value;
+    setIsDownloading(value);
+  }, []);
+
+  const downloadCompleted = useCallback(() => {
+    setDownloading(false);
+    if (shown.current) CommonMethod.showSnackBar(context, t('full_screen_image_list_view_download_finish'));
+  }, [context, setDownloading]);
+
+  const downloadFailure = useCallback(() => {
+    setDownloading(false);
+    if (shown.current) CommonMethod.showSnackBar(context, t('full_screen_image_list_view_download_fail'));
+  }, [context, setDownloading]);
+
+  const changeProgress = useCallback((fraction: number) => setProgress(progressPercent(fraction)), []);
+
+  const onDownloadResult = useCallback(
+    (map: DownloadResultMap) => {
+      fileDownloadIsolateNotifier.save(map).then(downloadCompleted, (error: unknown) => {
+        debugPrint(
+          `[FullScreenMediaFileView] saving failed: ${error instanceof Error ? error.name : 'unknown'}`,
+        );
+        downloadFailure();
+        reportFault(error);
+      });
+    },
+    [fileDownloadIsolateNotifier, downloadCompleted, downloadFailure],
+  );
+
+  useEffect(() => {
+    shown.current = true;
+    const subscription = fileDownloadIsolateNotifier.listenDownloadStream((result) =>
+      result.when({ success: onDownloadResult, error: () => downloadFailure() }),
+    );
+    const removeLifecycleListener = platform().lifecycle.addListener((state) => {
+      if (state === AppLifecycleState.inactive) {
+        if (!subscription.isPaused) subscription.pause();
+      } else if (state === AppLifecycleState.resumed) {
+        if (subscription.isPaused) subscription.resume();
+      }
+    });
+    return () => {
+      shown.current = false;
+      removeLifecycleListener();
+      subscription.cancel();
+    };
+  }, [fileDownloadIsolateNotifier, onDownloadResult, downloadFailure]);
+
+  const startDownload = (record: MediaFileResponse) => {
+    setDownloading(true);
+    setProgress(0);
+    fileDownloadIsolateNotifier.download(changeProgress, record).catch((error: unknown) => {
+      debugPrint('[FullScreenMediaFileView] the download could not be started');
+      downloadFailure();
+      reportFault(error);
+    });
+  };
+
+  const onClickSaveButton = async () => {
+    if (downloading.current) return;
+    const item = mediaFiles[currentIndex];
+    if (!item) return;
+    const result = await mediaNotifier.getMediaFileById(item.mediaFileId);
+    if (!shown.current) return;
+    result.when({
+      error: (errorCase) => CommonMethod.showErrorCase(context, errorCase),
+      success: (record) => {
+        // A second tap may have fetched the record meanwhile.
+        if (!downloading.current) startDownload(record);
+      },
+    });
+  };
+
+  const current = mediaFiles[currentIndex];
+  return (
+    <div
+      className={styles.screen}
+      data-testid="full-screen-media-file-view"
+      data-current-index={currentIndex}
+    >
+      <div className={styles.safeArea}>
+        <MediaPager
+          count={mediaFiles.length}
+          initialIndex={currentIndex}
+          onPageChanged={setCurrentIndex}
+          renderPage={(index, size): ReactNode => {
+            const mediaFile = mediaFiles[index];
+            if (!mediaFile) return null;
+            return (
+              <MediaFileViewer mediaFile={mediaFile} size={size} isHidden={isHiddenMediaFile(mediaFile)} />
+            );
+          }}
+        />
+        <button
+          type="button"
+          className={styles.closeButton}
+          aria-label={translate('full_screen_image_list_view_close_label')}
+          onClick={() => route.pop()}
+        >
+          <img className={styles.icon} src={resolveAsset(CLOSE_ICON)} alt="" draggable={false} />
+        </button>
+        {current !== undefined && current.mediaFileId !== NO_MEDIA_FILE_ID && (
+          <button
+            type="button"
+            className={styles.saveButton}
+            aria-label={translate('full_screen_image_list_view_save_label')}
+            onClick={() => void onClickSaveButton()}
+          >
+            <img className={styles.icon} src={resolveAsset(SAVE_ICON)} alt="" draggable={false} />
+          </button>
+        )}
+        {isDownloading && (
+          <div className={styles.progress} data-testid="download-progress">
+            <ProgressSpinner />
+            <span className={styles.progressText}>{`${progress}%`}</span>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The viewer as a plain page route, with a fresh download pair that is disposed with the route.
+ * Openers push it: `navigator.push(fullScreenMediaFileRoute(items, tappedId))`.
+ */
+export function fullScreenMediaFileRoute(
+  mediaFiles: readonly FullScreenMediaFileModel[],
+  initialMediaFileId: number,
+): PageRoute<void> {
+  const pair = makeFileDownloadPair();
+  return new PageRoute<void>({
+    builder: () => (
+      <FileDownloadScope pair={pair}>
+        <FullScreenMediaFileView mediaFiles={mediaFiles} initialMediaFileId={initialMediaFileId} />
+      </FileDownloadScope>
+    ),
+    onDispose: () => pair.dispose(),
+  });
+}

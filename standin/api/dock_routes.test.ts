@@ -1,0 +1,128 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { StandinControl } from '../control/control_client.ts';
+import { createStandinServer, type StandinServer } from '../server.ts';
+
+// Seed dock 1 runs: host account 3 (5400 Zolmi), account 1 takes part (1200), account 2 watches (300).
+// Dock 2 recruits with a fee of 100, hosted by account 1.
+let server: StandinServer;
+let control: StandinControl;
+
+beforeAll(async () => {
+  server = await createStandinServer();
+  control = new StandinControl(server.url);
+});
+beforeEach(() => control.reset());
+afterAll(() => server.close());
+
+async function call(userId: number, method: string, path: string, body?: unknown) {
+  const answer = await fetch(`${server.url}/api${path}`, {
+    method,
+    headers: {
+      authorization: `Bearer ${server.auth.issue(userId)}`,
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  const text = await answer.text();
+  return { status: answer.status, body: text === '' ? null : (JSON.parse(text) as Record<string, unknown>) };
+}
+
+const zolmi = (userId: number) => server.store.users.get(userId)?.zolmiAmount;
+
+const gift = (targetUserId: number, targetUserProfileId: number, zolmiAmount: number) => ({
+  targetUserId,
+  targetUserProfileId,
+  zolmiAmount,
+  message: null,
+  anonymous: false,
+});
+
+describe('gifts', () => {
+  it('move the amount from the giver to the receiver', async () => {
+    const answer = await call(1, 'POST', '/docks/1/chats/donations?dockId=1', gift(3, 31, 200));
+    expect(answer.status).toBe(201);
+    expect([zolmi(1), zolmi(3)]).toEqual([1000, 5600]);
+  });
+
+  it.each([
+    ['to oneself', 1, gift(1, 11, 10), 400, 'illegal.targetUserDock.myself'],
+    ['to a watcher', 1, gift(2, 21, 10), 400, 'illegal.targetUserDock.status'],
+    ['to someone outside the dock', 1, gift(4, 41, 10), 404, 'missing.data.targetUserDock'],
+    ['to another profile of the member', 1, gift(3, 32, 10), 404, 'missing.data.targetUserDock'],
+    ['beyond the balance', 1, gift(3, 31, 1201), 400, 'illegal.user.zolmiAmount'],
+    ['of nothing', 1, gift(3, 31, 0), 400, 'illegal.body.amount'],
+    ['by a watcher', 2, gift(3, 31, 10), 403, 'illegal.userDock.status'],
+  ])('%s are refused and move nothing', async (_name, giver, body, status, code) => {
+    const answer = await call(giver, 'POST', '/docks/1/chats/donations?dockId=1', body);
+    expect([answer.status, answer.body?.message]).toEqual([status, code]);
+    expect([zolmi(1), zolmi(2), zolmi(3)]).toEqual([1200, 300, 5400]);
+    expect(server.store.donations.size).toBe(1);
+  });
+});
+
+describe('applying to a dock', () => {
+  it('moves the fee to the host and makes the account a member', async () => {
+    const answer = await call(3, 'POST', '/users/3/profiles/31/docks?userId=3&userProfileId=31', {
+      dockId: 2,
+      message: '',
+      watching: false,
+    });
+    expect(answer.status).toBe(201);
+    expect([zolmi(3), zolmi(1)]).toEqual([5300, 1300]);
+    expect((await call(3, 'GET', '/docks/2?id=2')).body?.userDockStatus).toBe('ACCEPTED');
+  });
+
+  it('without the fee is refused', async () => {
+    const [poor] = await control.addUsers([{ user: { zolmiAmount: 50 }, profiles: [{ nickname: 'poor' }] }]);
+    const { userId, userProfileIds } = poor!;
+    const path = `/users/${userId}/profiles/${userProfileIds[0]}/docks`;
+    const answer = await call(userId, 'POST', path, { dockId: 2, message: '', watching: false });
+    expect([answer.status, answer.body?.message]).toEqual([400, 'illegal.user.zolmiAmount']);
+    expect(zolmi(userId)).toBe(50);
+  });
+
+  it("in another account's name is refused", async () => {
+    const answer = await call(1, 'POST', '/users/3/profiles/31/docks', {
+      dockId: 2,
+      message: '',
+      watching: true,
+    });
+    expect(answer.status).toBe(403);
+  });
+});
+
+describe('host-only operations', () => {
+  const chatBot = { chatBotEnabled: true, chatBotName: 'Bo', customNickname: null, endingPhrase: null };
+  it.each<[string, string, string, unknown]>([
+    ['chat-bot settings', 'PATCH', '/docks/1?dockId=1', chatBot],
+    ['pinning a notice', 'POST', '/docks/1/chats/notices?dockId=1', { dockChatId: 9 }],
+    ['removing the notice', 'DELETE', '/docks/1/chats/notices/1?dockId=1&noticeId=1', undefined],
+    ['highlighting', 'POST', '/docks/1/chats/9/highlights', undefined],
+    ['taking a highlight back', 'DELETE', '/docks/1/chats/7/highlights', undefined],
+  ])('%s: 403 for a member, done for the host', async (_name, method, path, body) => {
+    expect((await call(1, method, path, body)).status).toBe(403);
+    expect((await call(3, method, path, body)).status).toBeLessThan(300);
+  });
+});
+
+describe('docks in every state', () => {
+  it.each([
+    [1, 'PROCEEDING', false],
+    [2, 'RECRUITING', false],
+    [3, 'CREATING', false],
+    [4, 'CANCELED', false],
+    [5, 'FAILED', false],
+    [6, 'DONE', true],
+    [7, 'CLOSED', true],
+  ])('dock %i answers its member lists with "type" %s', async (dockId, type, ended) => {
+    const { body } = await call(1, 'GET', `/docks/${dockId}/users?dockId=${dockId}`);
+    expect(body?.type).toBe(type);
+    expect('kickedUserProfiles' in (body ?? {})).toBe(ended);
+  });
+
+  it('only those who may read a dock read its chat', async () => {
+    expect((await call(4, 'GET', '/docks/1/chats?prev&next&size=5')).status).toBe(403);
+    expect((await call(2, 'GET', '/docks/1/chats?prev&next&size=5')).status).toBe(200);
+  });
+});

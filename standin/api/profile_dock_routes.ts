@@ -1,0 +1,401 @@
+/**
+ * A profile's acts on docks and on other users. Every route needs a token and the actor's own user id
+ * and profile in the path (403 otherwise); removing a member is for the dock's host only.
+ *
+ * - PATCH  /users/{u}/profiles/{p}/docks/{d}            no body: a member starts watching, a watcher
+ *   takes part (room, gender, age and fee checked; a fee not paid before moves to the host)
+ * - DELETE /users/{u}/profiles/{p}/docks/{d}?userId&userProfileId&dockId   {"outType","outReason"}: leave
+ * - DELETE /docks/{d}/users/{u}/profiles/{p}?dockId&userId&userProfileId   {"type","reason"}: the host
+ *   removes the member {u}/{p}
+ * - GET    /users/{u}/profiles/{p}/docks/{d}            the dock as the actor sees it; 404
+ *   "missing.data.userDock" when the account never entered it
+ * - GET    /users/{u}/profiles/{p}/docks/{d}/chats?text&offset&size   {"chats": [DockChatSearchItem]}
+ * - POST   /users/{u}/profiles/{p}/likes?userId&userProfileId   {"dockId"}: 201 {"likeId","dock"}
+ * - DELETE /users/{u}/profiles/{p}/likes/{likeId}?userId&userProfileId&userLikeId
+ * - POST   /users/{u}/profiles/{p}/docks/{d}/reports?...        {"type","reason"}: 201
+ * - POST   /users/{u}/profiles/{p}/docks/{d}/user-reports?...   {"targetUserId","targetUserProfileId",
+ *   "type","reason"}: 201
+ * - GET    /users/{u}/profiles/{p}/user-blocks?userId&userProfileId   {"users": [UserBlockResponse]}
+ * - POST   /users/{u}/profiles/{p}/user-blocks?userId&userProfileId   {"targetUserId",
+ *   "targetUserProfileId","type","reason"}: 201
+ * - DELETE /users/{u}/profiles/{p}/user-blocks          {"targetUserId","targetUserProfileId"}
+ */
+import { requireUser } from '../auth/require_user.ts';
+import { badRequest, forbidden, json, notFound, statusOnly } from '../http/answer.ts';
+import type { StandinModule } from '../standin_app.ts';
+import type { StandinContext } from '../standin_context.ts';
+import type { DockMemberRow, DockRow, ProfileRow, Store, UserDockStatusName } from '../store.ts';
+import {
+  bodyInt,
+  bodyMember,
+  bodyOptionalText,
+  bodyText,
+  membershipOf,
+  NOT_IN_DOCK,
+  nowText,
+  OPEN_DOCK_STATUSES,
+  queryInt,
+  requireDock,
+  requireHost,
+  requireReader,
+} from './dock_access.ts';
+import { activeMemberCount } from './dock_records.ts';
+import { addChat } from './live_chat_hub.ts';
+import {
+  dockJsonFor,
+  newestFirst,
+  offsetPage,
+  queryText,
+  REPORT_REASONS,
+  requireOwnProfilePath,
+  requireProfileOf,
+} from './profile_access.ts';
+
+const MAX_REASON = 500;
+
+/** Tells the dock's chat that a profile joined, started watching, left or was removed. */
+function announce(ctx: StandinContext, dockId: number, profile: ProfileRow, status: string): void {
+  addChat(ctx, {
+    dockId,
+    userId: null,
+    userProfileId: null,
+    contents: {
+      type: 'USER',
+      userId: profile.userId,
+      userProfileId: profile.userProfileId,
+      nickname: profile.nickname,
+      status,
+    },
+  });
+}
+
+function requireMembership(store: Store, dockId: number, userId: number): DockMemberRow {
+  const member = membershipOf(store, dockId, userId);
+  if (!member) throw notFound('missing.data.userDock');
+  return member;
+}
+
+/** Why the account may not take part in the dock now, or null. */
+function participationRefusal(store: Store, dock: DockRow, userId: number): string | null {
+  const user = store.users.get(userId);
+  if (!user) return 'missing.data.user';
+  if (!OPEN_DOCK_STATUSES.includes(dock.status)) return 'illegal.dock.status';
+  if (activeMemberCount(store, dock.dockId) >= dock.allowedMemberCount) {
+    return 'illegal.dock.participantCount.application';
+  }
+  if (dock.allowedGender !== null && user.gender !== dock.allowedGender) return 'illegal.user.gender';
+  const birth = user.birthDate.slice(0, 10);
+  if (dock.allowedBirthFrom !== null && birth > dock.allowedBirthFrom) return 'illegal.user.age';
+  if (dock.allowedBirthTo !== null && birth < dock.allowedBirthTo) return 'illegal.user.age';
+  return null;
+}
+
+/** Moves the dock's fee from the member to the host, once per account and dock. */
+function chargeFeeOnce(ctx: StandinContext, dock: DockRow, userId: number): void {
+  const { store } = ctx;
+  if (dock.type !== 'FEE' || dock.payment <= 0) return;
+  const paid = store.zolmiUsages.find(
+    (u) => u.userId === userId && u.dockId === dock.dockId && u.type === 'DEPOSIT_PARTICIPANT',
+  );
+  if (paid) return;
+  const user = store.users.get(userId)!;
+  if (user.zolmiAmount < dock.payment) throw badRequest('illegal.user.zolmiAmount');
+  const host = store.users.get(dock.hostUserId);
+  const at = nowText(ctx);
+  store.users.update(userId, { zolmiAmount: user.zolmiAmount - dock.payment });
+  store.zolmiUsages.insert({
+    userId,
+    dockId: dock.dockId,
+    dockTitle: dock.title,
+    type: 'DEPOSIT_PARTICIPANT',
+    amount: -dock.payment,
+    createdAt: at,
+  });
+  if (host) {
+    store.users.update(host.userId, { zolmiAmount: host.zolmiAmount + dock.payment });
+    store.zolmiUsages.insert({
+      userId: host.userId,
+      dockId: dock.dockId,
+      dockTitle: dock.title,
+      type: 'DEPOSIT_HOST',
+      amount: dock.payment,
+      createdAt: at,
+    });
+  }
+}
+
+function textOf(contents: Record<string, unknown>): string | null {
+  const text = contents.text;
+  return typeof text === 'string' ? text : null;
+}
+
+/** The target profile of a report or a block: a live profile of another account. */
+function requireTarget(store: Store, actorUserId: number, body: Record<string, unknown>): ProfileRow {
+  const target = requireProfileOf(store, bodyInt(body, 'targetUserId'), bodyInt(body, 'targetUserProfileId'));
+  if (target.userId === actorUserId) throw badRequest('illegal.targetUserDock.myself');
+  return target;
+}
+
+function isInDock(store: Store, dock: DockRow, profile: ProfileRow): boolean {
+  if (dock.hostUserProfileId === profile.userProfileId) return true;
+  const member = membershipOf(store, dock.dockId, profile.userId);
+  return member !== undefined && member.userProfileId === profile.userProfileId;
+}
+
+export const profileDockRoutes: StandinModule = (app) => {
+  app.api.patch('/users/{userId:int}/profiles/{userProfileId:int}/docks/{dockId:int}', (req) => {
+    const { actor, profile } = requireOwnProfilePath(req);
+    const { store } = req.ctx;
+    const dock = requireDock(store, req.params.dockId);
+    const member = requireMembership(store, dock.dockId, actor.userId);
+    let next: UserDockStatusName;
+    if (member.status === 'ACCEPTED') {
+      if (!OPEN_DOCK_STATUSES.includes(dock.status)) throw badRequest('illegal.dock.status.watching');
+      next = 'WATCHING';
+    } else if (member.status === 'WATCHING') {
+      const refusal = participationRefusal(store, dock, actor.userId);
+      if (refusal !== null) throw badRequest(refusal);
+      chargeFeeOnce(req.ctx, dock, actor.userId);
+      next = 'ACCEPTED';
+    } else if (member.status === 'HOSTED') {
+      throw badRequest('illegal.dock.host');
+    } else {
+      throw badRequest(NOT_IN_DOCK);
+    }
+    store.dockMembers.update(member.dockMemberId, { status: next, userProfileId: profile.userProfileId });
+    announce(req.ctx, dock.dockId, profile, next === 'WATCHING' ? 'WATCHING' : 'JOINED');
+    return statusOnly(200);
+  });
+
+  app.api.delete('/users/{userId:int}/profiles/{userProfileId:int}/docks/{dockId:int}', (req) => {
+    const { actor, profile } = requireOwnProfilePath(req);
+    const { store } = req.ctx;
+    const body = req.jsonObject();
+    bodyText(body, 'outType', 40);
+    bodyOptionalText(body, 'outReason', MAX_REASON);
+    const dock = requireDock(store, req.params.dockId);
+    const member = requireMembership(store, dock.dockId, actor.userId);
+    if (member.status === 'HOSTED') throw badRequest('illegal.dock.host');
+    if (!['ACCEPTED', 'WATCHING', 'APPLIED'].includes(member.status)) throw badRequest(NOT_IN_DOCK);
+    store.dockMembers.update(member.dockMemberId, { status: 'LEFT' });
+    announce(req.ctx, dock.dockId, profile, 'LEFT');
+    return statusOnly(200);
+  });
+
+  app.api.delete('/docks/{dockId:int}/users/{userId:int}/profiles/{userProfileId:int}', (req) => {
+    const actor = requireUser(req);
+    const { store } = req.ctx;
+    const dock = requireDock(store, req.params.dockId);
+    requireHost(dock, actor.userId);
+    const body = req.jsonObject();
+    const type = bodyMember(body, 'type', REPORT_REASONS);
+    const reason = bodyOptionalText(body, 'reason', MAX_REASON);
+    if (req.params.userId === actor.userId) throw badRequest('illegal.targetUserDock.myself');
+    const member = membershipOf(store, dock.dockId, req.params.userId);
+    const profile = store.profiles.get(req.params.userProfileId);
+    if (!member || member.userProfileId !== req.params.userProfileId || !profile) {
+      throw notFound('missing.data.targetUserDock');
+    }
+    if (member.status !== 'ACCEPTED' && member.status !== 'WATCHING') {
+      throw badRequest('illegal.targetUserDock.status');
+    }
+    store.dockMembers.update(member.dockMemberId, { status: 'KICKED' });
+    store.dockKicks.insert({
+      dockId: dock.dockId,
+      userId: member.userId,
+      userProfileId: member.userProfileId,
+      type,
+      reason,
+      createdAt: nowText(req.ctx),
+    });
+    announce(req.ctx, dock.dockId, profile, 'KICKED');
+    return statusOnly(200);
+  });
+
+  app.api.get('/users/{userId:int}/profiles/{userProfileId:int}/docks/{dockId:int}', (req) => {
+    const { actor } = requireOwnProfilePath(req);
+    const { store } = req.ctx;
+    const dock = requireDock(store, req.params.dockId);
+    if (dock.hostUserId !== actor.userId) requireMembership(store, dock.dockId, actor.userId);
+    return json(dockJsonFor(store, dock, actor.userId));
+  });
+
+  app.api.get('/users/{userId:int}/profiles/{userProfileId:int}/docks/{dockId:int}/chats', (req) => {
+    const { actor } = requireOwnProfilePath(req);
+    const { store } = req.ctx;
+    const dock = requireDock(store, req.params.dockId);
+    requireReader(store, dock, actor.userId);
+    const text = (queryText(req, 'text', 200) ?? '').trim().toLowerCase();
+    const offset = queryInt(req, 'offset', 0);
+    const size = queryInt(req, 'size', 20, 100);
+    if (text === '') return json({ chats: [] });
+    const hits = store.dockChats.filter((chat) => {
+      if (chat.dockId !== dock.dockId || chat.status === 'DELETED') return false;
+      const type = chat.contents.type;
+      if (type !== 'TEXT' && type !== 'BOT_TEXT') return false;
+      return textOf(chat.contents)?.toLowerCase().includes(text) ?? false;
+    });
+    const page = offsetPage(
+      newestFirst(
+        hits,
+        (c) => c.createdAt,
+        (c) => c.dockChatId,
+      ),
+      offset,
+      size,
+    );
+    return json({
+      chats: page.map((chat) => {
+        const author = chat.userProfileId === null ? undefined : store.profiles.get(chat.userProfileId);
+        return {
+          dockChatId: chat.dockChatId,
+          dockId: chat.dockId,
+          contents: textOf(chat.contents) ?? '',
+          createdAt: chat.createdAt,
+          userId: chat.userId,
+          userProfileId: chat.userProfileId,
+          nickname: author?.nickname ?? null,
+          thumbnailPath: author?.thumbnailPath ?? null,
+        };
+      }),
+    });
+  });
+
+  // ---- likes -----------------------------------------------------------------------------------------
+
+  app.api.post('/users/{userId:int}/profiles/{userProfileId:int}/likes', (req) => {
+    const { actor, profile } = requireOwnProfilePath(req);
+    const { store } = req.ctx;
+    const dock = requireDock(store, bodyInt(req.jsonObject(), 'dockId'));
+    if (dock.status === 'CREATING') throw badRequest('illegal.dock.status.like');
+    if (store.dockLikes.find((l) => l.dockId === dock.dockId && l.userId === actor.userId)) {
+      throw badRequest('duplicated.data.userLike');
+    }
+    const like = store.dockLikes.insert({
+      dockId: dock.dockId,
+      userId: actor.userId,
+      userProfileId: profile.userProfileId,
+      createdAt: nowText(req.ctx),
+    });
+    return json({ likeId: like.likeId, dock: dockJsonFor(store, dock, actor.userId) }, 201);
+  });
+
+  app.api.delete('/users/{userId:int}/profiles/{userProfileId:int}/likes/{userLikeId:int}', (req) => {
+    const { actor } = requireOwnProfilePath(req);
+    const { store } = req.ctx;
+    const like = store.dockLikes.get(req.params.userLikeId);
+    if (!like) throw notFound('missing.data.userLike');
+    if (like.userId !== actor.userId) throw forbidden();
+    store.dockLikes.delete(like.likeId);
+    return statusOnly(200);
+  });
+
+  // ---- reports ---------------------------------------------------------------------------------------
+
+  app.api.post('/users/{userId:int}/profiles/{userProfileId:int}/docks/{dockId:int}/reports', (req) => {
+    const { actor, profile } = requireOwnProfilePath(req);
+    const { store } = req.ctx;
+    const dock = requireDock(store, req.params.dockId);
+    const body = req.jsonObject();
+    const type = bodyMember(body, 'type', REPORT_REASONS);
+    const reason = bodyOptionalText(body, 'reason', MAX_REASON);
+    if (dock.hostUserId === actor.userId) throw badRequest('illegal.dock.host');
+    if (store.dockReports.find((r) => r.dockId === dock.dockId && r.userId === actor.userId)) {
+      throw badRequest('duplicated.data.dockReport');
+    }
+    store.dockReports.insert({
+      dockId: dock.dockId,
+      userId: actor.userId,
+      userProfileId: profile.userProfileId,
+      type,
+      reason,
+      createdAt: nowText(req.ctx),
+    });
+    return statusOnly(201);
+  });
+
+  app.api.post('/users/{userId:int}/profiles/{userProfileId:int}/docks/{dockId:int}/user-reports', (req) => {
+    const { actor, profile } = requireOwnProfilePath(req);
+    const { store } = req.ctx;
+    const dock = requireDock(store, req.params.dockId);
+    const body = req.jsonObject();
+    const target = requireTarget(store, actor.userId, body);
+    const type = bodyMember(body, 'type', REPORT_REASONS);
+    const reason = bodyOptionalText(body, 'reason', MAX_REASON);
+    if (!isInDock(store, dock, target)) throw notFound('missing.data.targetUserDock');
+    const duplicate = store.userReports.find(
+      (r) =>
+        r.dockId === dock.dockId &&
+        r.userId === actor.userId &&
+        r.targetUserProfileId === target.userProfileId,
+    );
+    if (duplicate) throw badRequest('duplicated.data.userReport');
+    store.userReports.insert({
+      dockId: dock.dockId,
+      userId: actor.userId,
+      userProfileId: profile.userProfileId,
+      targetUserId: target.userId,
+      targetUserProfileId: target.userProfileId,
+      type,
+      reason,
+      createdAt: nowText(req.ctx),
+    });
+    return statusOnly(201);
+  });
+
+  // ---- blocks ----------------------------------------------------------------------------------------
+
+  app.api.get('/users/{userId:int}/profiles/{userProfileId:int}/user-blocks', (req) => {
+    const { profile } = requireOwnProfilePath(req);
+    const { store } = req.ctx;
+    return json({
+      users: store.userBlocks
+        .filter((b) => b.userProfileId === profile.userProfileId)
+        .map((b) => ({
+          userId: b.targetUserId,
+          userProfileId: b.targetUserProfileId,
+          nickname: store.profiles.get(b.targetUserProfileId)?.nickname ?? '',
+        })),
+    });
+  });
+
+  app.api.post('/users/{userId:int}/profiles/{userProfileId:int}/user-blocks', (req) => {
+    const { actor, profile } = requireOwnProfilePath(req);
+    const { store } = req.ctx;
+    const body = req.jsonObject();
+    const target = requireTarget(store, actor.userId, body);
+    const type = bodyMember(body, 'type', REPORT_REASONS);
+    const reason = bodyOptionalText(body, 'reason', MAX_REASON);
+    const duplicate = store.userBlocks.find(
+      (b) => b.userProfileId === profile.userProfileId && b.targetUserProfileId === target.userProfileId,
+    );
+    if (duplicate) throw badRequest('duplicated.data.userBlock');
+    store.userBlocks.insert({
+      userId: actor.userId,
+      userProfileId: profile.userProfileId,
+      targetUserId: target.userId,
+      targetUserProfileId: target.userProfileId,
+      type,
+      reason,
+      createdAt: nowText(req.ctx),
+    });
+    return statusOnly(201);
+  });
+
+  app.api.delete('/users/{userId:int}/profiles/{userProfileId:int}/user-blocks', (req) => {
+    const { profile } = requireOwnProfilePath(req);
+    const { store } = req.ctx;
+    const body = req.jsonObject();
+    const targetUserId = bodyInt(body, 'targetUserId');
+    const targetUserProfileId = bodyInt(body, 'targetUserProfileId');
+    const block = store.userBlocks.find(
+      (b) =>
+        b.userProfileId === profile.userProfileId &&
+        b.targetUserId === targetUserId &&
+        b.targetUserProfileId === targetUserProfileId,
+    );
+    if (!block) throw notFound('missing.data.userBlock');
+    store.userBlocks.delete(block.userBlockId);
+    return statusOnly(200);
+  });
+};

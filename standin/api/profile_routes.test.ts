@@ -1,0 +1,272 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createStandinServer, type StandinServer } from '../server.ts';
+
+// The server's own rules for profiles and docks, beyond what the app's requests show.
+let server: StandinServer;
+
+beforeAll(async () => {
+  server = await createStandinServer({ port: 0 });
+});
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+
+async function call(userId: number, method: string, path: string, body?: unknown) {
+  const response = await fetch(`${server.url}/api${path}`, {
+    method,
+    headers: {
+      authorization: `Bearer ${server.auth.issue(userId)}`,
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  const text = await response.text();
+  const json = text === '' ? null : (JSON.parse(text) as { message?: string });
+  return [response.status, json?.message ?? null] as const;
+}
+
+const newProfile = (nickname: string) => ({
+  nickname,
+  thumbnailMediaFileId: null,
+  openGender: false,
+  openBirthDate: false,
+  activated: true,
+});
+
+const memberStatus = (dockId: number, userId: number) =>
+  server.store.dockMembers.find((m) => m.dockId === dockId && m.userId === userId)?.status;
+
+describe('profiles', () => {
+  it.each([
+    [
+      'a fourth live profile',
+      1,
+      'POST',
+      '/users/1/profiles',
+      newProfile('fourth'),
+      400,
+      'illegal.userProfile.count',
+    ],
+    [
+      'a nickname in use in another letter case',
+      4,
+      'POST',
+      '/users/4/profiles',
+      newProfile('MINA'),
+      400,
+      'duplicated.userProfile.nickname',
+    ],
+    [
+      'a blank nickname',
+      4,
+      'POST',
+      '/users/4/profiles',
+      newProfile('  '),
+      400,
+      'illegal.userProfile.nickname',
+    ],
+    [
+      'a picture of another account',
+      4,
+      'POST',
+      '/users/4/profiles',
+      { ...newProfile('x'), thumbnailMediaFileId: 1 },
+      404,
+      'missing.data.mediaFile',
+    ],
+    [
+      'deleting the last profile',
+      2,
+      'DELETE',
+      '/users/2/profiles/21',
+      undefined,
+      400,
+      'illegal.userProfile.count',
+    ],
+    [
+      'deleting a profile that takes part in an open dock',
+      1,
+      'DELETE',
+      '/users/1/profiles/11',
+      undefined,
+      400,
+      'illegal.userDock.status.deleteProfile',
+    ],
+    [
+      'reading a deleted profile',
+      1,
+      'GET',
+      '/users/3/profiles/32',
+      undefined,
+      404,
+      'missing.data.userProfile',
+    ],
+    [
+      'a tag attached twice',
+      1,
+      'POST',
+      '/users/1/profiles/11/categories',
+      { categoryId: 1022 },
+      400,
+      'duplicated.data.userProfileCategory',
+    ],
+    [
+      'a tag of another profile of the account',
+      1,
+      'DELETE',
+      '/users/1/profiles/12/categories/1',
+      undefined,
+      404,
+      'missing.data.userProfileCategory',
+    ],
+  ])('refuses %s', async (_name, userId, method, path, body, status, code) => {
+    expect(await call(userId, method, path, body)).toEqual([status, code]);
+  });
+
+  it('makes a new profile the only active one, and activates another when the active one is deleted', async () => {
+    expect((await call(1, 'DELETE', '/users/1/profiles/13'))[0]).toBe(200);
+    expect((await call(1, 'POST', '/users/1/profiles', newProfile('mina_new')))[0]).toBe(201);
+    const active = () =>
+      server.store
+        .profilesOf(1)
+        .filter((p) => p.activated)
+        .map((p) => p.nickname);
+    expect(active()).toEqual(['mina_new']);
+    const created = server.store.profiles.find((p) => p.nickname === 'mina_new')!;
+    expect((await call(1, 'DELETE', `/users/1/profiles/${created.userProfileId}`))[0]).toBe(200);
+    expect(active()).toEqual(['mina']);
+  });
+});
+
+describe('a place in a dock', () => {
+  it('switches between watching and taking part, and a fee already paid is not charged again', async () => {
+    // Account 2 takes part in dock 2 (fee 100, paid when it joined).
+    expect(await call(2, 'PATCH', '/users/2/profiles/21/docks/2')).toEqual([200, null]);
+    expect(memberStatus(2, 2)).toBe('WATCHING');
+    expect(await call(2, 'PATCH', '/users/2/profiles/21/docks/2')).toEqual([200, null]);
+    expect([memberStatus(2, 2), server.store.users.get(2)?.zolmiAmount]).toEqual(['ACCEPTED', 300]);
+  });
+
+  it('charges the fee of a dock once, when a watcher first takes part', async () => {
+    server.store.dockMembers.insert({
+      dockId: 2,
+      userId: 3,
+      userProfileId: 31,
+      status: 'WATCHING',
+      message: null,
+      chattingConsent: true,
+      lastVisitedAt: null,
+      createdAt: '2024-09-01T09:00:00',
+    });
+    await call(3, 'PATCH', '/users/3/profiles/31/docks/2');
+    await call(3, 'PATCH', '/users/3/profiles/31/docks/2');
+    await call(3, 'PATCH', '/users/3/profiles/31/docks/2');
+    expect([
+      memberStatus(2, 3),
+      server.store.users.get(3)?.zolmiAmount,
+      server.store.users.get(1)?.zolmiAmount,
+    ]).toEqual(['ACCEPTED', 5300, 1300]);
+  });
+
+  it.each([
+    ['the host switching', 3, 'PATCH', '/users/3/profiles/31/docks/1', undefined, 400, 'illegal.dock.host'],
+    [
+      'the host leaving',
+      3,
+      'DELETE',
+      '/users/3/profiles/31/docks/1',
+      { outType: 'NORMAL', outReason: null },
+      400,
+      'illegal.dock.host',
+    ],
+    [
+      'leaving a dock never entered',
+      1,
+      'DELETE',
+      '/users/1/profiles/11/docks/3',
+      { outType: 'NORMAL', outReason: null },
+      404,
+      'missing.data.userDock',
+    ],
+    [
+      'a host removing itself',
+      3,
+      'DELETE',
+      '/docks/1/users/3/profiles/31',
+      { type: 'AD', reason: null },
+      400,
+      'illegal.targetUserDock.myself',
+    ],
+    [
+      'removing a member under another profile id',
+      3,
+      'DELETE',
+      '/docks/1/users/1/profiles/12',
+      { type: 'AD', reason: null },
+      404,
+      'missing.data.targetUserDock',
+    ],
+    [
+      'a second like of a dock',
+      2,
+      'POST',
+      '/users/2/profiles/21/likes',
+      { dockId: 1 },
+      400,
+      'duplicated.data.userLike',
+    ],
+    [
+      "taking back another account's like",
+      1,
+      'DELETE',
+      '/users/1/profiles/11/likes/1',
+      undefined,
+      403,
+      'illegal.auth.user',
+    ],
+    [
+      'reporting one of the own profiles',
+      1,
+      'POST',
+      '/users/1/profiles/11/docks/1/user-reports',
+      { targetUserId: 1, targetUserProfileId: 12, type: 'AD', reason: null },
+      400,
+      'illegal.targetUserDock.myself',
+    ],
+    [
+      'reporting a profile that is not in the dock',
+      1,
+      'POST',
+      '/users/1/profiles/11/docks/2/user-reports',
+      { targetUserId: 3, targetUserProfileId: 31, type: 'AD', reason: null },
+      404,
+      'missing.data.targetUserDock',
+    ],
+    [
+      'blocking a profile twice',
+      1,
+      'POST',
+      '/users/1/profiles/12/user-blocks',
+      { targetUserId: 2, targetUserProfileId: 21, type: 'AD', reason: null },
+      400,
+      'duplicated.data.userBlock',
+    ],
+  ])('refuses %s', async (_name, userId, method, path, body, status, code) => {
+    expect(await call(userId, method, path, body)).toEqual([status, code]);
+  });
+
+  it('a removed member is told in the chat and can no longer switch', async () => {
+    expect(await call(3, 'DELETE', '/docks/1/users/2/profiles/21', { type: 'ETC', reason: 'spam' })).toEqual([
+      200,
+      null,
+    ]);
+    const announcement = server.store.dockChats.all().at(-1)!;
+    expect(announcement.contents).toMatchObject({
+      type: 'USER',
+      userId: 2,
+      userProfileId: 21,
+      status: 'KICKED',
+    });
+    expect(await call(2, 'PATCH', '/users/2/profiles/21/docks/1')).toEqual([400, 'illegal.userDock.status']);
+  });
+});
