@@ -188,10 +188,14 @@ export function homeScreenBuilder(
   holdersOf: (registry: AppHolderRegistry) => HomeShellHolders = homeShellHoldersOf,
   options: HomeShellOptions = {},
 ): ScreenBuilder<'HomeScreen'> {
-  return (parameters) => {
+  return (parameters, input) => {
     const box: ShellBox = { controller: null };
     return {
-      builder: () => <HomeScreen parameters={parameters} box={box} holdersOf={holdersOf} options={options} />,
+      builder: () => (
+        <div className={styles.route} data-screen="HomeScreen" data-path={input.path}>
+          <HomeScreen parameters={parameters} box={box} holdersOf={holdersOf} options={options} />
+        </div>
+      ),
       onDispose: () => box.controller?.close(),
     };
   };

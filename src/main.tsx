@@ -10,6 +10,7 @@ import { LocalizationProvider } from './platform/localization/localization_provi
 import { platform } from './platform/platform';
 import { AppHolderScope } from './provider/app_holder_scope';
 import { provideAppWideHolders } from './provider/app_wide_holders';
+import { registerScreens } from './register_screens';
 import type { BrenvoClients } from './repository/api/brenvo_clients';
 import { createBrenvoClients } from './repository/api/brenvo_clients';
 import { DockRepository } from './repository/dock_repository';
@@ -25,7 +26,6 @@ import { StoreRepository } from './repository/store_repository';
 import { TagRepository } from './repository/tag_repository';
 import { UserRepository } from './repository/user_repository';
 import { installAppStyles } from './styles';
-import { registerStartUpScreens } from './view/splash/start_up_screens';
 
 /** The device box of the search filters, the switched-off pop-ups and the Now tab's guide banner. */
 export const FILTER_BOX = 'filter';
@@ -93,7 +93,7 @@ export async function main(rootElement: HTMLElement): Promise<void> {
   registerRepositories(clients, filterBox);
 
   const holders = provideAppWideHolders();
-  registerStartUpScreens();
+  registerScreens();
   installAppStyles();
   createRoot(rootElement).render(
     <StrictMode>

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { isAssetPath, resolveAsset } from '../../common/asset/asset_resolver';
+import { mediaUrlOf } from '../../common/media_url';
 import styles from './cached_or_asset_image.module.css';
 import { ErrorOutlineIcon } from './line_icons';
 
@@ -13,23 +14,12 @@ export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 export type ImageSource =
   { readonly kind: 'asset'; readonly path: string } | { readonly kind: 'network'; readonly url: string };
 
-/** The address of an http or https URL, or undefined for any other text (relative, javascript:, data:, ...). */
-function networkUrlOf(path: string): string | undefined {
-  let url: URL;
-  try {
-    url = new URL(path);
-  } catch {
-    return undefined;
-  }
-  return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
-}
-
 /** The source a path names, or null when there is none we may load. */
 function sourceOfPath(path: string | null | undefined): ImageSource | null {
   if (path == null) return null;
   if (isAssetPath(path)) return { kind: 'asset', path };
-  const url = networkUrlOf(path);
-  return url === undefined ? null : { kind: 'network', url };
+  const url = mediaUrlOf(path);
+  return url === null ? null : { kind: 'network', url };
 }
 
 /**

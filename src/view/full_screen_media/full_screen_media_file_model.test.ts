@@ -45,7 +45,8 @@ describe('addresses', () => {
     ['http://cdn.test/a.m3u8', 'http://cdn.test/a.m3u8'],
     ['javascript:alert(1)', null],
     ['data:image/png;base64,AAAA', null],
-    ['/api/media/1/raw', null],
+    ['/api/media/1/raw', `${location.origin}/api/media/1/raw`],
+    ['//cdn.test/a.png', null],
     [null, null],
   ])('%j is loaded from %j', (path, url) => {
     expect(httpUrlOf(path)).toBe(url);

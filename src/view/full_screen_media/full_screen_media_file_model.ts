@@ -1,4 +1,5 @@
 import { isAssetPath, resolveAsset } from '../../common/asset/asset_resolver';
+import { mediaUrlOf } from '../../common/media_url';
 
 /** The media file id that stands for "no media file" (a profile without a picture). */
 export const NO_MEDIA_FILE_ID = -333;
@@ -86,13 +87,7 @@ export function pictureUrlOf(path: string | null | undefined): string | null {
   return httpUrlOf(path);
 }
 
-/** The URL of an http or https address, or null for any other text (javascript:, data:, relative). */
+/** The URL of a media address the server gave (absolute http(s), or a path on its own origin). */
 export function httpUrlOf(path: string | null | undefined): string | null {
-  if (path == null) return null;
-  try {
-    const url = new URL(path);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
-  } catch {
-    return null;
-  }
+  return mediaUrlOf(path);
 }

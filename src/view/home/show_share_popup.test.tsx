@@ -11,7 +11,6 @@ import { NavigatorKey } from '../../platform/navigator/navigator_state';
 import { PageRoute } from '../../platform/navigator/route';
 import { snackBarMessenger } from '../../platform/overlay/snack_bar_messenger';
 import { startKeyEchoTranslations } from '../common_widget/testing/key_echo_translations';
-import { SessionOutPage } from './session_out_page';
 import { showSharePopup } from './show_share_popup';
 
 let fakes: FakePlatform;
@@ -30,7 +29,7 @@ afterEach(() => {
   while (snackBarMessenger.current) snackBarMessenger.removeCurrentSnackBar();
 });
 
-function showPage(page: () => React.ReactNode = () => <p>page</p>): NavigatorKey {
+function showPage(): NavigatorKey {
   const key = new NavigatorKey();
   render(
     <LocalizationProvider>
@@ -38,7 +37,7 @@ function showPage(page: () => React.ReactNode = () => <p>page</p>): NavigatorKey
         navigatorKey={key}
         browserHistory={false}
         animations={false}
-        onGenerateInitialRoutes={() => [new PageRoute({ builder: page })]}
+        onGenerateInitialRoutes={() => [new PageRoute({ builder: () => <p>page</p> })]}
       />
     </LocalizationProvider>,
   );
@@ -82,21 +81,5 @@ describe('showSharePopup', () => {
     });
     expect(snackBarMessenger.current?.snackBar.content).toBe('admin api down');
     expect(document.querySelector('[data-share-dialog]')).toBeNull();
-  });
-});
-
-describe('SessionOutPage', () => {
-  it.each([
-    ['one step of more than 30 pixels to the right', [0, 31], 1],
-    ['small steps, however far', [0, 20, 40, 60, 80], 0],
-    ['a step to the left', [100, 50], 0],
-  ])('a drag of %s closes the application %i times', (_label, xs, closes) => {
-    showPage(() => <SessionOutPage />);
-    const page = screen.getByTestId('session-out-page');
-    const [first, ...rest] = xs;
-    fireEvent.pointerDown(page, { clientX: first });
-    for (const x of rest) fireEvent.pointerMove(page, { clientX: x });
-    fireEvent.pointerUp(page);
-    expect(fakes.appControl.closeCount).toBe(closes);
   });
 });

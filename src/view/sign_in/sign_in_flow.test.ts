@@ -191,9 +191,9 @@ describe('opening the sign-in screen', () => {
   });
 
   it.each([
-    [true, '1.2.3+45', true],
-    [false, '1.2.3+45', false],
-  ])('under review %s shows the e-mail button: %s', async (underReview, _version, expected) => {
+    [true, true],
+    [false, false],
+  ])('under store review (%s) shows the e-mail button: %s', async (underReview, expected) => {
     reviewing = underReview;
     await makeFlow().open(null);
     await settle();

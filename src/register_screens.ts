@@ -1,0 +1,13 @@
+/**
+ * Registers the builder of every screen the route table opens by path. Screens that are not
+ * registered show a marked placeholder.
+ */
+import { registerHomeScreen } from './home_screen';
+import { registerSignInScreens } from './view/sign_in/sign_in_screens';
+import { registerStartUpScreens } from './view/splash/start_up_screens';
+
+export function registerScreens(): void {
+  registerStartUpScreens();
+  registerSignInScreens();
+  registerHomeScreen();
+}
