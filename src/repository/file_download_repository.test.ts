@@ -4,6 +4,7 @@ import { MediaFileResponseStatus, MediaFileType } from '../common/enum/enums';
 import { MediaFileResponse } from '../dto/response/media/media_file_response';
 import { ErrorType } from '../model/api/error_type';
 import { FakeFileSaver } from '../platform/file_saver/fake_file_saver';
+import { FileSaveException } from '../platform/file_saver/file_saver';
 import { MemoryTemporaryDirectory } from '../platform/file_saver/temporary_directory';
 import { SecureStorageKey } from './api/secure_storage_keys';
 import { FileDownloadRepository, getMimeTypeByExtString } from './file_download_repository';
@@ -215,15 +216,19 @@ describe('handing the file on', () => {
     ]);
   });
 
-  it('a file the platform cannot take, or that is gone, ends quietly', async () => {
+  it('a file the platform cannot take, or that is gone, fails the save', async () => {
     saver.failNextSave();
     const result = await downloads.download(
       () => {},
       stored('photo.png', Uint8Array.of(1), MediaFileType.IMAGE),
     );
     const file = result.when({ success: (f) => f, error: () => null })!;
-    await expect(downloads.saveToGallery(MediaFileType.IMAGE, file.savePath)).resolves.toBeUndefined();
-    await expect(downloads.save('png', 'gone', 'image/png', '/tmp/gone.png')).resolves.toBeUndefined();
+    await expect(downloads.saveToGallery(MediaFileType.IMAGE, file.savePath)).rejects.toBeInstanceOf(
+      FileSaveException,
+    );
+    await expect(downloads.save('png', 'gone', 'image/png', '/tmp/gone.png')).rejects.toBeInstanceOf(
+      FileSaveException,
+    );
     expect(saver.saved).toEqual([]);
   });
 });

@@ -16,7 +16,7 @@ import type { MediaFileResponse } from '../dto/response/media/media_file_respons
 import { ErrorType } from '../model/api/error_type';
 import { Result } from '../model/api/result';
 import { debugPrint } from '../platform/debug/debug_print';
-import type { FileSaver } from '../platform/file_saver/file_saver';
+import { FileSaveException, type FileSaver } from '../platform/file_saver/file_saver';
 import { safeBaseName, splitFileName } from '../platform/file_saver/safe_base_name';
 import type { TemporaryDirectory } from '../platform/file_saver/temporary_directory';
 import { platform } from '../platform/platform';
@@ -181,18 +181,13 @@ export class FileDownloadRepository {
     );
   }
 
-  /** Reads the file and hands it on; a file the platform cannot take is the platform's to report. */
+  /**
+   * Reads the file and hands it on. A failure (the file is gone, the platform refused it) reaches
+   * the caller, so a screen never reports a save that did not happen.
+   */
   private async handOver(path: string, hand: (saver: FileSaver, data: Blob) => Promise<void>): Promise<void> {
-    try {
-      const data = await this.services.temporaryDirectory().read(path);
-      if (data === null) {
-        debugPrint('[FileDownloadRepository] the downloaded file is gone');
-        return;
-      }
-      await hand(this.services.fileSaver(), data);
-    } catch (thrown) {
-      if (!isException(thrown)) throw thrown;
-      debugPrint(`[FileDownloadRepository] the file was not saved (${thrown.name})`);
-    }
+    const data = await this.services.temporaryDirectory().read(path);
+    if (data === null) throw new FileSaveException('the downloaded file is gone');
+    await hand(this.services.fileSaver(), data);
   }
 }

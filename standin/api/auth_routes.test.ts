@@ -61,7 +61,19 @@ describe('GET /auth/tokens', () => {
       async () => ['APPLE', `Bearer ${await idToken('APPLE', 'jun@brenvo.test')}`],
       [200, 2],
     ],
-    ['the reviewer address for TEST', async () => ['TEST', 'Bearer tester@brenvo.test'], [200, 4]],
+    [
+      'the reviewer address for TEST while a review is under way',
+      async () => {
+        server.store.configs.set('brenvo.review.status', 'proceeding');
+        return ['TEST', 'Bearer tester@brenvo.test'];
+      },
+      [200, 4],
+    ],
+    [
+      'the reviewer address for TEST with no review under way',
+      async () => ['TEST', 'Bearer tester@brenvo.test'],
+      [401, 'invalid.header.authorization'],
+    ],
     [
       'another address for TEST',
       async () => ['TEST', 'Bearer mina@brenvo.test'],

@@ -45,8 +45,10 @@ export function requireSignInIdentity(req: ApiRequest<unknown>, provider: AuthAp
   const refused = new HttpError(401, 'invalid.header.authorization');
   if (credential === undefined) throw refused;
   if (provider === 'TEST') {
+    // Store-review sign-in works only while a review is under way, and only for the reviewer.
+    const underReview = req.ctx.store.configs.get('brenvo.review.status') === 'proceeding';
     const reviewer = reviewerEmail().toLowerCase();
-    if (reviewer === '' || credential.toLowerCase() !== reviewer) throw refused;
+    if (!underReview || reviewer === '' || credential.toLowerCase() !== reviewer) throw refused;
     return { provider, email: credential };
   }
   const identity = identityAuthority(req.ctx).verify(provider, credential);
