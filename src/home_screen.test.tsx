@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LanguageType } from './common/enum/enums';
 import { homeScreenBuilder } from './home_screen';
 import { Result } from './model/api/result';
@@ -31,6 +31,12 @@ import {
   USER_ID,
   userResponse,
 } from './view/home/testing/home_shell_fakes';
+
+// The shell is under test here, not the tab pages: the chat list page needs app-wide holders of its
+// own, so it is stood in for by a page that only names itself.
+vi.mock('./view/chat_list/chat_list_view', () => ({
+  ChatListView: () => <section data-screen="ChatListView" />,
+}));
 
 let fakes: FakePlatform;
 let restorePlatform: () => void;

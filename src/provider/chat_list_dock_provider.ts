@@ -3,9 +3,8 @@ import { BaseNotifier } from '../notifier/base_notifier';
 import { DockRepository } from '../repository/dock_repository';
 
 /**
- * The app-wide holder of the chat list's docks. Its constructor looks the dock repository up and
- * keeps no reference to it.
- * PLACEHOLDER: its state is completed by the chat list step; start-up only makes it.
+ * An app-wide state holder of the chat list's docks, made at start-up. Its constructor looks the
+ * dock repository up and keeps no reference to it; it holds nothing and offers no operation.
  */
 export class ChatListDockProvider extends BaseNotifier {
   constructor(locator: ServiceLocator = getIt) {
