@@ -109,7 +109,6 @@ test('a credential without an account opens the terms step on top, and back retu
 
   const terms = page.locator('[data-screen="TermsScreen"]');
   await expect(terms).toBeVisible();
-  await expect(terms).toContainText('"language":"EN"');
   await page.goBack();
   await expect(terms).toHaveCount(0);
   await expect(page.getByTestId('sign-in-view')).toBeVisible();

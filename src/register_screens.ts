@@ -4,10 +4,12 @@
  */
 import { registerHomeScreen } from './home_screen';
 import { registerSignInScreens } from './view/sign_in/sign_in_screens';
+import { registerSignUpScreens } from './view/sign_up/sign_up_screens';
 import { registerStartUpScreens } from './view/splash/start_up_screens';
 
 export function registerScreens(): void {
   registerStartUpScreens();
   registerSignInScreens();
+  registerSignUpScreens();
   registerHomeScreen();
 }

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { chatRoom } from './testing/chat_room_fixture';
 import {
   chatRoomRoleOf,
   lastMessageContent,
@@ -8,6 +7,7 @@ import {
   type Translate,
   unreadBadgeText,
 } from './chat_room_texts';
+import { chatRoom } from './testing/chat_room_fixture';
 
 /** Shows a key with its named arguments, so that the test reads which text was chosen. */
 const tr: Translate = (key, args) =>
@@ -20,7 +20,15 @@ const nobodyBlocked = (): boolean => false;
 
 function latest(contents: Record<string, unknown>, extra: Record<string, unknown> = {}) {
   return chatRoom(1, {
-    latestChat: { dockChatId: 1, contents, status: 'NORMAL', createdAt: '2024-05-01T10:00:00', userId: 2, userProfileId: 3, ...extra },
+    latestChat: {
+      dockChatId: 1,
+      contents,
+      status: 'NORMAL',
+      createdAt: '2024-05-01T10:00:00',
+      userId: 2,
+      userProfileId: 3,
+      ...extra,
+    },
   }).latestChat;
 }
 
@@ -67,7 +75,11 @@ describe('the latest message text', () => {
     ['a member line', { type: 'USER' }, '(USER)'],
     ['an unknown kind', { type: 'STICKER' }, '(STICKER)'],
     ['no kind', { text: 'orphan' }, ''],
-    ['an alarm with a title, whatever its notice type', { type: 'ALARM', title: 'Welcome', noticeType: 'DOCK_CLOSED' }, 'Welcome'],
+    [
+      'an alarm with a title, whatever its notice type',
+      { type: 'ALARM', title: 'Welcome', noticeType: 'DOCK_CLOSED' },
+      'Welcome',
+    ],
     [
       'an alarm by its notice type, with its parameters',
       { type: 'ALARM', noticeType: 'DONATION', params: { nickname: 'kim', amount: 30 } },
@@ -86,19 +98,41 @@ describe('the latest message text', () => {
   });
 
   it.each<[string, Record<string, unknown>, Record<string, unknown>, boolean, string]>([
-    ['reported beats deleted and blocked', { type: 'TEXT', text: 'x', reportCount: 3 }, { status: 'DELETED' }, true, 'chat_list_screen_message_reported'],
-    ['deleted beats blocked', { type: 'TEXT', text: 'x' }, { status: 'DELETED' }, true, 'chat_list_screen_message_deleted'],
-    ['blocked beats the text', { type: 'TEXT', text: 'x' }, {}, true, 'chat_room_screen_text_blocked_user_message'],
+    [
+      'reported beats deleted and blocked',
+      { type: 'TEXT', text: 'x', reportCount: 3 },
+      { status: 'DELETED' },
+      true,
+      'chat_list_screen_message_reported',
+    ],
+    [
+      'deleted beats blocked',
+      { type: 'TEXT', text: 'x' },
+      { status: 'DELETED' },
+      true,
+      'chat_list_screen_message_deleted',
+    ],
+    [
+      'blocked beats the text',
+      { type: 'TEXT', text: 'x' },
+      {},
+      true,
+      'chat_room_screen_text_blocked_user_message',
+    ],
   ])('%s', (_, contents, extra, blocked, text) => {
     expect(lastMessageContent(latest(contents, extra), () => blocked, tr)).toBe(text);
   });
 
   it('asks about the sender by profile id and user id', () => {
     const asked: unknown[] = [];
-    lastMessageContent(latest({ type: 'TEXT', text: 'x' }), (profileId, userId) => {
-      asked.push([profileId, userId]);
-      return false;
-    }, tr);
+    lastMessageContent(
+      latest({ type: 'TEXT', text: 'x' }),
+      (profileId, userId) => {
+        asked.push([profileId, userId]);
+        return false;
+      },
+      tr,
+    );
     expect(asked).toEqual([[3, 2]]);
   });
 });

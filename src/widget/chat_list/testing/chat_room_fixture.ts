@@ -1,7 +1,10 @@
 import { UserDockChatRoomResponse } from '../../../dto/response/dock/user_dock_chat_room_response';
 
 /** A chat list row as the server sends it; `overrides` replace top-level keys. */
-export function chatRoomJson(dockId: number, overrides: Record<string, unknown> = {}): Record<string, unknown> {
+export function chatRoomJson(
+  dockId: number,
+  overrides: Record<string, unknown> = {},
+): Record<string, unknown> {
   return {
     dockId,
     mainMedia: null,

@@ -1,0 +1,12 @@
+/**
+ * The application as `src/main.tsx` starts it, with the sign-in screen, the sign-up steps and the
+ * home shell registered, for the browser check beside this folder; the application never loads it.
+ */
+import '../../src/main';
+import { registerHomeScreen } from '../../src/home_screen';
+import { registerSignInScreens } from '../../src/view/sign_in/sign_in_screens';
+import { registerSignUpScreens } from '../../src/view/sign_up/sign_up_screens';
+
+registerSignInScreens();
+registerSignUpScreens();
+registerHomeScreen();

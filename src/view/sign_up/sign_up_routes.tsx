@@ -1,0 +1,53 @@
+import type { NewUserRequest } from '../../dto/request/new_user_request';
+import { FileUploadScope, makeFileUploadPair } from '../../notifier/file_transfer_scope';
+import { PageRoute } from '../../platform/navigator/route';
+import type { ScreenPage } from '../../route/screen_builders';
+import { CreateUserScreen } from './create_user_screen';
+import { NewProfileNicknameScreen } from './new_profile_nickname_screen';
+import { NewWelcomeScreen } from './new_welcome_screen';
+import { SelectTagScreen } from './select_tag_screen';
+import { TermsScreen } from './terms_screen';
+
+function pageRoute(page: ScreenPage): PageRoute {
+  return new PageRoute({ builder: page.builder, ...(page.onDispose ? { onDispose: page.onDispose } : {}) });
+}
+
+/** The page of the terms step for a sign-up begun with `request`. */
+export function termsPage(request: NewUserRequest): ScreenPage {
+  return { builder: () => <TermsScreen newUserRequest={request} /> };
+}
+
+/** The account creation step, pushed by the terms step. */
+export function createUserRoute(request: NewUserRequest): PageRoute {
+  return pageRoute({ builder: () => <CreateUserScreen newUserRequest={request} /> });
+}
+
+/**
+ * The page of the profile creation step, with an upload pair of its own that is released when the
+ * page is gone.
+ */
+export function profileCreationPage(isAdditionalProfile: boolean): ScreenPage {
+  const pair = makeFileUploadPair();
+  return {
+    builder: () => (
+      <FileUploadScope pair={pair}>
+        <NewProfileNicknameScreen isAdditionalProfile={isAdditionalProfile} />
+      </FileUploadScope>
+    ),
+    onDispose: () => pair.dispose(),
+  };
+}
+
+export function profileCreationRoute(isAdditionalProfile: boolean): PageRoute {
+  return pageRoute(profileCreationPage(isAdditionalProfile));
+}
+
+/** The tag selection step, pushed by the profile creation step. */
+export function selectTagRoute(): PageRoute {
+  return pageRoute({ builder: () => <SelectTagScreen /> });
+}
+
+/** The welcome step, which replaces the whole stack. */
+export function welcomeRoute(): PageRoute {
+  return pageRoute({ builder: () => <NewWelcomeScreen /> });
+}
