@@ -1,6 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import WebSocket from 'ws';
 import { StandinControl } from '../standin/control/control_client';
+import { signInAsSeedUserOne } from './support/sign_in';
 
 /**
  * The chat list tab against the stand-in server: the signed-in user's rooms, a message from another
@@ -15,16 +16,6 @@ test.beforeEach(async ({ baseURL }) => {
   control = new StandinControl(base);
   await control.reset();
 });
-
-async function signInAsSeedUserOne(page: Page): Promise<void> {
-  await page.goto('/sign-in');
-  await page.getByRole('button', { name: 'Continue with Google' }).click();
-  await page
-    .getByTestId('account-chooser-sheet')
-    .getByRole('button', { name: /mina@brenvo\.test/ })
-    .click();
-  await expect(page).toHaveURL(/\/home\?index=0$/);
-}
 
 /** Sends a text into a dock over a second STOMP connection of the user; resolves on its RECEIPT. */
 function sendFromAnotherClient(token: string, dockId: number, text: string): Promise<void> {

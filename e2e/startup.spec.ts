@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { StandinControl } from '../standin/control/control_client';
+import { signInAsSeedUserOne } from './support/sign_in';
 
 /**
  * Start-up against the production build: the splash screen decides after one second where the
@@ -75,11 +76,14 @@ test('a normal start without a stored token leaves the splash for the home path,
 test('the finished event route shows the wrong-access view, whose button goes home without pop-ups', async ({
   page,
 }) => {
+  // Signed in, so that the home shell stays (without an account it moves on to sign-in).
+  await signInAsSeedUserOne(page);
   await page.goto('/event-ruvivovuv');
   const view = page.getByTestId('access-not-allowed-view');
-  await expect(view).toContainText('This page cannot be opened.');
+  // The signed-in account reads Korean.
+  await expect(view).toContainText('잘못된 접근입니다.');
   await page.screenshot({ path: 'e2e/screenshots/startup_access_not_allowed.png' });
-  await view.getByRole('button', { name: 'Go to home' }).click();
+  await view.getByRole('button').click();
   await expect(page.locator('[data-screen="HomeScreen"][data-path="/home?index=0&popup=0"]')).toBeVisible();
   await expect(page).toHaveURL(/\/home\?index=0&popup=0$/);
 });

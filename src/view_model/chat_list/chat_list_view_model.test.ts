@@ -31,7 +31,13 @@ class FakeDockRepository implements ChatListDockRepository {
   readonly roomAsks: number[] = [];
   room: Result<UserDockChatRoomResponse> = Result.error(new ErrorCase(ErrorType.etc));
 
-  getChatRooms(_userId: number, _profileId: number, status: UserStatus | null, offset: number | null, size: number) {
+  getChatRooms(
+    _userId: number,
+    _profileId: number,
+    status: UserStatus | null,
+    offset: number | null,
+    size: number,
+  ) {
     return new Promise<Result<readonly UserDockChatRoomResponse[]>>((resolve) => {
       this.pages.push({ status, offset, size, resolve });
     });
@@ -76,7 +82,13 @@ describe('paging', () => {
     expect(viewModel.chatRoomList).toHaveLength(45);
 
     // A push without "dockId": one request of the 45 held rows.
-    await handlePushMessage(viewModel, new Map(), PROFILE, USER, () => void reloadChatRooms(viewModel, PROFILE, USER));
+    await handlePushMessage(
+      viewModel,
+      new Map(),
+      PROFILE,
+      USER,
+      () => void reloadChatRooms(viewModel, PROFILE, USER),
+    );
     expect(viewModel.chatRoomList).toBeNull();
     expect(docks.pages.slice(2).map(({ offset, size }) => [offset, size])).toEqual([[0, 45]]);
     await answer(rooms(1, 45));
@@ -166,11 +178,18 @@ describe('push messages', () => {
     ]);
     const fetched = chatRoom(2, {
       unreadChatCount: 40,
-      latestChat: { dockChatId: 9, contents: { type: 'TEXT', text: 'new' }, status: 'NORMAL', createdAt: '2024-06-01T00:00:00' },
+      latestChat: {
+        dockChatId: 9,
+        contents: { type: 'TEXT', text: 'new' },
+        status: 'NORMAL',
+        createdAt: '2024-06-01T00:00:00',
+      },
     });
     docks.room = Result.success(fetched);
     const reloads: string[] = [];
-    await handlePushMessage(viewModel, new Map([['dockId', '2']]), PROFILE, USER, () => reloads.push('reload'));
+    await handlePushMessage(viewModel, new Map([['dockId', '2']]), PROFILE, USER, () =>
+      reloads.push('reload'),
+    );
     expect(ids(viewModel)).toEqual([2, 1, 3]);
     expect(viewModel.chatRoomList?.[0]?.unreadChatCount).toBe(1);
     expect(viewModel.chatRoomList?.[0]?.latestChat?.contents).toEqual({ type: 'TEXT', text: 'new' });
@@ -194,7 +213,9 @@ describe('push messages', () => {
   it('reloads when the list is not loaded yet', async () => {
     const { docks, viewModel } = make();
     const reloads: string[] = [];
-    await handlePushMessage(viewModel, new Map([['dockId', '1']]), PROFILE, USER, () => reloads.push('reload'));
+    await handlePushMessage(viewModel, new Map([['dockId', '1']]), PROFILE, USER, () =>
+      reloads.push('reload'),
+    );
     expect(reloads).toEqual(['reload']);
     expect(docks.roomAsks).toEqual([]);
   });
