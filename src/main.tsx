@@ -5,6 +5,7 @@ import { isException } from './common/throwables';
 import { MyApp } from './my_app';
 import { debugPrint, silenceDebugPrint } from './platform/debug/debug_print';
 import type { KeyValueBox } from './platform/key_value/key_value_store';
+import { installServerLinkPreviewReader } from './platform/link_preview/server_link_preview_reader';
 import { initLocalization } from './platform/localization/localization';
 import { LocalizationProvider } from './platform/localization/localization_provider';
 import { platform } from './platform/platform';
@@ -94,6 +95,7 @@ export async function main(rootElement: HTMLElement): Promise<void> {
 
   const holders = provideAppWideHolders();
   registerScreens();
+  installServerLinkPreviewReader();
   installAppStyles();
   createRoot(rootElement).render(
     <StrictMode>

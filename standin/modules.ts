@@ -9,6 +9,7 @@ import { dockRoutes } from './api/dock_routes.ts';
 import { feedRoutes } from './api/feed_routes.ts';
 import { homeNowRoutes } from './api/home_now_routes.ts';
 import { identityRoutes } from './api/identity_routes.ts';
+import { linkPreviewRoutes } from './api/link_preview_routes.ts';
 import { liveChatRoutes } from './api/live_chat_routes.ts';
 import { mediaRoutes } from './api/media_routes.ts';
 import { momentRoutes } from './api/moment_routes.ts';
@@ -41,4 +42,5 @@ export const standinModules: readonly StandinModule[] = [
   homeNowRoutes,
   tagRoutes,
   shortLinkRoutes,
+  linkPreviewRoutes,
 ];

@@ -1,0 +1,316 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import {
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  type Mock,
+  type MockInstance,
+  vi,
+} from 'vitest';
+import { toDockDetailModel } from '../../../common/mapper/to_dock_detail_model';
+import type { DockChatResponse } from '../../../dto/response/chat/dock_chat_response';
+import { MomentResponse } from '../../../dto/response/moment/moment_response';
+import type { SimpleUserProfileResponse } from '../../../dto/response/profile/simple_user_profile_response';
+import type { YourProfileResponse } from '../../../dto/response/profile/your_profile_response';
+import { momentJson } from '../../../dto/response/testing/json_fixtures';
+import { Result } from '../../../model/api/result';
+import type { ProfileModel } from '../../../model/profile_model';
+import { BaseNotifier } from '../../../notifier/base_notifier';
+import { UserNotifier } from '../../../notifier/user_notifier';
+import { type FakePlatform, installFakePlatform } from '../../../platform/fake_platform';
+import { NavigatorContext } from '../../../platform/navigator/navigator_context';
+import { NavigatorState } from '../../../platform/navigator/navigator_state';
+import { PageRoute } from '../../../platform/navigator/route';
+import { snackBarMessenger } from '../../../platform/overlay/snack_bar_messenger';
+import { startKeyEchoTranslations } from '../../../view/common_widget/testing/key_echo_translations';
+import { ChatRoomViewModel } from '../../../view_model/chat_room/chat_room_view_model';
+import { MessageRowKey, makeMessageEntries } from '../../../view_model/chat_room/message_window';
+import {
+  ChatHistory,
+  DOCK_ID,
+  dockRecord,
+  errorCase,
+  type FakeRepositories,
+  fail,
+  fakeRepositories,
+  strangerProfile,
+} from '../../../view_model/chat_room/testing/chat_room_fakes';
+import {
+  ChatRoomMessageBubbleWidget,
+  type ChatRoomMessageBubbleWidgetProps,
+} from './chat_room_message_bubble_widget';
+import {
+  chatOf,
+  HOST,
+  MEMBER,
+  renderWithHolders,
+  testRegistry,
+  VIEWER,
+  viewerProfile,
+} from './testing/message_row_fixtures';
+
+/** The signed-in user as the list reads it. */
+class FakeRoomUser extends BaseNotifier {
+  currentProfile: ProfileModel | null;
+  readonly profileAsked: Array<[number, number]> = [];
+  constructor(profile: SimpleUserProfileResponse) {
+    super();
+    this.currentProfile = viewerProfile(profile.userId, profile.userProfileId);
+  }
+  checkBlockedUser(): boolean {
+    return false;
+  }
+  async getStrangerProfileById(profileId: number, userId: number): Promise<Result<YourProfileResponse>> {
+    this.profileAsked.push([profileId, userId]);
+    return Result.success(strangerProfile(userId, profileId));
+  }
+}
+
+beforeAll(async () => {
+  await startKeyEchoTranslations();
+});
+
+let fakes: FakePlatform;
+let restore: () => void;
+let snacks: MockInstance<typeof snackBarMessenger.show>;
+beforeEach(() => {
+  ({ fakes, restore } = installFakePlatform());
+  snacks = vi.spyOn(snackBarMessenger, 'show');
+});
+afterEach(() => restore());
+
+interface Room {
+  readonly vm: ChatRoomViewModel;
+  readonly repos: FakeRepositories;
+  readonly user: FakeRoomUser;
+  readonly scrollToRow: Mock<(key: MessageRowKey, alignment: number) => void>;
+  readonly navigator: NavigatorState;
+}
+
+function room(chats: readonly DockChatResponse[], viewer: SimpleUserProfileResponse = VIEWER): Room {
+  const repos = fakeRepositories(new ChatHistory(chats));
+  const vm = new ChatRoomViewModel(repos, { frameScheduler: fakes.frameScheduler, releaseFocus: () => {} });
+  const dock = dockRecord({ userProfile: HOST.toJson() });
+  vm.dockResponse = dock;
+  vm.dock = toDockDetailModel(dock);
+  vm.hostProfile = HOST;
+  vm.memberProfiles.push(MEMBER, VIEWER);
+  vm.messages = makeMessageEntries(chats);
+  return {
+    vm,
+    repos,
+    user: new FakeRoomUser(viewer),
+    scrollToRow: vi.fn<(key: MessageRowKey, alignment: number) => void>(),
+    navigator: new NavigatorState({ animations: false }),
+  };
+}
+
+function show(target: Room, props: Partial<ChatRoomMessageBubbleWidgetProps> = {}) {
+  const registry = testRegistry([[UserNotifier, () => target.user as unknown as UserNotifier]]);
+  return renderWithHolders(
+    <NavigatorContext.Provider value={target.navigator}>
+      <ChatRoomMessageBubbleWidget
+        dockId={DOCK_ID}
+        viewModel={target.vm}
+        scrollToRow={target.scrollToRow}
+        hasInputFocus={() => false}
+        {...props}
+      />
+    </NavigatorContext.Provider>,
+    registry,
+  );
+}
+
+const strip = (id: number) => document.getElementById(`chat-${id}`)!;
+const snackTexts = () => snacks.mock.calls.map(([request]) => request.content);
+
+describe('ChatRoomMessageBubbleWidget: the rows', () => {
+  it('shows no rows for an empty window or before the dock is loaded', () => {
+    const empty = room([]);
+    show(empty);
+    expect(screen.getByTestId('message-list').children).toHaveLength(0);
+    const noDock = room([chatOf(1, { user: MEMBER.toJson() })]);
+    noDock.vm.dockResponse = null;
+    show(noDock);
+    expect(screen.getAllByTestId('message-list')[1]!.children).toHaveLength(0);
+  });
+
+  it('draws one strip per entry in order, tints moments and heads a moment at its first message', () => {
+    const moment = MomentResponse.fromJson(momentJson({ dockChatIds: [2, 3], title: 'Night' }));
+    const chats = [
+      chatOf(1, { user: MEMBER.toJson() }),
+      chatOf(2, { user: MEMBER.toJson(), moment: moment.toJson() }),
+      chatOf(3, { user: MEMBER.toJson(), moment: moment.toJson() }),
+    ];
+    show(room(chats));
+    const strips = [...screen.getByTestId('message-list').children] as HTMLElement[];
+    expect(strips.map((element) => element.id)).toEqual(['chat-1', 'chat-2', 'chat-3']);
+    expect(strips.map((element) => element.style.backgroundColor)).toEqual(['#ede8ff', '#e0d5fa', '#e0d5fa']);
+    expect(within(strips[1]!).getByTestId('moment-area').textContent).toContain('Night');
+    expect(within(strips[2]!).queryByTestId('moment-area')).toBeNull();
+  });
+
+  it('draws the read-until-here divider under the last-read message only with many unread', () => {
+    const target = room([chatOf(1, { user: MEMBER.toJson() }), chatOf(2, { user: MEMBER.toJson() })]);
+    target.vm.lastReadChatId = 1;
+    target.vm.showReadUntilHere = true;
+    show(target);
+    expect(within(strip(1)).queryByTestId('read-until-here')).not.toBeNull();
+    expect(within(strip(2)).queryByTestId('read-until-here')).toBeNull();
+    act(() => {
+      target.vm.showReadUntilHere = false;
+      target.vm.notifyAll();
+    });
+    expect(screen.queryByTestId('read-until-here')).toBeNull();
+  });
+});
+
+describe('ChatRoomMessageBubbleWidget: actions', () => {
+  it('opens the action bar on a long press', () => {
+    vi.useFakeTimers();
+    try {
+      const target = room([chatOf(5, { user: MEMBER.toJson() })]);
+      show(target);
+      const body = screen.getByText('message 5');
+      fireEvent.pointerDown(body, { button: 0, clientX: 1, clientY: 1 });
+      act(() => {
+        vi.advanceTimersByTime(600);
+      });
+      expect(target.vm.chatActionId).toBe(5);
+      // A tap on the row closes it again.
+      fireEvent.pointerUp(body);
+      fireEvent.click(strip(5));
+      expect(target.vm.chatActionId).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("toggles the like of another's message and never likes one's own", async () => {
+    const target = room([
+      chatOf(5, { user: MEMBER.toJson() }),
+      chatOf(6, { user: VIEWER.toJson() }, { likeCount: 1 }),
+    ]);
+    show(target);
+    fireEvent.click(within(strip(5)).getByTestId('like-count'));
+    await waitFor(() => expect(within(strip(5)).getByTestId('like-count').dataset['liked']).toBeDefined());
+    expect(target.repos.dockRepository.likeChat).toHaveBeenCalledWith(DOCK_ID, 5);
+    fireEvent.click(within(strip(5)).getByTestId('like-count'));
+    await waitFor(() => expect(target.repos.dockRepository.deleteLikeChat).toHaveBeenCalledWith(DOCK_ID, 5));
+    fireEvent.click(within(strip(6)).getByTestId('like-count'));
+    expect(target.repos.dockRepository.likeChat).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the error of a refused like', async () => {
+    const target = room([chatOf(5, { user: MEMBER.toJson() })]);
+    target.repos.dockRepository.likeChat.mockResolvedValue(fail(errorCase(500, 'server.error')));
+    show(target);
+    fireEvent.click(screen.getByTestId('like-count'));
+    await waitFor(() => expect(snacks).toHaveBeenCalledTimes(1));
+  });
+
+  it('lets only the host toggle a highlight', async () => {
+    const chats = [chatOf(5, { user: MEMBER.toJson(), highlighted: true })];
+    const member = room(chats);
+    show(member);
+    fireEvent.click(screen.getByTestId('highlight-mark'));
+    expect(member.repos.dockRepository.deleteHighlight).not.toHaveBeenCalled();
+
+    const host = room(chats, HOST);
+    const { container } = show(host);
+    fireEvent.click(within(container).getByTestId('highlight-mark'));
+    await waitFor(() => expect(snackTexts()).toContain('chat_room_screen_highlight_remove_success'));
+    expect(host.repos.dockRepository.deleteHighlight).toHaveBeenCalledWith(DOCK_ID, 5);
+  });
+
+  it('asks the bot and says so when the bot is off', async () => {
+    const target = room([chatOf(5, { user: HOST.toJson() })], HOST);
+    target.repos.dockRepository.askReactionToBot.mockResolvedValue(
+      fail(errorCase(400, 'illegal.bot.status')),
+    );
+    show(target);
+    fireEvent.click(screen.getByTestId('bot-call'));
+    await waitFor(() => expect(snackTexts()).toEqual(['chat_room_screen_snackbar_bot_disabled']));
+  });
+
+  it("makes a bot's message the reply target", () => {
+    const target = room([chatOf(5, { user: HOST.toJson() }, { type: 'BOT_TEXT' })]);
+    show(target);
+    fireEvent.click(screen.getByTestId('bot-reply'));
+    expect(target.vm.parentId).toBe(5);
+    expect(target.vm.chatActionId).toBeNull();
+  });
+
+  it('opens the profile page of the author after loading it', async () => {
+    const target = room([chatOf(5, { user: MEMBER.toJson() })]);
+    const profilePage = vi.fn(() => new PageRoute<void>({ builder: () => null }));
+    show(target, { profilePage });
+    fireEvent.click(screen.getByTestId('avatar').querySelector('button')!);
+    await waitFor(() => expect(target.navigator.routes).toHaveLength(1));
+    expect(target.user.profileAsked).toEqual([[MEMBER.userProfileId, MEMBER.userId]]);
+    expect(profilePage).toHaveBeenCalledTimes(1);
+  });
+
+  it('scrolls to a quoted message in the window, centred', () => {
+    const target = room([
+      chatOf(4, { user: MEMBER.toJson() }),
+      chatOf(5, { user: MEMBER.toJson(), parent: chatOf(4).toJson() }),
+    ]);
+    show(target);
+    fireEvent.click(screen.getByTestId('parent-quote'));
+    expect(target.scrollToRow).toHaveBeenCalledWith(new MessageRowKey(4), 0.5);
+  });
+
+  it('reloads the window around a quoted message outside it, then centres it after a frame', async () => {
+    const older = chatOf(2, { user: MEMBER.toJson() });
+    const reply = chatOf(50, { user: MEMBER.toJson(), parent: older.toJson() });
+    const target = room([reply]);
+    target.repos.history.add(older);
+    show(target);
+    fireEvent.click(screen.getByTestId('parent-quote'));
+    await waitFor(() => expect(target.vm.getMessageKey(2)).not.toBeNull());
+    expect(target.scrollToRow).not.toHaveBeenCalled();
+    act(() => {
+      fakes.frameScheduler.flush();
+    });
+    expect(target.scrollToRow).toHaveBeenCalledWith(new MessageRowKey(2), 0.5);
+  });
+});
+
+describe('ChatRoomMessageBubbleWidget: moment mode', () => {
+  it('veils the unselected rows, which still take taps and extend the selection', () => {
+    const target = room([chatOf(1, { user: MEMBER.toJson() }), chatOf(2, { user: MEMBER.toJson() })]);
+    target.vm.isSelectingMoment = true;
+    show(target);
+    expect(within(strip(1)).queryByTestId('moment-veil')).not.toBeNull();
+    vi.useFakeTimers();
+    try {
+      // The body answers double taps (by doing nothing), so a tap counts once no second one came.
+      fireEvent.click(screen.getByText('message 1'));
+      act(() => {
+        vi.advanceTimersByTime(300);
+      });
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(target.vm.momentChatIds).toEqual([1]);
+    expect(within(strip(1)).queryByTestId('moment-veil')).toBeNull();
+    expect(within(strip(2)).queryByTestId('moment-veil')).not.toBeNull();
+  });
+
+  it('neither likes nor jumps to a quote in moment mode', () => {
+    const target = room([
+      chatOf(4, { user: MEMBER.toJson() }),
+      chatOf(5, { user: MEMBER.toJson(), parent: chatOf(4).toJson() }),
+    ]);
+    target.vm.isSelectingMoment = true;
+    show(target);
+    fireEvent.click(within(strip(4)).getByTestId('like-count'));
+    fireEvent.click(screen.getByTestId('parent-quote'));
+    expect(target.repos.dockRepository.likeChat).not.toHaveBeenCalled();
+    expect(target.scrollToRow).not.toHaveBeenCalled();
+  });
+});

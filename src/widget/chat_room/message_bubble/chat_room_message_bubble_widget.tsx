@@ -1,0 +1,323 @@
+import { t } from 'i18next';
+import { type ReactNode, useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { CommonMethod, type ScreenContext, useScreenContext } from '../../../common/common_method';
+import { DockChatStatus } from '../../../common/enum/enums';
+import { isParsableToInt } from '../../../common/text_helpers';
+import { hasUrl } from '../../../common/url_helpers';
+import type { DockChatResponse } from '../../../dto/response/chat/dock_chat_response';
+import type { YourProfileResponse } from '../../../dto/response/profile/your_profile_response';
+import type { ErrorCase } from '../../../model/api/error_case';
+import { ShortLinkNotifier } from '../../../notifier/short_link_notifier';
+import { useNotifier } from '../../../notifier/use_notifier';
+import { UserNotifier } from '../../../notifier/user_notifier';
+import { PageRoute, type Route } from '../../../platform/navigator/route';
+import { platform } from '../../../platform/platform';
+import { useAppHolder, useWatchedAppHolder } from '../../../provider/app_holder_scope';
+import { navigatorKey } from '../../../route/router';
+import { showSharePopup } from '../../../view/home/show_share_popup';
+import type { ChatRoomViewModel } from '../../../view_model/chat_room/chat_room_view_model';
+import type { MessageEntry, MessageRowKey } from '../../../view_model/chat_room/message_window';
+import { MomentAreaWidget } from '../moment_area_widget';
+import styles from './chat_room_message_bubble_widget.module.css';
+import { MessageBubbleWidget } from './message_bubble_widget';
+import { isViewerProfile } from './message_row';
+
+/** The distance of the moment snack bars from the top. */
+const MOMENT_SNACK_TOP_MARGIN = 45;
+/** Where a row scrolled to is placed: in the middle of the list. */
+export const CENTRED_ALIGNMENT = 0.5;
+
+export interface ChatRoomMessageBubbleWidgetProps {
+  /** The room's dock. */
+  readonly dockId: number;
+  /** The room's state holder; the list redraws whenever it announces a change. */
+  readonly viewModel: ChatRoomViewModel;
+  /**
+   * Scrolls the room's list so that the row of `key` is in view, `alignment` 0 at the top and 1 at
+   * the bottom of the list (0.5: centred).
+   */
+  readonly scrollToRow: (key: MessageRowKey, alignment: number) => void;
+  /** Whether the room's text input holds the focus (the keyboard is up); the page's focus by default. */
+  readonly hasInputFocus?: () => boolean;
+  /** The page of another user's profile, pushed after it was loaded. */
+  readonly profilePage?: (profile: YourProfileResponse) => Route;
+}
+
+/** Whether an editable element of the page holds the focus. */
+export function pageInputHasFocus(): boolean {
+  const element = globalThis.document?.activeElement;
+  if (!(element instanceof HTMLElement)) return false;
+  return element.tagName === 'INPUT' || element.tagName === 'TEXTAREA' || element.isContentEditable;
+}
+
+/**
+ * PLACEHOLDER page of another user's profile until the personal pages are built: it names the
+ * screen and shows the nickname, marked `data-placeholder` so that nothing mistakes it for the screen.
+ */
+export function placeholderProfilePage(profile: YourProfileResponse): Route {
+  return new PageRoute<void>({
+    builder: ({ pop }) => (
+      <section
+        data-placeholder=""
+        data-screen="ProfileOfOthersView"
+        style={{ background: '#ffffff', height: '100%' }}
+      >
+        <button type="button" onClick={() => pop()}>
+          ←
+        </button>
+        <h1>ProfileOfOthersView</h1>
+        <p>{profile.nickname}</p>
+      </section>
+    ),
+  });
+}
+
+const MOMENT_TINT = '#e0d5fa';
+const ROOM_BACKGROUND = '#ede8ff';
+
+/**
+ * The body of the chat room's message list: one full-width strip per entry of the room's message
+ * window, each holding a `MessageBubbleWidget` with the room's behaviour for its taps and buttons,
+ * the moment header above a moment's first message, the moment tint and, while the room selects a
+ * moment, the veil over the messages outside the selection.
+ */
+export function ChatRoomMessageBubbleWidget({
+  dockId,
+  viewModel,
+  scrollToRow,
+  hasInputFocus = pageInputHasFocus,
+  profilePage = placeholderProfilePage,
+}: ChatRoomMessageBubbleWidgetProps) {
+  useTranslation();
+  // Redrawn on every change of either holder: each change is a new configuration of the rows.
+  const vm = useNotifier(viewModel);
+  const user = useWatchedAppHolder(UserNotifier);
+  const shortLinks = useAppHolder(ShortLinkNotifier);
+  const context = useScreenContext();
+  const configVersion = vm.version + user.version;
+
+  const actions = useMemo(
+    () => roomActions({ dockId, vm, user, shortLinks, context, scrollToRow, hasInputFocus, profilePage }),
+    [dockId, vm, user, shortLinks, context, scrollToRow, hasInputFocus, profilePage],
+  );
+
+  if (vm.messages.size === 0 || vm.dockResponse === null) {
+    return <div className={styles.emptyList} data-testid="message-list" />;
+  }
+  const rows: ReactNode[] = [];
+  for (const [key, entry] of vm.messages) {
+    rows.push(
+      <MessageStrip
+        key={entry.rowKey.id}
+        entryKey={key}
+        entry={entry}
+        vm={vm}
+        user={user}
+        actions={actions}
+        configVersion={configVersion}
+      />,
+    );
+  }
+  return (
+    <div className={styles.list} data-testid="message-list">
+      {rows}
+    </div>
+  );
+}
+
+interface RoomActionInputs {
+  readonly dockId: number;
+  readonly vm: ChatRoomViewModel;
+  readonly user: UserNotifier;
+  readonly shortLinks: ShortLinkNotifier;
+  readonly context: ScreenContext;
+  readonly scrollToRow: (key: MessageRowKey, alignment: number) => void;
+  readonly hasInputFocus: () => boolean;
+  readonly profilePage: (profile: YourProfileResponse) => Route;
+}
+
+/** What the rows of the room do with their taps and buttons. */
+export interface RoomActions {
+  rowTap(key: string, chat: DockChatResponse | null): void;
+  bodyTap(key: string, chat: DockChatResponse): void;
+  longPress(chat: DockChatResponse): void;
+  likeTap(chat: DockChatResponse): void;
+  botCallTap(chat: DockChatResponse): void;
+  botReplyTap(chat: DockChatResponse): void;
+  highlightTap(chat: DockChatResponse): void;
+  profileTap(chat: DockChatResponse): void;
+  parentTap(chat: DockChatResponse, parentId: number): void;
+  bestShareTap(): void;
+}
+
+function roomActions(inputs: RoomActionInputs): RoomActions {
+  const { dockId, vm, user, shortLinks, context, scrollToRow, hasInputFocus, profilePage } = inputs;
+  const isShown = () => context.route === null || context.route.isActive;
+  const showError = (errorCase: ErrorCase) => {
+    if (isShown()) CommonMethod.showErrorCase(context, errorCase);
+  };
+  const topSnack = (key: string) => {
+    if (isShown()) CommonMethod.showTopSnackBar(context, t(key), { topMargin: MOMENT_SNACK_TOP_MARGIN });
+  };
+  const snack = (key: string) => {
+    if (isShown()) CommonMethod.showSnackBar(context, t(key));
+  };
+  const closeBars = () => {
+    if (hasInputFocus() || vm.isAttaching) vm.hideBottomWidget();
+    vm.hideShowMoreActionWidget();
+    vm.hideReactionToolTip();
+  };
+  const selectForMoment = (chat: DockChatResponse) => {
+    const profile = user.currentProfile;
+    if (profile === null) return;
+    vm.selectChatForMoment(chat.dockChatId, topSnack, profile.profileId, profile.userId);
+  };
+  return {
+    rowTap(key, chat) {
+      closeBars();
+      if (!vm.isSelectingMoment || chat === null || !isParsableToInt(key)) return;
+      if (vm.checkChatTypeForMoment(chat.contents.type)) selectForMoment(chat);
+    },
+    bodyTap(key, chat) {
+      closeBars();
+      if (!vm.isSelectingMoment) return;
+      const viewerIsHost = isViewerProfile(user.currentProfile, vm.hostProfile);
+      if (viewerIsHost && chat.moment !== null) {
+        topSnack('make_moment_widget_snackbar_already_included');
+        return;
+      }
+      if (isParsableToInt(key)) selectForMoment(chat);
+    },
+    longPress(chat) {
+      if (hasInputFocus() || vm.isAttaching) vm.hideBottomWidget();
+      vm.setChatActionId(chat.dockChatId);
+    },
+    likeTap(chat) {
+      if (isViewerProfile(user.currentProfile, chat.user)) return;
+      if (chat.liked) void vm.deleteLikeChat(chat.dockChatId, dockId, showError);
+      else void vm.likeChat(chat.dockChatId, dockId, showError);
+    },
+    botCallTap(chat) {
+      if (vm.isLoading) return;
+      void vm.askReactionToBot(chat.dockChatId, dockId, () =>
+        snack('chat_room_screen_snackbar_bot_disabled'),
+      );
+    },
+    botReplyTap(chat) {
+      vm.setChatActionId(chat.dockChatId);
+      vm.setMessageToReply();
+    },
+    highlightTap(chat) {
+      if (chat.status === DockChatStatus.DELETED) return;
+      const profile = user.currentProfile;
+      if (profile === null || !vm.isHost(profile.profileId, profile.userId)) return;
+      if (chat.highlighted) {
+        void vm.deleteHighlight(chat.dockChatId, dockId, showError, () =>
+          snack('chat_room_screen_highlight_remove_success'),
+        );
+      } else {
+        void vm.addHighlight(chat.dockChatId, dockId, showError, () =>
+          snack('chat_room_screen_highlight_add_success'),
+        );
+      }
+    },
+    profileTap(chat) {
+      const author = chat.user;
+      if (user.isLoading || author === null) return;
+      void user.getStrangerProfileById(author.userProfileId, author.userId).then((result) => {
+        if (result.kind === 'error') {
+          showError(result.errorCase);
+          return;
+        }
+        if (!isShown()) return;
+        const navigator = context.navigator ?? navigatorKey.currentState;
+        void navigator?.push(profilePage(result.data));
+      });
+    },
+    parentTap(_chat, parentId) {
+      if (vm.isSelectingMoment) return;
+      const key = vm.getMessageKey(parentId);
+      if (key !== null) {
+        scrollToRow(key, CENTRED_ALIGNMENT);
+        return;
+      }
+      void vm.getSpecificMessage(
+        dockId,
+        showError,
+        (loaded) => {
+          platform().frameScheduler.afterNextFrame(() => scrollToRow(loaded, CENTRED_ALIGNMENT));
+        },
+        parentId,
+      );
+    },
+    bestShareTap() {
+      const dock = vm.dockResponse;
+      if (dock === null) return;
+      void showSharePopup(context, shortLinks, {
+        dockId,
+        title: dock.title,
+        description: dock.description,
+        imageUrl: vm.chatRoom?.mainMedia?.filePath ?? null,
+        dockChatId: vm.chatRoom?.latestChat?.dockChatId ?? null,
+      });
+    },
+  };
+}
+
+interface MessageStripProps {
+  readonly entryKey: string;
+  readonly entry: MessageEntry;
+  readonly vm: ChatRoomViewModel;
+  readonly user: UserNotifier;
+  readonly actions: RoomActions;
+  readonly configVersion: number;
+}
+
+function MessageStrip({ entryKey, entry, vm, user, actions, configVersion }: MessageStripProps) {
+  const chat = entry.row.response;
+  const moment = chat?.moment ?? null;
+  const momentHeader =
+    chat !== null && moment !== null && String(moment.dockChatIds[0]) === String(chat.dockChatId);
+  const veiled = vm.isSelectingMoment && !vm.checkMessageSelectedForMoment(entry);
+  const withChat = (action: (chat: DockChatResponse) => void) => () => {
+    if (chat !== null) action(chat);
+  };
+  return (
+    <div
+      className={styles.strip}
+      id={entry.rowKey.id}
+      data-row-key={entry.rowKey.id}
+      style={{ backgroundColor: vm.checkMomentBackground(entry) ? MOMENT_TINT : ROOM_BACKGROUND }}
+      onClick={() => actions.rowTap(entryKey, chat)}
+    >
+      {momentHeader && moment !== null && <MomentAreaWidget moment={moment} />}
+      <MessageBubbleWidget
+        message={entry.row}
+        hostProfile={vm.hostProfile}
+        members={vm.memberProfiles}
+        leftMembers={vm.leftMemberProfiles}
+        viewer={user}
+        onTap={chat === null ? undefined : () => actions.bodyTap(entryKey, chat)}
+        onLongPress={withChat(actions.longPress)}
+        onDoubleTap={() => {}}
+        onLikeTap={withChat(actions.likeTap)}
+        onBotCallTap={withChat(actions.botCallTap)}
+        onBotReplyTap={withChat(actions.botReplyTap)}
+        onHighlightTap={withChat(actions.highlightTap)}
+        onProfileTap={withChat(actions.profileTap)}
+        onParentTap={(parentId) => {
+          if (chat !== null) actions.parentTap(chat, parentId);
+        }}
+        onBestShareTap={actions.bestShareTap}
+        showLinkPreview={hasUrl(chat)}
+        isLiked={chat?.liked ?? false}
+        isBest={chat?.isBest ?? false}
+        showReadUntilHere={vm.showReadUntilHere && chat !== null && chat.dockChatId === vm.lastReadChatId}
+        isMomentMode={vm.isSelectingMoment}
+        configVersion={configVersion}
+      />
+      {veiled && <div className={styles.veil} data-testid="moment-veil" />}
+    </div>
+  );
+}

@@ -1,0 +1,64 @@
+import { t } from 'i18next';
+import { useTranslation } from 'react-i18next';
+import { CachedOrAssetImage } from '../../../view/common_widget/cached_or_asset_image';
+import styles from './link_preview_widget.module.css';
+import { useOpenMessageLink } from './message_links';
+
+/** What the card shows of a linked page. */
+export interface LinkMetadata {
+  readonly image?: string | null | undefined;
+  readonly title?: string | null | undefined;
+  readonly description?: string | null | undefined;
+  /** The address the card opens: the one written in the message, never one the page names. */
+  readonly url?: string | null | undefined;
+}
+
+export interface LinkPreviewWidgetProps {
+  readonly metadata?: LinkMetadata | null;
+  /** Whether a tap on the card opens the link. */
+  readonly enabled: boolean;
+}
+
+function nonEmpty(text: string | null | undefined): text is string {
+  return text != null && text !== '';
+}
+
+/** The card under a message that links a web page: its picture, title and description. */
+export function LinkPreviewWidget({ metadata, enabled }: LinkPreviewWidgetProps) {
+  useTranslation();
+  const openLink = useOpenMessageLink();
+  if (metadata == null) return null;
+  const { image, title, description, url } = metadata;
+  const open = () => {
+    if (enabled && nonEmpty(url)) openLink(url);
+  };
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the card holds block content
+    <div
+      className={styles.card}
+      data-testid="link-preview"
+      role="link"
+      tabIndex={enabled ? 0 : -1}
+      aria-disabled={enabled ? undefined : true}
+      onClick={(event) => {
+        event.stopPropagation();
+        open();
+      }}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') open();
+      }}
+    >
+      <div className={styles.image}>
+        {nonEmpty(image) ? (
+          <CachedOrAssetImage imagePath={image} />
+        ) : (
+          <span className={styles.noImage}>{t('chat_room_screen_text_no_preview_image')}</span>
+        )}
+      </div>
+      <div className={styles.texts}>
+        {nonEmpty(title) && <span className={styles.title}>{title}</span>}
+        {nonEmpty(description) && <span className={styles.description}>{description}</span>}
+      </div>
+    </div>
+  );
+}
