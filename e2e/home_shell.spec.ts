@@ -1,11 +1,7 @@
-import { rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
-import { StandinControl } from '../standin/control/control_client';
-import { createStandinServer, type StandinServer } from '../standin/server';
+import type { StandinControl } from '../standin/control/control_client';
+import type { StandinServer } from '../standin/server';
+import { buildHarness, removeHarness, startHarnessServer } from './support/harness';
 
 /**
  * The home shell in the production build, against the stand-in server: a signed-in user's five
@@ -13,9 +9,7 @@ import { createStandinServer, type StandinServer } from '../standin/server';
  * application, resolved on the administrative API and opened.
  */
 
-const harnessDir = resolve('e2e/home_shell_harness');
-// Built outside test-results/, which another run of the browser checks may clear meanwhile.
-const outDir = join(tmpdir(), `brenvo-home-shell-harness-${process.pid}`);
+let outDir = '';
 /** Seed user 1 ("mina", Korean) and its active profile. */
 const USER_ID = 1;
 
@@ -24,27 +18,13 @@ let server: StandinServer;
 let control: StandinControl;
 
 test.beforeAll(async () => {
-  await build({
-    configFile: false,
-    logLevel: 'warn',
-    root: harnessDir,
-    base: '/',
-    publicDir: resolve('public'),
-    plugins: [react()],
-    define: {
-      __APP_VERSION__: JSON.stringify('1.0.0'),
-      __APP_BUILD_NUMBER__: JSON.stringify('1'),
-    },
-    worker: { format: 'es' },
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
-  });
-  server = await createStandinServer({ staticDir: outDir });
-  control = new StandinControl(server.url);
+  outDir = await buildHarness('home_shell');
+  ({ server, control } = await startHarnessServer(outDir));
 });
 
 test.afterAll(async () => {
   await server?.close();
-  rmSync(outDir, { recursive: true, force: true });
+  removeHarness(outDir);
 });
 
 test.beforeEach(async () => {

@@ -1,43 +1,16 @@
-import { existsSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { extname, join, resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 import { expect, type Page, test } from '@playwright/test';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
+import { buildHarness, fulfillFromHarness, removeHarness } from './support/harness';
 
-const harnessDir = resolve('e2e/media_workers_harness');
-// Built outside test-results/, which another run of the browser checks may clear meanwhile.
-const outDir = join(tmpdir(), `brenvo-media-workers-harness-${process.pid}`);
-const assetDir = resolve('asset');
-const types: Record<string, string> = {
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.html': 'text/html',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-  '.json': 'application/json',
-};
+let outDir = '';
 
 test.beforeAll(async () => {
-  await build({
-    configFile: false,
-    logLevel: 'warn',
-    root: harnessDir,
-    base: '/',
-    publicDir: false,
-    plugins: [react()],
-    define: {
-      __APP_VERSION__: JSON.stringify('1.0.0'),
-      __APP_BUILD_NUMBER__: JSON.stringify('1'),
-    },
-    worker: { format: 'es' },
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
-  });
+  outDir = await buildHarness('media_workers');
 });
 
 test.afterAll(() => {
-  rmSync(outDir, { recursive: true, force: true });
+  removeHarness(outDir);
 });
 
 /** The server's paths go to the stand-in; every other address is the harness or a picture. */
@@ -88,14 +61,10 @@ async function open(page: Page, stream: Stream | null = null): Promise<Seen> {
     if (stream && url.pathname === '/video/clip.mp4') {
       return route.fulfill(rangeAnswer(stream.clip, route.request().headers()['range']));
     }
-    let file = join(outDir, 'index.html');
-    if (url.pathname.startsWith('/assets/')) {
-      file = join(outDir, url.pathname);
-      if (url.pathname.includes('file_transfer_worker')) seen.workerScripts.push(url.pathname);
-    } else if (url.pathname.startsWith('/asset/'))
-      file = join(assetDir, url.pathname.slice('/asset/'.length));
-    if (!existsSync(file)) return route.fulfill({ status: 404, body: '' });
-    await route.fulfill({ body: readFileSync(file), contentType: types[extname(file)] ?? 'text/plain' });
+    if (url.pathname.startsWith('/assets/') && url.pathname.includes('file_transfer_worker')) {
+      seen.workerScripts.push(url.pathname);
+    }
+    await fulfillFromHarness(route, outDir);
   });
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Media workers' })).toBeVisible();

@@ -1,9 +1,5 @@
-import { existsSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { extname, join, resolve } from 'node:path';
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
+import { buildHarness, fulfillFromHarness, removeHarness } from './support/harness';
 
 /**
  * The message rows of a room in the production build of a harness page: one message of each kind,
@@ -12,37 +8,18 @@ import { build } from 'vite';
  * reader, and the whole text of a long message on its own page.
  */
 
-const harnessDir = resolve('e2e/message_rows_harness');
-// Built outside test-results/, which another run of the browser checks may clear meanwhile.
-const outDir = join(tmpdir(), `brenvo-message-rows-harness-${process.pid}`);
-const assetDir = resolve('asset');
-const types: Record<string, string> = {
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.html': 'text/html',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-  '.json': 'application/json',
-};
+let outDir = '';
 
 const previewPicture =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 300 120"><rect width="300" height="120" fill="#2f2a4a"/>' +
   '<circle cx="60" cy="60" r="40" fill="#ffb86b"/><circle cx="60" cy="60" r="8" fill="#2f2a4a"/></svg>';
 
 test.beforeAll(async () => {
-  await build({
-    configFile: false,
-    logLevel: 'warn',
-    root: harnessDir,
-    base: '/',
-    publicDir: false,
-    plugins: [react()],
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
-  });
+  outDir = await buildHarness('message_rows');
 });
 
 test.afterAll(() => {
-  rmSync(outDir, { recursive: true, force: true });
+  removeHarness(outDir);
 });
 
 /** What the page asked the link-preview endpoint. */
@@ -67,11 +44,7 @@ async function open(page: Page, path = '/'): Promise<void> {
         }),
       });
     }
-    let file = join(outDir, 'index.html');
-    if (url.pathname.startsWith('/assets/')) file = join(outDir, url.pathname);
-    else if (url.pathname.startsWith('/asset/')) file = join(assetDir, url.pathname.slice('/asset/'.length));
-    if (!existsSync(file)) return route.fulfill({ status: 404, body: '' });
-    await route.fulfill({ body: readFileSync(file), contentType: types[extname(file)] ?? 'text/plain' });
+    await fulfillFromHarness(route, outDir);
   });
   await page.goto(path);
   await expect(page.getByTestId('message-list')).toBeVisible();

@@ -1,33 +1,19 @@
-import { readFileSync } from 'node:fs';
-import { extname, join, resolve } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
+import { buildHarness, fulfillFromHarness, removeHarness } from './support/harness';
 
-const harnessDir = resolve('e2e/navigator_harness');
-const outDir = resolve('test-results/navigator-harness');
-const types: Record<string, string> = { '.js': 'text/javascript', '.css': 'text/css', '.html': 'text/html' };
+let outDir = '';
 
 test.beforeAll(async () => {
-  await build({
-    configFile: false,
-    logLevel: 'warn',
-    root: harnessDir,
-    base: '/',
-    plugins: [react()],
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
-  });
+  outDir = await buildHarness('navigator');
+});
+
+test.afterAll(() => {
+  removeHarness(outDir);
 });
 
 /** Serves the harness for every address, as the application's server does for its own paths. */
 async function open(page: Page, path: string): Promise<void> {
-  await page.route('**/*', async (route) => {
-    const url = new URL(route.request().url());
-    const file = url.pathname.startsWith('/assets/')
-      ? join(outDir, url.pathname)
-      : join(outDir, 'index.html');
-    await route.fulfill({ body: readFileSync(file), contentType: types[extname(file)] ?? 'text/plain' });
-  });
+  await page.route('**/*', (route) => fulfillFromHarness(route, outDir));
   await page.goto(path);
   await expect(page.getByRole('heading')).toBeVisible();
 }

@@ -1,49 +1,19 @@
-import { existsSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { extname, join, resolve } from 'node:path';
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
+import { buildHarness, fulfillFromHarness, removeHarness } from './support/harness';
 
-const harnessDir = resolve('e2e/room_bars_harness');
-// Built outside test-results/, which another run of the browser checks may clear meanwhile.
-const outDir = join(tmpdir(), `brenvo-room-bars-harness-${process.pid}`);
-const assetDir = resolve('asset');
-const types: Record<string, string> = {
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.html': 'text/html',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-  '.json': 'application/json',
-};
+let outDir = '';
 
 test.beforeAll(async () => {
-  await build({
-    configFile: false,
-    logLevel: 'warn',
-    root: harnessDir,
-    base: '/',
-    publicDir: false,
-    plugins: [react()],
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
-  });
+  outDir = await buildHarness('room_bars');
 });
 
 test.afterAll(() => {
-  rmSync(outDir, { recursive: true, force: true });
+  removeHarness(outDir);
 });
 
 /** Serves the harness, and the application's pictures under /asset/. */
 async function open(page: Page, path: string): Promise<void> {
-  await page.route('**/*', async (route) => {
-    const url = new URL(route.request().url());
-    let file = join(outDir, 'index.html');
-    if (url.pathname.startsWith('/assets/')) file = join(outDir, url.pathname);
-    else if (url.pathname.startsWith('/asset/')) file = join(assetDir, url.pathname.slice('/asset/'.length));
-    if (!existsSync(file)) return route.fulfill({ status: 404, body: '' });
-    await route.fulfill({ body: readFileSync(file), contentType: types[extname(file)] ?? 'text/plain' });
-  });
+  await page.route('**/*', (route) => fulfillFromHarness(route, outDir));
   await page.goto(path);
   await page.evaluate(() => document.fonts.ready);
 }

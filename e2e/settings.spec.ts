@@ -1,45 +1,25 @@
-import { rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
-import { StandinControl } from '../standin/control/control_client';
-import { createStandinServer, type StandinServer } from '../standin/server';
+import type { StandinControl } from '../standin/control/control_client';
+import type { StandinServer } from '../standin/server';
+import { buildHarness, removeHarness, startHarnessServer } from './support/harness';
 
 /**
  * The settings pages in the production build, against the stand-in server: a language change seen
  * in the home shell, lifting a block, signing out and deleting an account.
  */
 
-const harnessDir = resolve('e2e/settings_harness');
-const outDir = join(tmpdir(), `brenvo-settings-harness-${process.pid}`);
-
+let outDir = '';
 let server: StandinServer;
 let control: StandinControl;
 
 test.beforeAll(async () => {
-  await build({
-    configFile: false,
-    logLevel: 'warn',
-    root: harnessDir,
-    base: '/',
-    publicDir: resolve('public'),
-    plugins: [react()],
-    define: {
-      __APP_VERSION__: JSON.stringify('2.1.0'),
-      __APP_BUILD_NUMBER__: JSON.stringify('57'),
-    },
-    worker: { format: 'es' },
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
-  });
-  server = await createStandinServer({ staticDir: outDir });
-  control = new StandinControl(server.url);
+  outDir = await buildHarness('settings', { version: '2.1.0', buildNumber: '57' });
+  ({ server, control } = await startHarnessServer(outDir));
 });
 
 test.afterAll(async () => {
   await server?.close();
-  rmSync(outDir, { recursive: true, force: true });
+  removeHarness(outDir);
 });
 
 test.beforeEach(async () => {

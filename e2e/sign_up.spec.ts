@@ -1,11 +1,7 @@
-import { rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import { expect, test } from '@playwright/test';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
-import { StandinControl } from '../standin/control/control_client';
-import { createStandinServer, type StandinServer } from '../standin/server';
+import type { StandinControl } from '../standin/control/control_client';
+import type { StandinServer } from '../standin/server';
+import { buildHarness, removeHarness, startHarnessServer } from './support/harness';
 
 /**
  * The sign-up wizard in the production build, against the stand-in server: a Google account that the
@@ -13,35 +9,18 @@ import { createStandinServer, type StandinServer } from '../standin/server';
  * chat room as a watcher (or on the home screen when no dock is recommended).
  */
 
-const harnessDir = resolve('e2e/sign_up_harness');
-const outDir = join(tmpdir(), `brenvo-sign-up-harness-${process.pid}`);
-
+let outDir = '';
 let server: StandinServer;
 let control: StandinControl;
 
 test.beforeAll(async () => {
-  process.env.VITE_SIGN_IN_PROVIDER = 'standin';
-  await build({
-    configFile: false,
-    logLevel: 'warn',
-    root: harnessDir,
-    base: '/',
-    publicDir: resolve('public'),
-    plugins: [react()],
-    define: {
-      __APP_VERSION__: JSON.stringify('1.0.0'),
-      __APP_BUILD_NUMBER__: JSON.stringify('1'),
-    },
-    worker: { format: 'es' },
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
-  });
-  server = await createStandinServer({ staticDir: outDir });
-  control = new StandinControl(server.url);
+  outDir = await buildHarness('sign_up', { env: { VITE_SIGN_IN_PROVIDER: 'standin' } });
+  ({ server, control } = await startHarnessServer(outDir));
 });
 
 test.afterAll(async () => {
   await server?.close();
-  rmSync(outDir, { recursive: true, force: true });
+  removeHarness(outDir);
 });
 
 test.beforeEach(async () => {

@@ -1,19 +1,7 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { extname, join, normalize, resolve } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
+import { buildHarness, fulfillFromHarness, removeHarness } from './support/harness';
 
-const harnessDir = resolve('e2e/small_views_harness');
-const outDir = resolve('test-results/small-views-harness');
-const assetDir = resolve('asset');
-const types: Record<string, string> = {
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.html': 'text/html',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-};
+let outDir = '';
 
 /** The picture the check's network address answers with. */
 const photo =
@@ -21,14 +9,11 @@ const photo =
   '<circle cx="20" cy="16" r="8" fill="#fff"/><rect x="8" y="27" width="24" height="13" rx="6" fill="#fff"/></svg>';
 
 test.beforeAll(async () => {
-  await build({
-    configFile: false,
-    logLevel: 'warn',
-    root: harnessDir,
-    base: '/',
-    plugins: [react()],
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
-  });
+  outDir = await buildHarness('small_views');
+});
+
+test.afterAll(() => {
+  removeHarness(outDir);
 });
 
 /** Serves the harness, the application's assets and the two network pictures of the check. */
@@ -40,18 +25,7 @@ async function open(page: Page, path: string): Promise<void> {
       else await route.fulfill({ status: 404, body: 'not found' });
       return;
     }
-    let file = join(outDir, 'index.html');
-    if (url.pathname.startsWith('/assets/')) file = join(outDir, normalize(url.pathname));
-    else if (url.pathname.startsWith('/asset/'))
-      file = join(assetDir, normalize(url.pathname.slice('/asset/'.length)));
-    if (!existsSync(file)) {
-      await route.fulfill({ status: 404, body: 'not found' });
-      return;
-    }
-    await route.fulfill({
-      body: readFileSync(file),
-      contentType: types[extname(file)] ?? 'application/octet-stream',
-    });
+    await fulfillFromHarness(route, outDir);
   });
   await page.goto(path);
   await expect(page.getByRole('heading', { name: 'Small views' })).toBeVisible();
