@@ -107,4 +107,9 @@ test('the chat list shows the rooms, moves a room with a new message to the top 
 
   await top.click();
   await expect(page).toHaveURL(new RegExp(`/docks/${target}/chats\\?refresh=1`));
+  // The room opened on top of the home shell, which the browser's back button returns to.
+  await expect(page.locator('[data-screen="HomeScreen"]')).toBeAttached();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home\?index=3&popup=0$/);
+  await expect(page.getByTestId('chat-room-row').first()).toBeVisible();
 });
