@@ -3,6 +3,7 @@
  * registered show a marked placeholder.
  */
 import { registerHomeScreen } from './home_screen';
+import { registerChatRoomScreen } from './view/chat_room/chat_room_screens';
 import { registerSignInScreens } from './view/sign_in/sign_in_screens';
 import { registerSignUpScreens } from './view/sign_up/sign_up_screens';
 import { registerStartUpScreens } from './view/splash/start_up_screens';
@@ -12,4 +13,5 @@ export function registerScreens(): void {
   registerSignInScreens();
   registerSignUpScreens();
   registerHomeScreen();
+  registerChatRoomScreen();
 }

@@ -3,6 +3,7 @@
  * module (`(app: StandinApp) => void`) added to this list.
  */
 import { authRoutes } from './api/auth_routes.ts';
+import { chatRoomSeedRoutes } from './api/chat_room_seed_routes.ts';
 import { configRoutes } from './api/config_routes.ts';
 import { dockChatRoutes } from './api/dock_chat_routes.ts';
 import { dockRoutes } from './api/dock_routes.ts';
@@ -43,4 +44,5 @@ export const standinModules: readonly StandinModule[] = [
   tagRoutes,
   shortLinkRoutes,
   linkPreviewRoutes,
+  chatRoomSeedRoutes,
 ];

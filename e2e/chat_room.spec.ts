@@ -1,0 +1,405 @@
+import { readFileSync } from 'node:fs';
+import { type Browser, type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { StandinControl } from '../standin/control/control_client';
+
+/**
+ * The chat room against the production build and the stand-in live chat: two signed-in members in
+ * one dock, the frames the room writes and reads, a dropped socket with a held-back RECEIPT, paging
+ * a long history while the reader's message keeps its place, a kick-out for someone else, and the
+ * member, watcher and moment-selection layouts.
+ *
+ * Seed dock 1 runs with hana (3 / 31) as host and mina (1 / 11) as member; dock 6 is finished.
+ */
+
+let control: StandinControl;
+
+test.beforeEach(async ({ baseURL }) => {
+  control = new StandinControl(baseURL ?? 'http://127.0.0.1:8797');
+  await control.reset();
+  await control.clearRequests();
+});
+
+interface StompFrameSeen {
+  readonly command: string;
+  readonly headers: ReadonlyArray<readonly [string, string]>;
+  readonly body: string;
+}
+
+interface FrameLog {
+  readonly sent: StompFrameSeen[];
+  readonly received: StompFrameSeen[];
+  readonly sockets: number;
+}
+
+function parseFrames(payload: string | Buffer): StompFrameSeen[] {
+  const text = typeof payload === 'string' ? payload : payload.toString('utf8');
+  const frames: StompFrameSeen[] = [];
+  for (const raw of text.split('\0')) {
+    const trimmed = raw.replace(/^[\r\n]+/, '');
+    if (trimmed === '') continue;
+    const split = trimmed.indexOf('\n\n');
+    const head = split < 0 ? trimmed : trimmed.slice(0, split);
+    const body = split < 0 ? '' : trimmed.slice(split + 2).replace(/\n$/, '');
+    const [command = '', ...lines] = head.split('\n');
+    const headers = lines.map((line) => {
+      const colon = line.indexOf(':');
+      return [line.slice(0, colon), line.slice(colon + 1)] as const;
+    });
+    frames.push({ command, headers, body });
+  }
+  return frames;
+}
+
+/** Records every STOMP frame the page writes and reads on its live-chat sockets. */
+function recordFrames(page: Page): FrameLog {
+  const log = { sent: [] as StompFrameSeen[], received: [] as StompFrameSeen[], sockets: 0 };
+  page.on('websocket', (socket) => {
+    if (!socket.url().endsWith('/stomp')) return;
+    log.sockets++;
+    socket.on('framesent', (event) => log.sent.push(...parseFrames(event.payload)));
+    socket.on('framereceived', (event) => log.received.push(...parseFrames(event.payload)));
+  });
+  return log;
+}
+
+function header(frame: StompFrameSeen, name: string): string | undefined {
+  return frame.headers.find(([key]) => key === name)?.[1];
+}
+
+function receiptsSeen(log: FrameLog): string[] {
+  return log.received.filter((f) => f.command === 'RECEIPT').map((f) => header(f, 'receipt-id') ?? '');
+}
+
+async function newMember(browser: Browser, baseURL: string | undefined): Promise<BrowserContext> {
+  return browser.newContext({
+    baseURL,
+    viewport: { width: 393, height: 852 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+  });
+}
+
+/** Signs a stand-in Google account in through the sign-in screen. */
+async function signIn(page: Page, email: string): Promise<void> {
+  await page.goto('/sign-in');
+  await page.getByRole('button', { name: 'Continue with Google' }).click();
+  const sheet = page.getByTestId('account-chooser-sheet');
+  await sheet.getByRole('button', { name: new RegExp(email.replaceAll('.', '\\.')) }).click();
+  await expect(page).toHaveURL(/\/home\?index=0$/);
+}
+
+/** Opens a dock's room and waits for its subscription to be confirmed. */
+async function openRoom(page: Page, log: FrameLog, dockId: number, receiptId: string): Promise<void> {
+  await page.goto(`/docks/${dockId}/chats`);
+  await expect(page.getByTestId('chat-room')).toBeVisible();
+  await expect.poll(() => receiptsSeen(log).filter((id) => id === receiptId).length).toBeGreaterThan(0);
+  await expect(page.getByTestId('chat-room-busy')).toHaveCount(0);
+}
+
+/** A pattern that matches the text of a translation key in any language. */
+function anyLanguage(key: string): RegExp {
+  return new RegExp(
+    `^(${translations(key)
+      .map((text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
+      .join('|')})$`,
+  );
+}
+
+async function sendText(page: Page, text: string): Promise<void> {
+  const bar = page.getByTestId('member-chat-input');
+  await bar.getByRole('textbox').fill(text);
+  await bar.getByRole('button', { name: anyLanguage('chat_inputting_area_label_send') }).click();
+  await expect(bar.getByRole('textbox')).toHaveValue('');
+}
+
+function messageList(page: Page) {
+  return page.getByTestId('message-list');
+}
+
+/** The texts of a translation key in every language. */
+function translations(key: string): string[] {
+  return ['en', 'ko', 'ja'].map((language) => {
+    const texts = JSON.parse(readFileSync(`asset/translations/${language}.json`, 'utf8')) as Record<
+      string,
+      string
+    >;
+    return texts[key] ?? key;
+  });
+}
+
+test('a text typed by one member appears in the other member room, with the frames the room writes', async ({
+  browser,
+  baseURL,
+}) => {
+  const minaContext = await newMember(browser, baseURL);
+  const hanaContext = await newMember(browser, baseURL);
+  const mina = await minaContext.newPage();
+  const hana = await hanaContext.newPage();
+  const minaFrames = recordFrames(mina);
+  const hanaFrames = recordFrames(hana);
+  await signIn(mina, 'mina@brenvo.test');
+  await signIn(hana, 'hana@brenvo.test');
+  await openRoom(mina, minaFrames, 1, 'subscribe/1/11/1');
+  await openRoom(hana, hanaFrames, 1, 'subscribe/3/31/1');
+
+  await sendText(mina, 'Hello from Mina');
+  await expect(messageList(hana).getByText('Hello from Mina', { exact: true })).toHaveCount(1);
+  await expect(messageList(mina).getByText('Hello from Mina', { exact: true })).toHaveCount(1);
+  await sendText(mina, '  Second, with blanks  ');
+  await expect(messageList(hana).getByText('Second, with blanks')).toHaveCount(1);
+  await expect.poll(() => receiptsSeen(minaFrames)).toContain('send/1/2');
+
+  const subscribes = minaFrames.sent.filter((f) => f.command === 'SUBSCRIBE');
+  expect(subscribes).toHaveLength(1);
+  expect(subscribes[0]?.headers.map(([name]) => name)).toEqual(['authorization', 'receipt', 'destination']);
+  expect(header(subscribes[0]!, 'receipt')).toBe('subscribe/1/11/1');
+  expect(header(subscribes[0]!, 'destination')).toBe('1');
+  expect(subscribes[0]?.body).toBe('');
+
+  const sends = minaFrames.sent.filter((f) => f.command === 'SEND');
+  expect(sends.map((f) => f.headers.map(([name]) => name))).toEqual([
+    ['authorization', 'destination', 'receipt'],
+    ['authorization', 'destination', 'receipt'],
+  ]);
+  expect(sends.map((f) => [header(f, 'destination'), header(f, 'receipt')])).toEqual([
+    ['1', 'send/1/1'],
+    ['1', 'send/1/2'],
+  ]);
+  expect(sends.map((f) => f.body)).toEqual([
+    '{"contents":{"type":"TEXT","text":"Hello from Mina"},"parentId":null}',
+    '{"contents":{"type":"TEXT","text":"  Second, with blanks  "},"parentId":null}',
+  ]);
+  // The room's receipts (the session's own DISCONNECT of the page it left may show too).
+  const roomReceipts = receiptsSeen(minaFrames).filter((id) => /^(subscribe|send)\//.test(id));
+  expect(roomReceipts).toEqual(['subscribe/1/11/1', 'send/1/1', 'send/1/2']);
+  await minaContext.close();
+  await hanaContext.close();
+});
+
+test('with the second RECEIPT held back and the socket dropped, the second text arrives exactly once', async ({
+  browser,
+  baseURL,
+}) => {
+  test.setTimeout(60_000);
+  const minaContext = await newMember(browser, baseURL);
+  const hanaContext = await newMember(browser, baseURL);
+  const mina = await minaContext.newPage();
+  const hana = await hanaContext.newPage();
+  const minaFrames = recordFrames(mina);
+  const hanaFrames = recordFrames(hana);
+  await signIn(mina, 'mina@brenvo.test');
+  await signIn(hana, 'hana@brenvo.test');
+  await openRoom(mina, minaFrames, 1, 'subscribe/1/11/1');
+  await openRoom(hana, hanaFrames, 1, 'subscribe/3/31/1');
+
+  await sendText(mina, 'first text');
+  await expect.poll(() => receiptsSeen(minaFrames)).toContain('send/1/1');
+  await control.holdStompReceipts({ receiptId: 'send/1/2' });
+  await sendText(mina, 'second text');
+  await expect(messageList(hana).getByText('second text', { exact: true })).toHaveCount(1);
+  expect(receiptsSeen(minaFrames)).not.toContain('send/1/2');
+
+  expect(await control.dropStompSockets({ userId: 1 })).toBeGreaterThan(0);
+  // The application reconnects on its own; the room reads the dock again and subscribes anew.
+  await expect
+    .poll(() => receiptsSeen(minaFrames).filter((id) => id === 'subscribe/1/11/1').length, {
+      timeout: 25_000,
+    })
+    .toBe(2);
+  await control.releaseStompReceipts();
+  await mina.waitForTimeout(1000);
+
+  await expect(messageList(hana).getByText('second text', { exact: true })).toHaveCount(1);
+  await expect(messageList(mina).getByText('second text', { exact: true })).toHaveCount(1);
+  await expect(messageList(hana).getByText('first text', { exact: true })).toHaveCount(1);
+  // After the new subscription the room writes texts only when they are typed.
+  await sendText(mina, 'third text');
+  await expect(messageList(hana).getByText('third text', { exact: true })).toHaveCount(1);
+  const sends = minaFrames.sent.filter((f) => f.command === 'SEND').map((f) => header(f, 'receipt'));
+  expect(sends).toEqual(['send/1/1', 'send/1/2', 'send/1/3']);
+  await minaContext.close();
+  await hanaContext.close();
+});
+
+/**
+ * Scrolls the message area to its oldest end and, in the same task (before any scroll handler
+ * runs), gives the id of the first row fully below the top banner and its top on the screen.
+ */
+async function scrollToTopAndReadRow(page: Page): Promise<{ id: string; y: number }> {
+  return page.getByTestId('message-area').evaluate((area) => {
+    area.scrollTop = -(area.scrollHeight - area.clientHeight);
+    const areaTop = area.getBoundingClientRect().top;
+    for (const row of area.querySelectorAll<HTMLElement>('[data-row-key]')) {
+      const rect = row.getBoundingClientRect();
+      if (rect.bottom > areaTop + 120) return { id: row.dataset.rowKey ?? '', y: rect.top };
+    }
+    return { id: '', y: 0 };
+  });
+}
+
+async function rowTop(page: Page, id: string): Promise<number | null> {
+  return page
+    .getByTestId('message-area')
+    .evaluate(
+      (area, rowId) =>
+        area.querySelector<HTMLElement>(`[data-row-key="${rowId}"]`)?.getBoundingClientRect().top ?? null,
+      id,
+    );
+}
+
+async function firstRowId(page: Page): Promise<string> {
+  return page
+    .getByTestId('message-area')
+    .evaluate((area) => area.querySelector<HTMLElement>('[data-row-key^="chat-"]')?.dataset.rowKey ?? '');
+}
+
+test('scrolling to the top of 300 messages loads older pages while the visible message keeps its place', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const seeded = await control.seed<{
+    chatRoomDock: { dockId: number; firstChatId: number; lastChatId: number };
+  }>({
+    chatRoomDock: { chats: 300 },
+  });
+  const { dockId, firstChatId, lastChatId } = seeded.chatRoomDock;
+  const frames = recordFrames(page);
+  await signIn(page, 'mina@brenvo.test');
+  await openRoom(page, frames, dockId, `subscribe/1/11/${dockId}`);
+  await expect(messageList(page).getByText(`chat 300`, { exact: true })).toBeVisible();
+
+  const area = page.getByTestId('message-area');
+  let cuts = 0;
+  for (let step = 0; step < 7; step++) {
+    const before = await firstRowId(page);
+    const newestBefore = await area.evaluate(
+      (element) =>
+        [...element.querySelectorAll<HTMLElement>('[data-row-key^="chat-"]')].pop()?.dataset.rowKey,
+    );
+    // Scrolled to the top, and the row under the reader's eyes read before anything can load.
+    const reference = await scrollToTopAndReadRow(page);
+    await expect.poll(() => firstRowId(page), `older page at step ${step}`).not.toBe(before);
+    await expect(page.getByTestId('chat-room-busy')).toHaveCount(0);
+    await page.waitForTimeout(300);
+    const after = await rowTop(page, reference.id);
+    expect(after, `row ${reference.id} after step ${step}`).not.toBeNull();
+    expect(
+      Math.abs((after ?? 0) - reference.y),
+      `row ${reference.id} moved at step ${step}`,
+    ).toBeLessThanOrEqual(1);
+    const newestAfter = await area.evaluate(
+      (element) =>
+        [...element.querySelectorAll<HTMLElement>('[data-row-key^="chat-"]')].pop()?.dataset.rowKey,
+    );
+    if (newestAfter !== newestBefore) cuts++;
+  }
+  // The window holds at most 100 messages: later pages cut the newest end, and the place still held.
+  expect(cuts).toBeGreaterThan(0);
+  expect(await area.locator('[data-row-key^="chat-"]').count()).toBeLessThanOrEqual(100);
+  expect(firstChatId).toBeLessThan(lastChatId);
+  await page.screenshot({ path: 'e2e/screenshots/chat_room_older_pages.png' });
+});
+
+test('a KICK_OUT for the other member changes nothing for this one', async ({ browser, baseURL }) => {
+  const minaContext = await newMember(browser, baseURL);
+  const hanaContext = await newMember(browser, baseURL);
+  const mina = await minaContext.newPage();
+  const hana = await hanaContext.newPage();
+  const minaFrames = recordFrames(mina);
+  const hanaFrames = recordFrames(hana);
+  await signIn(mina, 'mina@brenvo.test');
+  await signIn(hana, 'hana@brenvo.test');
+  await openRoom(mina, minaFrames, 1, 'subscribe/1/11/1');
+  await openRoom(hana, hanaFrames, 1, 'subscribe/3/31/1');
+  await control.clearRequests();
+
+  // The dock's subscribers all get the event; it names mina, who joins again as a watcher.
+  expect(await control.pushStompMessage(1, { event: 'KICK_OUT', body: { userId: 1, dockId: 1 } })).toBe(2);
+  await expect
+    .poll(async () => (await control.requests()).map((r) => `${r.method} ${r.path.split('?')[0]}`))
+    .toContain('POST /api/users/1/profiles/11/docks');
+  await hana.waitForTimeout(800);
+  const kickText = anyLanguage('chat_room_screen_snackbar_kickout_notice');
+  await expect(hana.getByRole('status').getByText(kickText)).toHaveCount(0);
+  await expect(hana.getByTestId('chat-room')).toHaveAttribute('data-mode', 'member');
+  await expect(hana.getByTestId('member-chat-input')).toBeVisible();
+  const hanaRequests = (await control.requests()).filter((r) => r.path.startsWith('/api/users/3/'));
+  expect(hanaRequests.map((r) => `${r.method} ${r.path}`)).toEqual([]);
+  await minaContext.close();
+  await hanaContext.close();
+});
+
+test('the member, watcher and moment-selection layouts', async ({ page }) => {
+  const frames = recordFrames(page);
+  await signIn(page, 'mina@brenvo.test');
+  await openRoom(page, frames, 1, 'subscribe/1/11/1');
+  const room = page.getByTestId('chat-room');
+  await expect(room).toHaveAttribute('data-mode', 'member');
+  await expect(page.getByTestId('member-chat-input')).toBeVisible();
+  await expect(page.getByTestId('watcher-chat-input')).toHaveCount(0);
+  await page.screenshot({ path: 'e2e/screenshots/chat_room_member.png' });
+
+  // A long press opens the message action bar over the list; a tap on the list closes it.
+  const bubble = messageList(page).getByText('message 42', { exact: true });
+  const box = await bubble.boundingBox();
+  await page.mouse.move((box?.x ?? 0) + 10, (box?.y ?? 0) + 10);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+  await expect(page.getByTestId('chat-action-menu')).toBeVisible();
+  await page.screenshot({ path: 'e2e/screenshots/chat_room_action_bar.png' });
+  await page.getByTestId('message-area').click({ position: { x: 200, y: 400 } });
+  await expect(page.getByTestId('chat-action-menu')).toHaveCount(0);
+
+  // Moment selection: the moment app bar, the guide, the finish bar, no input bar.
+  const bar = page.getByTestId('member-chat-input');
+  await bar.getByRole('button', { name: anyLanguage('chat_inputting_area_label_attach') }).click();
+  await page.getByTestId('attach-menu').getByText(anyLanguage('common_moment')).click();
+  await expect(room).toHaveAttribute('data-mode', 'moment');
+  await expect(page.getByTestId('member-chat-input')).toHaveCount(0);
+  await expect(page.locator('[data-screen="MomentFinishSelectingWidget"]')).toBeVisible();
+  await messageList(page).getByText('message 42', { exact: true }).click();
+  await messageList(page).getByText('message 45', { exact: true }).click();
+  await expect(page.locator('[data-screen="MomentFinishSelectingWidget"] button')).toHaveAttribute(
+    'data-active',
+    'true',
+  );
+  await page.screenshot({ path: 'e2e/screenshots/chat_room_moment.png' });
+  await page.locator('[data-screen="MomentAppBar"]').getByRole('button').first().click();
+  await expect(room).toHaveAttribute('data-mode', 'member');
+
+  // A finished dock shows the watcher bar to its members.
+  await openRoom(page, frames, 6, 'subscribe/1/11/6');
+  await expect(room).toHaveAttribute('data-mode', 'watcher');
+  await expect(page.getByTestId('watcher-chat-input')).toBeVisible();
+  await expect(page.getByTestId('member-chat-input')).toHaveCount(0);
+  await page.screenshot({ path: 'e2e/screenshots/chat_room_watcher.png' });
+});
+
+test('the back control leaves the room, which was the first screen, for the chat list', async ({ page }) => {
+  const frames = recordFrames(page);
+  await signIn(page, 'mina@brenvo.test');
+  await openRoom(page, frames, 1, 'subscribe/1/11/1');
+  await page.locator('header').getByRole('button').first().click();
+  await expect(page).toHaveURL(/\/home\?index=3&popup=0$/);
+  expect(
+    frames.sent.filter((f) => f.command === 'UNSUBSCRIBE').map((f) => f.headers.map(([n]) => n)),
+  ).toEqual([['authorization', 'receipt', 'id']]);
+});
+
+test('a drag to the right leaves the room; a short one does not', async ({ page }) => {
+  const frames = recordFrames(page);
+  await signIn(page, 'mina@brenvo.test');
+  await openRoom(page, frames, 1, 'subscribe/1/11/1');
+  await page.mouse.move(60, 400);
+  await page.mouse.down();
+  await page.mouse.move(85, 400, { steps: 1 });
+  await page.mouse.up();
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('chat-room')).toBeVisible();
+  await page.mouse.move(60, 400);
+  await page.mouse.down();
+  await page.mouse.move(160, 400, { steps: 1 });
+  await page.mouse.up();
+  await expect(page).toHaveURL(/\/home\?index=3&popup=0$/);
+});

@@ -1,0 +1,42 @@
+/**
+ * The state holders of one chat-room route, provided to the room and its side screens: the room's
+ * `ChatRoomViewModel` and the box in which the room keeps its controller for the route's lifetime.
+ * The route makes them and releases them when it leaves the navigator; the scope never disposes them
+ * (a development double mount must not).
+ */
+import { createContext, type ReactNode, useContext } from 'react';
+import type { ChatRoomViewModel } from '../../view_model/chat_room/chat_room_view_model';
+import type { ChatRoomActions } from './chat_room_actions';
+import type { ChatRoomController } from './chat_room_controller';
+import type { ReversedScrollList } from './reversed_scroll_list';
+
+/** What lives as long as the route: the room's controller, list and actions are made on its first draw. */
+export interface ChatRoomRouteBox {
+  readonly viewModel: ChatRoomViewModel;
+  controller: ChatRoomController | null;
+  list: ReversedScrollList | null;
+  actions: ChatRoomActions | null;
+}
+
+const ChatRoomScopeContext = createContext<ChatRoomRouteBox | null>(null);
+
+export function ChatRoomScope({
+  box,
+  children,
+}: {
+  readonly box: ChatRoomRouteBox;
+  readonly children?: ReactNode;
+}): ReactNode {
+  return <ChatRoomScopeContext.Provider value={box}>{children}</ChatRoomScopeContext.Provider>;
+}
+
+export function useChatRoomRouteBox(): ChatRoomRouteBox {
+  const box = useContext(ChatRoomScopeContext);
+  if (box === null) throw new Error('No ChatRoomScope above this view');
+  return box;
+}
+
+/** The `ChatRoomViewModel` of the room above the calling view (the room and its side screens). */
+export function useChatRoomViewModel(): ChatRoomViewModel {
+  return useChatRoomRouteBox().viewModel;
+}

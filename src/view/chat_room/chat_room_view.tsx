@@ -1,0 +1,534 @@
+/**
+ * `ChatRoomView`: the live chat room of one dock. A page with a centred progress indicator until the
+ * dock, its detail, the user's room entry and the current profile are known; then the app bar (or
+ * the moment app bar), the reversed message area, the top banner and the notice, the bottom column
+ * with the moment finish bar, the newly arrived banner and the member or watcher bar, the to-bottom
+ * button and the busy overlay. What the room does lives in its `ChatRoomController`.
+ */
+import { t } from 'i18next';
+import {
+  type MouseEvent,
+  type PointerEvent,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { useTranslation } from 'react-i18next';
+import { resolveAsset } from '../../common/asset/asset_resolver';
+import { CommonMethod, type ScreenContext, useScreenContext } from '../../common/common_method';
+import { DockStatus } from '../../common/enum/enums';
+import { handleLandingLink } from '../../common/landing_link';
+import { dp } from '../../common/theme/design_scale';
+import { isException } from '../../common/throwables';
+import { useFileUploadIsolateNotifier } from '../../notifier/file_transfer_scope';
+import { ShortLinkNotifier } from '../../notifier/short_link_notifier';
+import { StompNotifier } from '../../notifier/stomp_notifier';
+import { useNotifier } from '../../notifier/use_notifier';
+import { UserNotifier } from '../../notifier/user_notifier';
+import type { AnalyticsParameters } from '../../platform/analytics/analytics';
+import { useKeyboardInset } from '../../platform/keyboard/use_keyboard_inset';
+import type { NavigatorState } from '../../platform/navigator/navigator_state';
+import { BottomSheetRoute, PageRoute, type Route } from '../../platform/navigator/route';
+import { useNavigator, useRoute, useWillPop } from '../../platform/navigator/route_hooks';
+import { platform } from '../../platform/platform';
+import { useAppHolder, useWatchedAppHolder } from '../../provider/app_holder_scope';
+import { goTo, navigatorHistory } from '../../route/router';
+import type { ChatRoomViewModel } from '../../view_model/chat_room/chat_room_view_model';
+import { MissionAreaWidget } from '../../widget/chat_room/banner/mission_area_widget';
+import { NewlyArrivedMessageWidget } from '../../widget/chat_room/banner/newly_arrived_message_widget';
+import { NoticeMessageWidget } from '../../widget/chat_room/banner/notice_message_widget';
+import { ChatActionWidget } from '../../widget/chat_room/input/chat_action_widget';
+import { ChatReplyingWidget } from '../../widget/chat_room/input/chat_replying_widget';
+import { MemberChatInputtingWidget } from '../../widget/chat_room/input/member_chat_inputting_widget';
+import { WatcherChatInputtingWidget } from '../../widget/chat_room/input/watcher_chat_inputting_widget';
+import { ChatRoomMessageBubbleWidget } from '../../widget/chat_room/message_bubble/chat_room_message_bubble_widget';
+import { LeadingBackButton } from '../common_widget/leading_back_button';
+import { ProgressSpinner } from '../full_screen_media/progress_spinner';
+import { ChatRoomActions } from './chat_room_actions';
+import { ChatRoomController, type ChatRoomResult, type ChatRoomScreen } from './chat_room_controller';
+import {
+  chatRoomModeOf,
+  isToBottomButtonShown,
+  LEAVE_DRAG_DISTANCE,
+  messageAreaPadding,
+  TO_BOTTOM_BUTTON_BOTTOM,
+  TO_BOTTOM_BUTTON_BOTTOM_ATTACHING,
+} from './chat_room_layout';
+import { type ChatRoomRouteBox, ChatRoomScope, useChatRoomRouteBox } from './chat_room_scope';
+import {
+  ChatRoomDrawerView,
+  ChatRoomMomentCreateView,
+  ChatRoomSearchView,
+  MomentAppBar,
+  MomentFinishSelectingWidget,
+  MomentReactionTooltipWidget,
+  MomentSelectingGuideWidget,
+} from './chat_room_side_screens';
+import styles from './chat_room_view.module.css';
+import { openExpandedTextScreen } from './expanded_text_screen';
+import { ReversedScrollList } from './reversed_scroll_list';
+
+export interface ChatRoomViewProps {
+  readonly dockId: number;
+  /** 1: the opener reloads its list when the room is left. */
+  readonly refresh: number;
+  /** A message to open the room at instead of the last read one. */
+  readonly dockChatId?: number | undefined;
+}
+
+const APP_BAR_ICON_SEARCH = 'asset/icons/search_yh.png';
+const APP_BAR_ICON_MENU = 'asset/icons/menu_yh.png';
+const TO_BOTTOM_ARROW = 'asset/icons/new/back_arrow_x4.png';
+const ROOM_BACKGROUND = 'rgb(237, 232, 255)';
+const ROOM_BACKGROUND_SELECTING = 'rgba(237, 232, 255, 0.75)';
+
+function blurActiveElement(): void {
+  const element = globalThis.document?.activeElement;
+  if (element instanceof HTMLElement) element.blur();
+}
+
+/** Elements that take a tap themselves; a tap anywhere else drops the keyboard focus. */
+const TAP_TAKERS = 'input, textarea, button, a, select, [role="button"], [contenteditable="true"]';
+
+/** Logs an event to both analytics services. */
+async function logToBothServices(name: string, parameters: AnalyticsParameters): Promise<void> {
+  await platform().analytics.logEvent(name, parameters);
+  await CommonMethod.facebookEvents(name, { parameters });
+}
+
+function makeScreen(
+  route: Route<ChatRoomResult>,
+  navigator: NavigatorState,
+  context: ScreenContext,
+  list: ReversedScrollList,
+): ChatRoomScreen {
+  return {
+    isShown: () => route.isActive,
+    showSnackBar: (text) => CommonMethod.showSnackBar(context, text),
+    showErrorCase: (errorCase) => CommonMethod.showErrorCase(context, errorCase),
+    goTo: (path) => void goTo(path, { context: navigator }),
+    pop: (result) => void navigator.popRoute(route, result),
+    routeCount: () => navigatorHistory.length,
+    screenHeight: () => globalThis.innerHeight ?? 0,
+    list,
+  };
+}
+
+/** The controller and the list of the room's route, made on the route's first draw. */
+function useRoomController(
+  props: ChatRoomViewProps,
+  box: ChatRoomRouteBox,
+): { readonly controller: ChatRoomController; readonly actions: ChatRoomActions } {
+  const account = useAppHolder(UserNotifier);
+  const liveChat = useAppHolder(StompNotifier);
+  const navigator = useNavigator();
+  const { route } = useRoute<ChatRoomResult>();
+  const context = useScreenContext();
+  if (box.controller === null) {
+    const viewModel = box.viewModel;
+    const list = new ReversedScrollList(() => viewModel.version);
+    box.list = list;
+    box.controller = new ChatRoomController(
+      { dockId: props.dockId, refresh: props.refresh, dockChatId: props.dockChatId },
+      {
+        viewModel,
+        account,
+        liveChat,
+        screen: makeScreen(route, navigator, context, list),
+        frameScheduler: platform().frameScheduler,
+        lifecycle: platform().lifecycle,
+        logEvent: logToBothServices,
+      },
+    );
+    box.actions = new ChatRoomActions({
+      dockId: props.dockId,
+      box,
+      account,
+      navigator,
+      context,
+      isShown: () => route.isActive,
+      goTo: (path) => void goTo(path, { context: navigator }),
+      logEvent: logToBothServices,
+    });
+  }
+  return { controller: box.controller, actions: box.actions as ChatRoomActions };
+}
+
+export function ChatRoomView(props: ChatRoomViewProps): ReactNode {
+  const box = useChatRoomRouteBox();
+  const { controller, actions } = useRoomController(props, box);
+  const uploader = useFileUploadIsolateNotifier();
+  const shortLinks = useAppHolder(ShortLinkNotifier);
+  const list = box.list as ReversedScrollList;
+  const vm = useNotifier(box.viewModel);
+  const account = useWatchedAppHolder(UserNotifier);
+  const navigator = useNavigator();
+  const context = useScreenContext();
+  const keyboardInset = useKeyboardInset();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const drag = useRef<{ lastX: number | null; left: boolean }>({ lastX: null, left: false });
+  useTranslation();
+
+  useEffect(() => controller.start(), [controller]);
+
+  const me = account.currentProfile;
+  const mode = chatRoomModeOf({
+    hasDock: vm.dockResponse !== null,
+    hasDockDetail: vm.dock !== null,
+    chatRoom: vm.chatRoom,
+    hasProfile: me !== null,
+  });
+
+  useWillPop(
+    mode === 'loading'
+      ? null
+      : () => {
+          if (drawerOpen) setDrawerOpen(false);
+          else controller.leaveChatRoom();
+          return false;
+        },
+  );
+
+  // Rows drawn from a newer state are in the DOM now: the reading position is corrected before paint.
+  const drawnVersion = vm.version;
+  useLayoutEffect(() => list.applyPendingCorrection(drawnVersion));
+
+  const attachList = useCallback(
+    (element: HTMLDivElement | null) => {
+      list.attach(element);
+      if (element === null) return;
+      return watchScroll(element, controller, list);
+    },
+    [controller, list],
+  );
+
+  if (
+    mode === 'loading' ||
+    me === null ||
+    vm.chatRoom === null ||
+    vm.dock === null ||
+    vm.dockResponse === null
+  ) {
+    return (
+      <div className={styles.loadingPage} data-testid="chat-room-loading">
+        <ProgressSpinner />
+      </div>
+    );
+  }
+
+  const chatRoom = vm.chatRoom;
+  const dockDetail = vm.dock;
+  const dock = vm.dockResponse;
+  const selecting = vm.isSelectingMoment;
+  const padding = messageAreaPadding(mode);
+  const busy = account.isLoading || vm.isLoading || vm.isUploading;
+  const showToBottom = isToBottomButtonShown({
+    showScrollToBottomButton: vm.showScrollToBottomButton,
+    hasNewlyArrivedMessage: vm.newlyArrivedMessage !== null,
+    hasReplyTarget: vm.parentId !== null,
+    isSelectingMoment: selecting,
+    hasText: vm.hasText,
+  });
+
+  const openSearch = async () => {
+    const chosen = await navigator.push(
+      new PageRoute<number>({
+        builder: ({ pop }) => <ChatRoomSearchView dockId={props.dockId} onClose={(id) => pop(id)} />,
+      }),
+    );
+    if (typeof chosen === 'number') await controller.showSearchResult(chosen);
+  };
+
+  const onClickMomentFinish = async () => {
+    if (account.currentProfile === null || vm.dock === null) return;
+    const offset = list.offset();
+    await navigator.push(
+      new BottomSheetRoute<void>({
+        builder: ({ pop }) => (
+          <ChatRoomScope box={box}>
+            <ChatRoomMomentCreateView onClose={() => pop()} />
+          </ChatRoomScope>
+        ),
+      }),
+    );
+    platform().frameScheduler.afterNextFrame(() => {
+      if (list.hasPosition()) list.jumpTo(offset);
+    });
+  };
+
+  const onPointerDown = (event: PointerEvent) => {
+    drag.current = { lastX: event.clientX, left: false };
+  };
+  const onPointerMove = (event: PointerEvent) => {
+    const state = drag.current;
+    if (state.lastX === null) return;
+    const moved = event.clientX - state.lastX;
+    state.lastX = event.clientX;
+    if (moved > LEAVE_DRAG_DISTANCE && !state.left) {
+      state.left = true;
+      controller.leaveChatRoom();
+    }
+  };
+  const onPointerEnd = () => {
+    drag.current = { lastX: null, left: false };
+  };
+  const onPageClick = (event: MouseEvent) => {
+    if (event.target instanceof Element && event.target.closest(TAP_TAKERS) !== null) return;
+    blurActiveElement();
+  };
+
+  return (
+    <div
+      className={styles.page}
+      data-testid="chat-room"
+      data-mode={selecting ? 'moment' : mode}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+      onClick={onPageClick}
+    >
+      {selecting ? (
+        <MomentAppBar
+          onClose={() => controller.setSelectingMoment(false)}
+          onCancel={() => vm.clearMomentChatIds()}
+        />
+      ) : (
+        <header className={styles.appBar}>
+          <button
+            type="button"
+            className={styles.appBarButton}
+            aria-label={t('common_back')}
+            onClick={() => controller.leaveChatRoom()}
+          >
+            <LeadingBackButton color="#ffffff" />
+          </button>
+          <h1 className={styles.title}>{chatRoom.title}</h1>
+          <button
+            type="button"
+            className={styles.appBarButton}
+            aria-label={t('chat_room_screen_label_search')}
+            onClick={() => void openSearch()}
+          >
+            <img src={resolveAsset(APP_BAR_ICON_SEARCH)} alt="" className={styles.appBarIcon} />
+          </button>
+          <button
+            type="button"
+            className={styles.appBarButton}
+            aria-label={t('chat_room_screen_label_menu')}
+            onClick={() => setDrawerOpen(true)}
+          >
+            <img src={resolveAsset(APP_BAR_ICON_MENU)} alt="" className={styles.appBarIcon} />
+          </button>
+        </header>
+      )}
+      <div
+        className={styles.body}
+        style={{ backgroundColor: selecting ? ROOM_BACKGROUND_SELECTING : ROOM_BACKGROUND }}
+      >
+        <div
+          ref={attachList}
+          className={styles.messageArea}
+          data-testid="message-area"
+          onClick={() => {
+            vm.hideShowMoreActionWidget();
+            blurActiveElement();
+          }}
+          onTouchMove={blurActiveElement}
+        >
+          <div className={styles.column} style={{ paddingBottom: dp(padding.bottomPadding) }}>
+            <ChatRoomMessageBubbleWidget
+              dockId={props.dockId}
+              viewModel={vm}
+              scrollToRow={(key, alignment) => list.ensureVisible(key, alignment)}
+            />
+            <div className={styles.spacer} style={{ height: dp(padding.spacerHeight) }} />
+          </div>
+        </div>
+        {vm.reactionTooltip !== null && <MomentReactionTooltipWidget />}
+        {vm.chatActionMessage !== null && (
+          <ChatActionWidget
+            message={vm.chatActionMessage}
+            userId={me.userId}
+            profileId={me.profileId}
+            chatRoom={chatRoom}
+            onClickCopy={(text) => void actions.copy(text)}
+            onClickNotice={() => void actions.setNotice()}
+            onClickDelete={() => void actions.deleteMessage()}
+            onClickReport={() => void actions.reportMessage()}
+            screenHeight={globalThis.innerHeight ?? 0}
+            chatRoomViewModel={vm}
+          />
+        )}
+        <div className={styles.top}>
+          {selecting ? (
+            <MomentSelectingGuideWidget />
+          ) : (
+            <MissionAreaWidget
+              dock={dock}
+              visitCount={
+                vm.activeMemberCount + vm.leftMemberCount + vm.watchingMemberCount + vm.watchedMemberCount + 1
+              }
+              memberCount={vm.activeMemberCount}
+              watcherCount={vm.watchingMemberCount}
+            />
+          )}
+          {vm.notice !== null && !selecting && (
+            <NoticeMessageWidget
+              notice={vm.notice}
+              onLongPress={() => {
+                if (vm.notice !== null) void actions.removeNotice(vm.notice);
+              }}
+              onOpenLink={(link) => handleLandingLink({ ...context, shortLinks }, link, { tapped: true })}
+              onOpenFullText={(text) => void openExpandedTextScreen(navigator, text)}
+            />
+          )}
+        </div>
+        <div
+          className={styles.bottom}
+          data-testid="bottom-column"
+          style={{
+            // At the bottom edge where the device has a bottom inset, 5 above it otherwise.
+            bottom: `calc(${keyboardInset}px + max(0px, 5 * var(--u) - env(safe-area-inset-bottom, 0px)))`,
+            paddingBottom: vm.isAttaching || selecting ? 0 : 'env(safe-area-inset-bottom, 0px)',
+          }}
+        >
+          {selecting && (
+            <MomentFinishSelectingWidget
+              onFinish={() => void onClickMomentFinish()}
+              flag={hasSelectedChats(vm, me.profileId, me.userId)}
+            />
+          )}
+          {!selecting && vm.checkNewStompMessageToShow() && vm.newlyArrivedMessage !== null && (
+            <NewlyArrivedMessageWidget
+              nickname={vm.newlyArrivedMessage.user?.nickname ?? null}
+              thumbnailPath={vm.newlyArrivedMessage.user?.thumbnailPath ?? null}
+              contents={vm.newlyArrivedMessage.contents}
+              onClick={() => void controller.onClickNewlyArrivedMessage()}
+            />
+          )}
+          {mode === 'member' && !selecting && (
+            <>
+              {vm.parentId !== null && (
+                <ChatReplyingWidget
+                  message={vm.chatReplyMessage}
+                  chatBotName={chatRoom.chatBotName}
+                  onClickCancel={() => vm.clearMessageToReply()}
+                />
+              )}
+              <MemberChatInputtingWidget
+                onSendText={controller.onSendText}
+                onImagesUploaded={controller.onImagesUploaded}
+                onFileUploaded={controller.onFileUploaded}
+                onUploadFailed={controller.onUploadFailed}
+                onClickGift={() => void actions.gift()}
+                onClickMoment={() => controller.setSelectingMoment(true)}
+                chatRoomViewModel={vm}
+                uploader={uploader}
+              />
+            </>
+          )}
+          {mode === 'watcher' && (
+            <WatcherChatInputtingWidget
+              feeRewardType={dockDetail.feeRewardType}
+              feeRewardAmount={dockDetail.feeRewardAmount}
+              onClickParticipate={() => void actions.participate()}
+              onClickGift={() => void actions.gift()}
+              restrictedText={vm.getRestrictedText(me)}
+              isDone={dockDetail.status === DockStatus.DONE}
+            />
+          )}
+        </div>
+        {showToBottom && (
+          <button
+            type="button"
+            className={styles.toBottom}
+            aria-label={t('chat_room_screen_label_to_bottom')}
+            data-testid="to-bottom-button"
+            style={{
+              bottom: dp(vm.isAttaching ? TO_BOTTOM_BUTTON_BOTTOM_ATTACHING : TO_BOTTOM_BUTTON_BOTTOM),
+            }}
+            onClick={() => void controller.onClickToBottom()}
+          >
+            <span
+              className={styles.toBottomArrow}
+              style={{
+                maskImage: `url("${resolveAsset(TO_BOTTOM_ARROW)}")`,
+                WebkitMaskImage: `url("${resolveAsset(TO_BOTTOM_ARROW)}")`,
+              }}
+            />
+          </button>
+        )}
+        {busy && (
+          <div className={styles.busy} data-testid="chat-room-busy">
+            <ProgressSpinner />
+            {vm.isUploading && <span className={styles.progress}>{`${vm.progress}%`}</span>}
+          </div>
+        )}
+      </div>
+      {drawerOpen && (
+        <>
+          <div className={styles.drawerBarrier} onClick={() => setDrawerOpen(false)} />
+          <ChatRoomDrawerView
+            refresh={controller.refreshRoom}
+            beforeLeaving={() => controller.cancelStompListener()}
+            afterFailedLeave={() => controller.addStompListener()}
+            screenSize={{ width: globalThis.innerWidth ?? 0, height: globalThis.innerHeight ?? 0 }}
+            onClose={() => setDrawerOpen(false)}
+          />
+        </>
+      )}
+    </div>
+  );
+}
+
+/** Whether the moment selection holds at least one chat. */
+function hasSelectedChats(vm: ChatRoomViewModel, profileId: number, userId: number): boolean {
+  try {
+    return vm.getChatIdsBetween(vm.momentStartChatId, vm.momentEndChatId, profileId, userId).length > 0;
+  } catch (thrown) {
+    if (isException(thrown)) return false;
+    throw thrown;
+  }
+}
+
+/** How long a scroll must be still before it counts as ended, where the browser has no `scrollend`. */
+const SCROLL_END_QUIET_MS = 150;
+
+/** Reports the starts and ends of the list's scrolls to the room; gives the function that stops it. */
+function watchScroll(
+  element: HTMLElement,
+  controller: ChatRoomController,
+  list: ReversedScrollList,
+): () => void {
+  const hasScrollEnd = 'onscrollend' in element;
+  let scrolling = false;
+  let quiet: ReturnType<typeof setTimeout> | undefined;
+  const end = () => {
+    quiet = undefined;
+    if (!scrolling) return;
+    scrolling = false;
+    controller.onScrollEnd(list.offset(), list.maxOffset());
+  };
+  const onScroll = () => {
+    if (!scrolling) {
+      scrolling = true;
+      controller.onScrollStart();
+    }
+    if (!hasScrollEnd) {
+      if (quiet !== undefined) clearTimeout(quiet);
+      quiet = setTimeout(end, SCROLL_END_QUIET_MS);
+    }
+  };
+  element.addEventListener('scroll', onScroll, { passive: true });
+  if (hasScrollEnd) element.addEventListener('scrollend', end);
+  return () => {
+    element.removeEventListener('scroll', onScroll);
+    if (hasScrollEnd) element.removeEventListener('scrollend', end);
+    if (quiet !== undefined) clearTimeout(quiet);
+    list.attach(null);
+  };
+}
