@@ -403,3 +403,41 @@ test('a drag to the right leaves the room; a short one does not', async ({ page 
   await page.mouse.up();
   await expect(page).toHaveURL(/\/home\?index=3&popup=0$/);
 });
+
+test('a member picks twelve images: the count snack bar, ten uploads and one image message', async ({
+  page,
+}) => {
+  const log = recordFrames(page);
+  await signIn(page, 'mina@brenvo.test');
+  await openRoom(page, log, 1, 'subscribe/1/11/1');
+
+  const bar = page.getByTestId('member-chat-input');
+  await bar.getByRole('button', { name: anyLanguage('chat_inputting_area_label_attach') }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page
+    .getByTestId('attach-menu')
+    .getByRole('button', { name: anyLanguage('common_image'), exact: true })
+    .click();
+  await (await chooser).setFiles(
+    Array.from({ length: 12 }, (_, i) => ({
+      name: `${i + 1}.png`,
+      mimeType: 'image/png',
+      buffer: Buffer.from(`png ${i + 1}`),
+    })),
+  );
+  await expect(page.getByRole('status')).toHaveText(
+    anyLanguage('chat_inputting_area_snackbar_image_max_count'),
+  );
+
+  // One SEND of kind IMAGE carries the ten uploaded files, and the room shows it when it comes back.
+  await expect
+    .poll(() => log.sent.filter((f) => f.command === 'SEND' && f.body.includes('"IMAGE"')).length)
+    .toBe(1);
+  const send = log.sent.find((f) => f.command === 'SEND' && f.body.includes('"IMAGE"'));
+  const ids = (JSON.parse(send?.body ?? '{}') as { contents?: { mediaFileIds?: number[] } }).contents
+    ?.mediaFileIds;
+  expect(ids).toHaveLength(10);
+  await expect
+    .poll(() => log.received.filter((f) => f.command === 'MESSAGE' && f.body.includes('"IMAGE"')).length)
+    .toBe(1);
+});
