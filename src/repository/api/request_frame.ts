@@ -192,7 +192,7 @@ function hasHeader(headers: Readonly<Record<string, string>>, name: string): boo
   return Object.keys(headers).some((key) => key.toLowerCase() === lower);
 }
 
-/** Builds the request of a spec; `defaultBaseUrl` serves when the spec names no base URL. */
+/** Builds the request that `spec` describes; `defaultBaseUrl` serves when it names no base URL. */
 export function buildHttpRequest<P extends string>(
   spec: RequestSpec<P>,
   defaultBaseUrl: string,
