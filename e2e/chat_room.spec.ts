@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { type Browser, type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { StandinControl } from '../standin/control/control_client';
+import { signIn } from './support/sign_in';
 
 /**
  * The chat room against the production build and the stand-in live chat: two signed-in members in
@@ -79,13 +80,19 @@ async function newMember(browser: Browser, baseURL: string | undefined): Promise
   });
 }
 
-/** Signs a stand-in Google account in through the sign-in screen. */
-async function signIn(page: Page, email: string): Promise<void> {
-  await page.goto('/sign-in');
-  await page.getByRole('button', { name: 'Continue with Google' }).click();
-  const sheet = page.getByTestId('account-chooser-sheet');
-  await sheet.getByRole('button', { name: new RegExp(email.replaceAll('.', '\\.')) }).click();
-  await expect(page).toHaveURL(/\/home\?index=0$/);
+/** Mina (member) and hana (host), each signed in in a browser of their own, in the room of dock 1. */
+async function twoMembersInDockOne(browser: Browser, baseURL: string | undefined) {
+  const minaContext = await newMember(browser, baseURL);
+  const hanaContext = await newMember(browser, baseURL);
+  const mina = await minaContext.newPage();
+  const hana = await hanaContext.newPage();
+  const minaFrames = recordFrames(mina);
+  const hanaFrames = recordFrames(hana);
+  await signIn(mina, 'mina@brenvo.test');
+  await signIn(hana, 'hana@brenvo.test');
+  await openRoom(mina, minaFrames, 1, 'subscribe/1/11/1');
+  await openRoom(hana, hanaFrames, 1, 'subscribe/3/31/1');
+  return { minaContext, hanaContext, mina, hana, minaFrames, hanaFrames };
 }
 
 /** Opens a dock's room and waits for its subscription to be confirmed. */
@@ -131,16 +138,7 @@ test('a text typed by one member appears in the other member room, with the fram
   browser,
   baseURL,
 }) => {
-  const minaContext = await newMember(browser, baseURL);
-  const hanaContext = await newMember(browser, baseURL);
-  const mina = await minaContext.newPage();
-  const hana = await hanaContext.newPage();
-  const minaFrames = recordFrames(mina);
-  const hanaFrames = recordFrames(hana);
-  await signIn(mina, 'mina@brenvo.test');
-  await signIn(hana, 'hana@brenvo.test');
-  await openRoom(mina, minaFrames, 1, 'subscribe/1/11/1');
-  await openRoom(hana, hanaFrames, 1, 'subscribe/3/31/1');
+  const { minaContext, hanaContext, mina, hana, minaFrames } = await twoMembersInDockOne(browser, baseURL);
 
   await sendText(mina, 'Hello from Mina');
   await expect(messageList(hana).getByText('Hello from Mina', { exact: true })).toHaveCount(1);
@@ -181,16 +179,7 @@ test('with the second RECEIPT held back and the socket dropped, the second text 
   baseURL,
 }) => {
   test.setTimeout(60_000);
-  const minaContext = await newMember(browser, baseURL);
-  const hanaContext = await newMember(browser, baseURL);
-  const mina = await minaContext.newPage();
-  const hana = await hanaContext.newPage();
-  const minaFrames = recordFrames(mina);
-  const hanaFrames = recordFrames(hana);
-  await signIn(mina, 'mina@brenvo.test');
-  await signIn(hana, 'hana@brenvo.test');
-  await openRoom(mina, minaFrames, 1, 'subscribe/1/11/1');
-  await openRoom(hana, hanaFrames, 1, 'subscribe/3/31/1');
+  const { minaContext, hanaContext, mina, hana, minaFrames } = await twoMembersInDockOne(browser, baseURL);
 
   await sendText(mina, 'first text');
   await expect.poll(() => receiptsSeen(minaFrames)).toContain('send/1/1');
@@ -301,16 +290,7 @@ test('scrolling to the top of 300 messages loads older pages while the visible m
 });
 
 test('a KICK_OUT for the other member changes nothing for this one', async ({ browser, baseURL }) => {
-  const minaContext = await newMember(browser, baseURL);
-  const hanaContext = await newMember(browser, baseURL);
-  const mina = await minaContext.newPage();
-  const hana = await hanaContext.newPage();
-  const minaFrames = recordFrames(mina);
-  const hanaFrames = recordFrames(hana);
-  await signIn(mina, 'mina@brenvo.test');
-  await signIn(hana, 'hana@brenvo.test');
-  await openRoom(mina, minaFrames, 1, 'subscribe/1/11/1');
-  await openRoom(hana, hanaFrames, 1, 'subscribe/3/31/1');
+  const { minaContext, hanaContext, hana } = await twoMembersInDockOne(browser, baseURL);
   await control.clearRequests();
 
   // The dock's subscribers all get the event; it names mina, who joins again as a watcher.

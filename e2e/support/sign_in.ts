@@ -1,12 +1,15 @@
 import { expect, type Page } from '@playwright/test';
 
-/** Signs in through the sign-in screen with the stand-in Google account of seed user 1 (mina). */
-export async function signInAsSeedUserOne(page: Page): Promise<void> {
+/** Signs a stand-in Google account in through the sign-in screen and waits for the home path. */
+export async function signIn(page: Page, email: string): Promise<void> {
   await page.goto('/sign-in');
   await page.getByRole('button', { name: 'Continue with Google' }).click();
-  await page
-    .getByTestId('account-chooser-sheet')
-    .getByRole('button', { name: /mina@brenvo\.test/ })
-    .click();
+  const sheet = page.getByTestId('account-chooser-sheet');
+  await sheet.getByRole('button', { name: new RegExp(email.replaceAll('.', '\\.')) }).click();
   await expect(page).toHaveURL(/\/home\?index=0$/);
+}
+
+/** Signs in seed user 1 (mina). */
+export function signInAsSeedUserOne(page: Page): Promise<void> {
+  return signIn(page, 'mina@brenvo.test');
 }
