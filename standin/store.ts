@@ -250,6 +250,8 @@ export interface MediaFileRow {
   duration: number | null;
   bytes: Uint8Array;
   createdAt: string;
+  /** True while the server still makes the file's thumbnail (a video: while it converts it). */
+  processing?: boolean;
 }
 
 /** A moment: a titled run of a dock's messages. */

@@ -70,6 +70,18 @@ export function simpleProfileJson(store: Store, userId: number, userProfileId: n
   };
 }
 
+/**
+ * The preview picture of a media file once the server has made it: a picture's own bytes, a
+ * converted video's still; none for files and while the file is still being processed.
+ */
+export function mediaThumbnailPath(media: MediaFileRow): string | null {
+  if (media.processing === true) return null;
+  if (media.type === 'IMAGE') return mediaRawPath(media.mediaFileId);
+  if (media.type === 'VIDEO' && media.status === 'CONVERTED')
+    return `/api/media/${media.mediaFileId}/thumbnail`;
+  return null;
+}
+
 /** `MediaFileResponse`; `contentsId` names the chat that carries the file, when there is one. */
 export function mediaFileJson(media: MediaFileRow, contentsId: number | null = null): Json {
   const path = mediaRawPath(media.mediaFileId);
@@ -83,7 +95,7 @@ export function mediaFileJson(media: MediaFileRow, contentsId: number | null = n
     filePath: path,
     hlsPath: null,
     duration: media.duration,
-    thumbnailPath: media.type === 'IMAGE' ? path : null,
+    thumbnailPath: mediaThumbnailPath(media),
     status: media.status,
     reportCount: 0,
   };

@@ -13,8 +13,12 @@
  * searchAfter paging: "searchAfter" is the last dock id of the previous page; the answer's
  * "searchAfter" is [the last dock id of this page], null for an empty page. Docks being made
  * (CREATING) are never listed. The "random" switch is accepted and leaves the order as it is.
+ *
+ * POST /__control/seed {"searchDocks": true} adds the docks of `searchDockFixtures` (one per search
+ * filter, all found by "clay") with their hosts' memberships, and answers {"dockIds": [...]} in order.
  */
 import { optionalUser, requireUser } from '../auth/require_user.ts';
+import { searchDockFixtures } from '../fixtures/search_docks.ts';
 import { badRequest, json, notFound } from '../http/answer.ts';
 import type { ApiRequest } from '../http/api_request.ts';
 import type { StandinModule } from '../standin_app.ts';
@@ -78,6 +82,26 @@ function meetsBirthRange(dock: DockRow, from: string | null, to: string | null):
 }
 
 export const feedRoutes: StandinModule = (app) => {
+  app.addSeeder('searchDocks', (value, ctx) => {
+    if (value !== true) throw badRequest();
+    const { store } = ctx;
+    const dockIds = searchDockFixtures.map((fixture) => {
+      const dock = store.docks.insert(structuredClone(fixture));
+      store.dockMembers.insert({
+        dockId: dock.dockId,
+        userId: dock.hostUserId,
+        userProfileId: dock.hostUserProfileId,
+        status: 'HOSTED',
+        message: null,
+        chattingConsent: true,
+        lastVisitedAt: null,
+        createdAt: dock.createdAt,
+      });
+      return dock.dockId;
+    });
+    return { dockIds };
+  });
+
   app.api.get('/feeds', (req) => {
     optionalUser(req);
     const { store } = req.ctx;

@@ -9,7 +9,7 @@ import type { StandinContext } from '../standin_context.ts';
 import type { StompEndpoint } from '../stomp/stomp_server.ts';
 import type { DockChatRow, JsonValue, MediaFileRow, Store } from '../store.ts';
 import { nowText } from './dock_access.ts';
-import { stompChatBodyJson } from './dock_records.ts';
+import { mediaThumbnailPath, stompChatBodyJson } from './dock_records.ts';
 
 const endpoints = new WeakMap<Store, StompEndpoint>();
 
@@ -47,7 +47,7 @@ export function publishVideoUpdate(ctx: StandinContext, media: MediaFileRow): nu
         type: media.type,
         status: media.status,
         hlsPath: null,
-        thumbnailPath: null,
+        thumbnailPath: mediaThumbnailPath(media),
         fileSize: media.fileSize,
         duration: media.duration ?? 0,
         fileName: media.fileName,
