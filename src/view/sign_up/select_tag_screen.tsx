@@ -2,9 +2,11 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { resolveAsset } from '../../common/asset/asset_resolver';
 import { CommonMethod, useScreenContext } from '../../common/common_method';
+import { Debouncer } from '../../common/debouncer';
 import { getLanguageTypeByCode } from '../../common/enum/enums';
 import type { CategoryResponse } from '../../dto/response/category/category_response';
 import type { RecommendedCategoryResponse } from '../../dto/response/now/recommended_category_response';
+import { TagSet } from '../../model/tag_set';
 import { UserNotifier } from '../../notifier/user_notifier';
 import { currentLanguage } from '../../platform/localization/localization';
 import { removeAllRoutes } from '../../platform/navigator/route';
@@ -15,6 +17,7 @@ import { NowAndSearchDockProvider } from '../../provider/now_and_search_dock_pro
 import { TagProvider } from '../../provider/tag_provider';
 import { goTo } from '../../route/router';
 import { AutoSuggestionView } from '../../widget/dock/auto_suggestion_view';
+import { TagSuggestionSearch } from '../../widget/dock/tag_suggestion_search';
 import { RoundButton } from '../common_widget/round_button';
 import { TagWidget } from '../common_widget/tag_widget';
 import { ProgressSpinner } from '../full_screen_media/progress_spinner';
@@ -24,10 +27,10 @@ import { dropFocusOutsideInputs, MainButton, ProgressOverlay } from './sign_up_w
 import {
   finishTagStep,
   MINIMUM_TAGS,
+  SUGGESTION_DEBOUNCE_MS,
   SUGGESTION_PAGE_SIZE,
-  TagSet,
-  TagSuggestionSearch,
   tagOfRecommendation,
+  tagOfSuggestion,
 } from './tag_selection';
 
 export const SEARCH_IMAGE = 'asset/icons/new/search_new_x4.png';
@@ -57,6 +60,9 @@ export function SelectTagScreen(): ReactNode {
     isMounted: () => route.isActive,
     setSuggestions,
     showErrorCase: (errorCase) => CommonMethod.showErrorCase(context, errorCase),
+    debouncer: new Debouncer(SUGGESTION_DEBOUNCE_MS),
+    keepSuggestionsOnError: false,
+    toSuggestion: tagOfSuggestion,
   });
   const search = searchRef.current;
 
@@ -195,7 +201,11 @@ export function SelectTagScreen(): ReactNode {
           )}
         </div>
         {suggestionList.length > 0 ? (
-          <AutoSuggestionView tags={suggestionList} onTap={onClickSuggestedTag} onTapNewTag={() => {}} />
+          <AutoSuggestionView
+            suggestions={suggestionList}
+            onSelect={onClickSuggestedTag}
+            onGuideTap={() => {}}
+          />
         ) : (
           text !== '' && <p className={styles.noTag}>{t('search_tag_screen_no_tag')}</p>
         )}

@@ -7,9 +7,11 @@ import { ErrorCase } from '../../model/api/error_case';
 import { ErrorType } from '../../model/api/error_type';
 import { HttpFailureKind } from '../../model/api/http_failure';
 import { Result } from '../../model/api/result';
+import { TagSet, tagOf } from '../../model/tag_set';
+import { TagSuggestionSearch } from '../../widget/dock/tag_suggestion_search';
 import { type CreateUserAccount, CreateUserFlow, passesAgeRule } from './create_user_flow';
 import { isValidNickname, type ProfileCreationAccount, ProfileCreationFlow } from './profile_creation_flow';
-import { finishTagStep, TagSet, TagSuggestionSearch, tagOf } from './tag_selection';
+import { finishTagStep } from './tag_selection';
 import {
   agreeAndGo,
   isAllAgreed,
@@ -367,6 +369,7 @@ describe('tags', () => {
         setSuggestions,
         showErrorCase: vi.fn(),
         debouncer: new Debouncer(150),
+        keepSuggestionsOnError: false,
       });
       return { s, search, setSuggestions };
     }

@@ -5,36 +5,42 @@ import { isNewTag } from '../../repository/tag_repository';
 import styles from './auto_suggestion_view.module.css';
 
 export interface AutoSuggestionViewProps {
-  readonly tags: readonly CategoryResponse[];
-  readonly onTap: (tag: CategoryResponse) => void;
-  /** Runs from the new-tag row's extra text. */
-  readonly onTapNewTag: () => void;
-  readonly searchText?: string;
+  /** The typed text; without it no row shows the new-tag guide. */
+  readonly inputText?: string;
+  readonly suggestions: readonly CategoryResponse[];
+  /** A tap on a row, outside its guide. */
+  readonly onSelect: (tag: CategoryResponse) => void;
+  /** A tap on the new-tag guide. */
+  readonly onGuideTap: () => void;
 }
 
 /**
- * A scrollable column with one row per tag, "#" and its name (at most two lines). The new-tag entry
- * whose name equals the search text (ignoring case) also shows "auto_suggestion_view".
+ * A scrollable column with one row per suggested tag, in order (equal tags are given once): "#" in
+ * the accent colour and the name (at most two lines). The new-tag entry whose name equals the typed text (ignoring case) ends
+ * with the guide "auto_suggestion_view".
  */
 export function AutoSuggestionView({
-  tags,
-  onTap,
-  onTapNewTag,
-  searchText,
+  inputText,
+  suggestions,
+  onSelect,
+  onGuideTap,
 }: AutoSuggestionViewProps): ReactNode {
   const { t } = useTranslation();
   return (
     <ul className={styles.list} data-testid="auto-suggestion-view">
-      {tags.map((tag) => {
-        const offersNew =
-          searchText !== undefined && isNewTag(tag) && tag.name.toLowerCase() === searchText.toLowerCase();
+      {suggestions.map((tag) => {
+        const showsGuide =
+          inputText !== undefined && isNewTag(tag) && tag.name.toLowerCase() === inputText.toLowerCase();
         return (
-          <li key={`${tag.categoryId}-${tag.name}`} className={styles.item}>
-            <button type="button" className={styles.row} onClick={() => onTap(tag)}>
-              <span className={styles.name}>#{tag.name}</span>
+          <li key={JSON.stringify(tag)} className={styles.item}>
+            <button type="button" className={styles.row} onClick={() => onSelect(tag)}>
+              <span className={styles.hash} aria-hidden="true">
+                #
+              </span>
+              <span className={styles.name}>{tag.name}</span>
             </button>
-            {offersNew && (
-              <button type="button" className={styles.newTag} onClick={onTapNewTag}>
+            {showsGuide && (
+              <button type="button" className={styles.guide} onClick={onGuideTap}>
                 {t('auto_suggestion_view')}
               </button>
             )}
