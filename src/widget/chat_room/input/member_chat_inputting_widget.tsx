@@ -24,10 +24,9 @@ import { dp } from '../../../common/theme/design_scale';
 import { isException } from '../../../common/throwables';
 import type { MediaFileResponse } from '../../../dto/response/media/media_file_response';
 import type { Result } from '../../../model/api/result';
-import type { TransferSubscription } from '../../../notifier/file_transfer_stream';
 import type { FileUploadIsolateNotifier } from '../../../notifier/file_upload_isolate_notifier';
+import { pauseWhileInactive } from '../../../notifier/transfer_lifecycle';
 import { debugPrint } from '../../../platform/debug/debug_print';
-import { AppLifecycleState } from '../../../platform/lifecycle/app_lifecycle';
 import { tk } from '../../../platform/localization/translation_key';
 import { PickedDeviceFile } from '../../../platform/picker/picked_device_file';
 import { platform } from '../../../platform/platform';
@@ -286,14 +285,6 @@ class MemberInputActions {
   }
 }
 
-function pauseEach(subscriptions: readonly TransferSubscription[]): void {
-  for (const subscription of subscriptions) if (!subscription.isPaused) subscription.pause();
-}
-
-function resumeEach(subscriptions: readonly TransferSubscription[]): void {
-  for (const subscription of subscriptions) if (subscription.isPaused) subscription.resume();
-}
-
 export function MemberChatInputtingWidget(props: MemberChatInputtingWidgetProps): ReactNode {
   const { chatRoomViewModel: room, uploader, measureTextHeight } = props;
   const { t: translate } = useTranslation();
@@ -337,10 +328,7 @@ export function MemberChatInputtingWidget(props: MemberChatInputtingWidgetProps)
       uploader.listenMultiMediaStream((results) => actions.updateImages(results)),
       uploader.listenSingleMediaStream((result) => actions.updateVideoAndFileAttachment(result)),
     ];
-    const stopObserving = platform().lifecycle.addListener((state) => {
-      if (state === AppLifecycleState.inactive) pauseEach(subscriptions);
-      else if (state === AppLifecycleState.resumed) resumeEach(subscriptions);
-    });
+    const stopObserving = pauseWhileInactive(subscriptions);
     return () => {
       actions.mounted = false;
       stopObserving();
