@@ -24,9 +24,10 @@ export interface TagSuggestionSearchDeps {
 }
 
 /**
- * A text of blanks only clears the suggestions without a request. An answer fills the list only while
- * the field's screen is shown and the field still holds the text it was asked for, so a late answer
- * for an earlier text never replaces the suggestions of the text on screen.
+ * A text of blanks only clears the suggestions without a request. A lookup whose pause ends after the
+ * field has gone asks nothing. An answer fills the list only while the field is shown and still holds
+ * the text it was asked for, so a late answer for an earlier text never replaces the suggestions of
+ * the text on screen.
  */
 export class TagSuggestionSearch {
   constructor(private readonly deps: TagSuggestionSearchDeps) {}
@@ -38,6 +39,7 @@ export class TagSuggestionSearch {
 
   private async search(text: string): Promise<void> {
     const { deps } = this;
+    if (!deps.isMounted()) return;
     if (text.trim() === '') {
       if (deps.isMounted()) deps.setSuggestions(new TagSet());
       return;
