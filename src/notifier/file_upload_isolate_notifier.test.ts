@@ -4,62 +4,11 @@ import { MediaFileResponseStatus, MediaFileType } from '../common/enum/enums';
 import { MediaFileResponse } from '../dto/response/media/media_file_response';
 import { ErrorType } from '../model/api/error_type';
 import { Result } from '../model/api/result';
-import { BrenvoApi } from '../repository/api/brenvo_api';
-import { BrenvoHttpClient } from '../repository/api/http_client';
-import { MediaFileRepository, type UploadFile } from '../repository/media_file_repository';
-import {
-  runEntryPoint,
-  type WorkerEnvironment,
-  type WorkerFileDownloadRepository,
-  type WorkerMediaFileRepository,
-} from './file_transfer_entry_points';
-import { InThreadRunner, WebWorkerRunner } from './file_transfer_runner';
-import { FileUploadIsolateNotifier } from './file_upload_isolate_notifier';
+import type { UploadFile } from '../repository/media_file_repository';
+import type { WorkerEnvironment } from './file_transfer_entry_points';
+import { WebWorkerRunner } from './file_transfer_runner';
 import type { PlatformToken, WorkerRunner } from './isolate_notifier';
-
-interface Deferred<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-interface Call {
-  readonly file: UploadFile;
-  readonly progress: ((fraction: number) => void) | undefined;
-  readonly answer: Deferred<Result<MediaFileResponse>>;
-}
-
-/** A media repository inside the worker whose uploads the test answers by hand. */
-class ScriptedUploads implements WorkerMediaFileRepository {
-  readonly calls: Call[] = [];
-  readonly imageCalls: Array<Deferred<Result<MediaFileResponse>[]>> = [];
-
-  uploadFileAndGetMediaFileId(
-    file: UploadFile,
-    _type: MediaFileType,
-    onSendProgress?: (fraction: number) => void,
-  ): Promise<Result<MediaFileResponse>> {
-    const answer = deferred<Result<MediaFileResponse>>();
-    this.calls.push({ file, progress: onSendProgress, answer });
-    return answer.promise;
-  }
-
-  uploadImagesAndGetMediaFileIds(): Promise<Result<MediaFileResponse>[]> {
-    const answer = deferred<Result<MediaFileResponse>[]>();
-    this.imageCalls.push(answer);
-    return answer.promise;
-  }
-}
+import { ScriptedUploads, scriptedUploadHolder } from './testing/scripted_uploads';
 
 function media(mediaFileId: number, fileName: string): MediaFileResponse {
   return new MediaFileResponse({
@@ -72,23 +21,10 @@ function media(mediaFileId: number, fileName: string): MediaFileResponse {
   });
 }
 
-const noDownloads: WorkerFileDownloadRepository = {
-  download: () => Promise.reject(new Error('not used')),
-};
-
 function setUp(runnerOf?: (environment: WorkerEnvironment) => WorkerRunner, platformToken?: PlatformToken) {
   const uploads = new ScriptedUploads();
-  const environment: WorkerEnvironment = {
-    mediaFileRepository: () => uploads,
-    fileDownloadRepository: () => noDownloads,
-  };
-  const inThread = new InThreadRunner(environment, runEntryPoint);
-  const api = new BrenvoApi('1.0.0+1', new BrenvoHttpClient({ timeoutMs: 1000 }), {
-    apiBaseUrl: 'http://127.0.0.1:9/api',
-  });
-  const holder = new FileUploadIsolateNotifier({
-    repository: new MediaFileRepository(api),
-    runner: runnerOf ? runnerOf(environment) : inThread,
+  const { holder, inThread } = scriptedUploadHolder(uploads, {
+    ...(runnerOf ? { runnerOf } : {}),
     ...(platformToken ? { platformToken } : {}),
   });
   const single: Result<MediaFileResponse>[] = [];
@@ -142,7 +78,7 @@ describe('transfers on one holder', () => {
     await expect.poll(() => uploads.calls.length + uploads.imageCalls.length).toBe(2);
     holder.dispose();
     uploads.calls[0]?.answer.resolve(Result.success(media(4, 'late.png'), 'MediaFileResponse'));
-    uploads.imageCalls[0]?.resolve([Result.success(media(5, 'a.png'), 'MediaFileResponse')]);
+    uploads.imageCalls[0]?.answer.resolve([Result.success(media(5, 'a.png'), 'MediaFileResponse')]);
     await expect.poll(() => inThread.started.every((worker) => worker.killed)).toBe(true);
     await settle();
     expect([single, lists]).toEqual([[], []]);
@@ -173,7 +109,7 @@ describe('a worker that fails', () => {
     const { uploads, holder, lists } = setUp();
     await holder.uploadImagesAndGetMediaFileIds([file('a.png'), file('b.png'), file('c.png')], () => {});
     await expect.poll(() => uploads.imageCalls.length).toBe(1);
-    uploads.imageCalls[0]?.reject(new TypeError('broken'));
+    uploads.imageCalls[0]?.answer.reject(new TypeError('broken'));
     await expect.poll(() => lists.length).toBe(1);
     expect(lists[0]?.map(nameOf)).toEqual(['etc', 'etc', 'etc']);
   });
