@@ -45,10 +45,10 @@ interface ProcessingTimes {
 
 const defaultProcessingTimes = (): ProcessingTimes => ({ imageMs: 0, videoMs: VIDEO_CONVERSION_DELAY_MS });
 
-/** A converted video's still: a dark frame with a light play mark, 16 by 9. */
+/** A converted video's still: a dark frame with a light play mark, 96 by 54. */
 const VIDEO_STILL_PNG = Uint8Array.from(
   Buffer.from(
-    'iVBORw0KGgoAAAANSUhEUgAAABAAAAAJCAIAAAC0SDtlAAAAKUlEQVR4nGPQVnQgCTFgCv3//59kDXj04NSASw8+DVi1Uc8GWoYSfgQAyEJ4QqLXppEAAAAASUVORK5CYII=',
+    'iVBORw0KGgoAAAANSUhEUgAAAGAAAAA2CAIAAAC3LQuFAAAAm0lEQVR42u3ZyQ2AMAwEwLTCmybovynTAckLr6WRtoJR5PhY9/XIRxYCQIAAAQIECBAgAQQIECBAgM5SVYA2QCOMmoHymSKAkpmCgDKNsoACmRKBophygUKMooESmAYA9TKNAeoymgTUwjQP6GcmL0gN8ovpg/RBOmmzmGnePshG0U7aVcNdzGUVECBAgAQQIECAAAECBEgA7fICeGWHNYgFJfUAAAAASUVORK5CYII=',
     'base64',
   ),
 );
