@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { buildHarness, fulfillFromHarness, removeHarness } from './support/harness';
+import { buildHarness, removeHarness, routeHarnessAndServer, signInHarnessPage } from './support/harness';
 import { gradientPng } from './support/png';
 
 let outDir = '';
@@ -12,17 +12,8 @@ test.afterAll(() => {
   removeHarness(outDir);
 });
 
-/** The server's paths go to the stand-in; every other address is the harness. */
-function isServerPath(pathname: string): boolean {
-  return pathname.startsWith('/api/') || pathname.startsWith('/__control/');
-}
-
 async function open(page: Page): Promise<void> {
-  await page.context().route('**/*', async (route) => {
-    const url = new URL(route.request().url());
-    if (isServerPath(url.pathname)) return route.continue();
-    await fulfillFromHarness(route, outDir);
-  });
+  await routeHarnessAndServer(page, outDir);
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'New dock' })).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
@@ -37,14 +28,7 @@ test('a new tag is typed and picked; three pictures and a video upload, their sp
   // The server makes the pictures' thumbnails 2 s after their upload and converts the video in 4 s,
   // so the tiles wait and ask again on their 3 s polls.
   await request.post('/__control/media/processing', { data: { imageMs: 2000, videoMs: 4000 } });
-  const { token } = (await (await request.post('/__control/token', { data: { userId: 1 } })).json()) as {
-    token: string;
-  };
-  await page.evaluate(
-    (apiToken) =>
-      (window as never as { harness: { signIn(t: string): Promise<void> } }).harness.signIn(apiToken),
-    token,
-  );
+  await signInHarnessPage(page, request);
 
   // A tag the server does not know: the new-tag entry leads, with its guide.
   const field = page.getByRole('textbox', { name: 'Tags' });

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
-import { buildHarness, fulfillFromHarness, removeHarness } from './support/harness';
+import { buildHarness, removeHarness, routeHarnessAndServer, signInHarnessPage } from './support/harness';
 import { gradientPng } from './support/png';
 
 let outDir = '';
@@ -12,11 +12,6 @@ test.beforeAll(async () => {
 test.afterAll(() => {
   removeHarness(outDir);
 });
-
-/** The server's paths go to the stand-in; every other address is the harness or a picture. */
-function isServerPath(pathname: string): boolean {
-  return pathname.startsWith('/api/') || pathname.startsWith('/__control/');
-}
 
 /** Requests of the page and of its workers, as the check saw them. */
 interface Seen {
@@ -52,19 +47,19 @@ function rangeAnswer(
 
 async function open(page: Page, stream: Stream | null = null): Promise<Seen> {
   const seen: Seen = { workerScripts: [] };
-  await page.context().route('**/*', async (route) => {
-    const url = new URL(route.request().url());
-    if (isServerPath(url.pathname)) return route.continue();
+  await routeHarnessAndServer(page, outDir, async (route, url) => {
     if (stream && url.pathname === '/video/clip.m3u8') {
-      return route.fulfill({ body: stream.playlist, contentType: 'application/vnd.apple.mpegurl' });
+      await route.fulfill({ body: stream.playlist, contentType: 'application/vnd.apple.mpegurl' });
+      return true;
     }
     if (stream && url.pathname === '/video/clip.mp4') {
-      return route.fulfill(rangeAnswer(stream.clip, route.request().headers()['range']));
+      await route.fulfill(rangeAnswer(stream.clip, route.request().headers()['range']));
+      return true;
     }
     if (url.pathname.startsWith('/assets/') && url.pathname.includes('file_transfer_worker')) {
       seen.workerScripts.push(url.pathname);
     }
-    await fulfillFromHarness(route, outDir);
+    return false;
   });
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Media workers' })).toBeVisible();
@@ -77,14 +72,7 @@ test('a worker uploads a picked file with progress, and the viewer downloads and
 }) => {
   const seen = await open(page);
   await request.post('/__control/reset', { data: {} });
-  const { token } = (await (await request.post('/__control/token', { data: { userId: 1 } })).json()) as {
-    token: string;
-  };
-  await page.evaluate(
-    (apiToken) =>
-      (window as never as { harness: { signIn(t: string): Promise<void> } }).harness.signIn(apiToken),
-    token,
-  );
+  const token = await signInHarnessPage(page, request);
 
   const png = gradientPng(1200, 900);
   // A slow uplink, so that the upload reports progress before it ends.

@@ -4,29 +4,21 @@
  * the stand-in server, for the browser check beside this folder; the application never loads it. The
  * check stores the API token with `window.harness.signIn`.
  */
-import { type ReactNode, StrictMode, useState } from 'react';
-import { createRoot } from 'react-dom/client';
+import { type ReactNode, useState } from 'react';
 import { getIt } from '../../src/common/get_it';
 import { TagSet } from '../../src/model/tag_set';
 import { FileUploadScope, makeFileUploadPair } from '../../src/notifier/file_transfer_scope';
 import { buildAppVersion } from '../../src/platform/app_version/app_version';
-import { initLocalization } from '../../src/platform/localization/localization';
-import { LocalizationProvider } from '../../src/platform/localization/localization_provider';
-import { Navigator } from '../../src/platform/navigator/navigator';
-import { PageRoute } from '../../src/platform/navigator/route';
-import { OverlayHost } from '../../src/platform/overlay/overlay_host';
-import { SnackBarHost } from '../../src/platform/overlay/snack_bar_host';
 import { platform } from '../../src/platform/platform';
-import { AppHolderScope } from '../../src/provider/app_holder_scope';
 import { provideAppWideHolders } from '../../src/provider/app_wide_holders';
 import { createBrenvoClients } from '../../src/repository/api/brenvo_clients';
 import { SecureStorageKey } from '../../src/repository/api/secure_storage_keys';
 import { FeedRepository } from '../../src/repository/feed_repository';
 import { MediaFileRepository } from '../../src/repository/media_file_repository';
 import { TagRepository } from '../../src/repository/tag_repository';
-import { installAppStyles } from '../../src/styles';
 import { ImageArea } from '../../src/view/create_dock/image_area';
 import { SetTagArea } from '../../src/view/create_dock/set_tag_area';
+import { startHarnessPage } from '../support/harness_page';
 
 const clients = createBrenvoClients(buildAppVersion().text);
 getIt.registerSingleton(TagRepository, new TagRepository(clients.ordinary));
@@ -80,28 +72,8 @@ function DockPage(): ReactNode {
   );
 }
 
-async function start(): Promise<void> {
-  installAppStyles();
-  await initLocalization({ store: { get: () => null, set: () => {} }, deviceLanguages: ['en'] });
-  const root = document.getElementById('root');
-  if (!root) return;
-  createRoot(root).render(
-    <StrictMode>
-      <LocalizationProvider>
-        <AppHolderScope registry={registry}>
-          <FileUploadScope pair={uploadPair}>
-            <OverlayHost>
-              <Navigator
-                browserHistory={false}
-                onGenerateInitialRoutes={() => [new PageRoute({ builder: () => <DockPage /> })]}
-              />
-              <SnackBarHost />
-            </OverlayHost>
-          </FileUploadScope>
-        </AppHolderScope>
-      </LocalizationProvider>
-    </StrictMode>,
-  );
-}
-
-void start();
+void startHarnessPage({
+  registry,
+  home: () => <DockPage />,
+  wrap: (children) => <FileUploadScope pair={uploadPair}>{children}</FileUploadScope>,
+});

@@ -3,31 +3,23 @@
  * it and saves it again, against the stand-in server, for the browser check beside this folder; the
  * application never loads it. The check stores the API token with `window.harness.signIn`.
  */
-import { StrictMode, useEffect, useState } from 'react';
-import { createRoot } from 'react-dom/client';
+import { useEffect, useState } from 'react';
 import { MediaFileType } from '../../src/common/enum/enums';
 import { getIt } from '../../src/common/get_it';
 import type { MediaFileResponse } from '../../src/dto/response/media/media_file_response';
 import { makeFileUploadPair } from '../../src/notifier/file_transfer_scope';
 import { MediaNotifier } from '../../src/notifier/media_notifier';
 import { buildAppVersion } from '../../src/platform/app_version/app_version';
-import { initLocalization } from '../../src/platform/localization/localization';
-import { LocalizationProvider } from '../../src/platform/localization/localization_provider';
-import { Navigator } from '../../src/platform/navigator/navigator';
-import { PageRoute } from '../../src/platform/navigator/route';
 import { useNavigator } from '../../src/platform/navigator/route_hooks';
-import { OverlayHost } from '../../src/platform/overlay/overlay_host';
-import { SnackBarHost } from '../../src/platform/overlay/snack_bar_host';
 import { platform } from '../../src/platform/platform';
 import { AppHolderRegistry } from '../../src/provider/app_holder_registry';
-import { AppHolderScope } from '../../src/provider/app_holder_scope';
 import { createBrenvoClients } from '../../src/repository/api/brenvo_clients';
 import { SecureStorageKey } from '../../src/repository/api/secure_storage_keys';
 import { FileDownloadRepository } from '../../src/repository/file_download_repository';
 import { MediaFileRepository } from '../../src/repository/media_file_repository';
-import { installAppStyles } from '../../src/styles';
 import { progressPercent } from '../../src/view/full_screen_media/full_screen_media_file_model';
 import { fullScreenMediaFileRoute } from '../../src/view/full_screen_media/full_screen_media_file_view';
+import { startHarnessPage } from '../support/harness_page';
 
 const clients = createBrenvoClients(buildAppVersion().text);
 getIt.registerSingleton(MediaFileRepository, new MediaFileRepository(clients.upload));
@@ -164,26 +156,4 @@ function Home() {
   );
 }
 
-async function start(): Promise<void> {
-  installAppStyles();
-  await initLocalization({ store: { get: () => null, set: () => {} }, deviceLanguages: ['en'] });
-  const root = document.getElementById('root');
-  if (!root) return;
-  createRoot(root).render(
-    <StrictMode>
-      <LocalizationProvider>
-        <AppHolderScope registry={registry}>
-          <OverlayHost>
-            <Navigator
-              browserHistory={false}
-              onGenerateInitialRoutes={() => [new PageRoute({ builder: () => <Home /> })]}
-            />
-            <SnackBarHost />
-          </OverlayHost>
-        </AppHolderScope>
-      </LocalizationProvider>
-    </StrictMode>,
-  );
-}
-
-void start();
+void startHarnessPage({ registry, home: () => <Home /> });

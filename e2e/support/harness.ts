@@ -6,7 +6,7 @@
 import { existsSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve, sep } from 'node:path';
-import type { Route } from '@playwright/test';
+import type { APIRequestContext, Page, Route } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { StandinControl } from '../../standin/control/control_client';
@@ -131,4 +131,42 @@ export interface HarnessServer {
 export async function startHarnessServer(outDir: string): Promise<HarnessServer> {
   const server = await createStandinServer({ staticDir: outDir });
   return { server, control: new StandinControl(server.url) };
+}
+
+/** The stand-in's own paths: the API and its test controls. */
+export function isServerPath(pathname: string): boolean {
+  return pathname.startsWith('/api/') || pathname.startsWith('/__control/');
+}
+
+/**
+ * Routes every request of the page and of its workers: the stand-in's paths go on to the stand-in
+ * the check runs against; `answer` may take any other request first (true when it answered it);
+ * the rest is answered from the harness build.
+ */
+export async function routeHarnessAndServer(
+  page: Page,
+  outDir: string,
+  answer: (route: Route, url: URL) => Promise<boolean> | boolean = () => false,
+): Promise<void> {
+  await page.context().route('**/*', async (route) => {
+    const url = new URL(route.request().url());
+    if (isServerPath(url.pathname)) return route.continue();
+    if (await answer(route, url)) return;
+    await fulfillFromHarness(route, outDir);
+  });
+}
+
+/**
+ * Signs a seed account in on a harness page that offers `window.harness.signIn` (it stores the API
+ * token as a sign-in does): a fresh token of `userId` from the stand-in's controls. Gives the token.
+ */
+export async function signInHarnessPage(page: Page, request: APIRequestContext, userId = 1): Promise<string> {
+  const answer = await request.post('/__control/token', { data: { userId } });
+  const { token } = (await answer.json()) as { token: string };
+  await page.evaluate(
+    (apiToken) =>
+      (window as never as { harness: { signIn(t: string): Promise<void> } }).harness.signIn(apiToken),
+    token,
+  );
+  return token;
 }

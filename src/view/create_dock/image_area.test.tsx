@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { type ReactNode, StrictMode, useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CommonMethod } from '../../common/common_method';
 import { MAX_PICKED_FILE_BYTES } from '../../common/constant/picker_constants';
 import { MediaFileType } from '../../common/enum/enums';
+import { recordNotices } from '../../common/testing/recorded_notices';
 import { StateError } from '../../common/throwables';
 import { MediaFileResponse } from '../../dto/response/media/media_file_response';
 import { mediaJson } from '../../dto/response/testing/json_fixtures';
@@ -71,16 +71,9 @@ beforeEach(() => {
   ({ fakes, restore } = installFakePlatform());
   uploads = new ScriptedUploads();
   records = new PreviewRecords();
-  snackBars = [];
-  errorsShown = [];
+  ({ snackBars, errorsShown } = recordNotices());
   debugLines = [];
   previousPrint = setDebugPrintHook((line) => debugLines.push(line));
-  vi.spyOn(CommonMethod, 'showSnackBar').mockImplementation((_context, text) => {
-    snackBars.push(String(text));
-  });
-  vi.spyOn(CommonMethod, 'showErrorCase').mockImplementation((_context, shown) => {
-    errorsShown.push(shown);
-  });
 });
 
 afterEach(() => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { type ReactNode, StrictMode, useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CommonMethod } from '../../common/common_method';
+import { recordNotices } from '../../common/testing/recorded_notices';
 import type { CategoryResponse } from '../../dto/response/category/category_response';
 import { ErrorCase } from '../../model/api/error_case';
 import { ErrorType } from '../../model/api/error_type';
@@ -49,14 +49,7 @@ beforeAll(async () => {
 beforeEach(() => {
   vi.useFakeTimers();
   repository = new HeldSuggestions();
-  snackBars = [];
-  errorsShown = [];
-  vi.spyOn(CommonMethod, 'showSnackBar').mockImplementation((_context, text) => {
-    snackBars.push(String(text));
-  });
-  vi.spyOn(CommonMethod, 'showErrorCase').mockImplementation((_context, shown) => {
-    errorsShown.push(shown);
-  });
+  ({ snackBars, errorsShown } = recordNotices());
 });
 
 afterEach(() => {

@@ -43,7 +43,7 @@ function Chip({ tag, onRemove }: ChipProps): ReactNode {
       <span className={styles.chipName}>{tag.name}</span>
       <button
         type="button"
-        className={styles.chipRemove}
+        className={styles.iconButton}
         aria-label={t('tag_widget_delete_label', { name: tag.name })}
         onClick={() => onRemove(tag)}
       >
@@ -169,7 +169,7 @@ export function TagSearchArea({ tags, onChanged, onTap }: TagSearchAreaProps): R
         {text !== '' && (
           <button
             type="button"
-            className={styles.clear}
+            className={styles.iconButton}
             aria-label={t('create_dock_fee_tag_area_label_clear')}
             onMouseDown={(event) => event.preventDefault()}
             onClick={clear}

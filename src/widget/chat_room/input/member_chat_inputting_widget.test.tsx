@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CommonMethod } from '../../../common/common_method';
 import { MAX_PICKED_FILE_BYTES } from '../../../common/constant/picker_constants';
 import { MediaFileType } from '../../../common/enum/enums';
+import { recordNotices } from '../../../common/testing/recorded_notices';
 import { StateError } from '../../../common/throwables';
 import { setDebugPrintHook } from '../../../platform/debug/debug_print';
 import { type FakePlatform, installFakePlatform } from '../../../platform/fake_platform';
@@ -39,16 +39,9 @@ beforeEach(() => {
     releaseFocus: () => {},
   });
   uploader = new FakeMemberUploader();
-  snackBars = [];
-  errorsShown = [];
+  ({ snackBars, errorsShown } = recordNotices());
   debugLines = [];
   previousPrint = setDebugPrintHook((line) => debugLines.push(line));
-  vi.spyOn(CommonMethod, 'showSnackBar').mockImplementation((_context, text) => {
-    snackBars.push(String(text));
-  });
-  vi.spyOn(CommonMethod, 'showErrorCase').mockImplementation((_context, shown) => {
-    errorsShown.push(shown);
-  });
 });
 
 afterEach(() => {
