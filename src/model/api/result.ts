@@ -115,3 +115,13 @@ export const Result = Object.freeze({
     return new ResultError<T>(maker, errorCase, typeName);
   },
 });
+
+/**
+ * The truth value of an operation that only succeeds or fails: true for a success, whatever its
+ * data; for an error, `onError` is told the error case once and the value is false.
+ */
+export function succeededOrReport(result: Result<unknown>, onError: (errorCase: ErrorCase) => void): boolean {
+  if (result.kind === 'success') return true;
+  onError(result.errorCase);
+  return false;
+}
