@@ -7,6 +7,7 @@ import { registerChatRoomScreen } from './view/chat_room/chat_room_screens';
 import { registerSignInScreens } from './view/sign_in/sign_in_screens';
 import { registerSignUpScreens } from './view/sign_up/sign_up_screens';
 import { registerStartUpScreens } from './view/splash/start_up_screens';
+import { registerStoreScreen } from './view/store/store_screen';
 
 export function registerScreens(): void {
   registerStartUpScreens();
@@ -14,4 +15,5 @@ export function registerScreens(): void {
   registerSignUpScreens();
   registerHomeScreen();
   registerChatRoomScreen();
+  registerStoreScreen();
 }

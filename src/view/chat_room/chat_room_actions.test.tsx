@@ -2,6 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CommonMethod } from '../../common/common_method';
 import { startEchoTranslations } from '../../common/testing/echo_translations';
 import type { NavigatorState } from '../../platform/navigator/navigator_state';
+import type { BottomSheetRoute } from '../../platform/navigator/route';
 import { ChatRoomViewModel } from '../../view_model/chat_room/chat_room_view_model';
 import {
   ChatHistory,
@@ -120,20 +121,34 @@ describe('gift and participation', () => {
     expect(push).toHaveBeenCalledTimes(1);
   });
 
-  it('a watcher of a fee dock who closes the application sheet gets no snack bar and no refresh', async () => {
-    const { vm, repositories } = await room({
-      entry: { userDockStatus: 'WATCHING' },
-      dock: { type: 'FEE', payment: 100 },
-    });
-    const reads = repositories.dockRepository.getDockDetailById.mock.calls.length;
-    const snack = vi.spyOn(CommonMethod, 'showSnackBar');
-    const { navigator, push } = fakeNavigator(true, undefined);
-    await actionsFor(vm, navigator).participate();
-    expect(push).toHaveBeenCalledTimes(2);
-    expect(repositories.userRepository.changeUserDockStatus).not.toHaveBeenCalled();
-    expect(snack).not.toHaveBeenCalled();
-    expect(repositories.dockRepository.getDockDetailById.mock.calls.length).toBe(reads);
-  });
+  it.each([
+    ['closes the application sheet without applying', undefined, [], 0],
+    ['gets false from the application sheet', false, [], 0],
+    ['takes part through the application sheet', true, ['chat_room_drawer_changed_to_participating_mode'], 1],
+  ])(
+    'a watcher of a fee dock who %s: the snack bars %j, rooms read again %i',
+    async (_case, answer, snacks, reads) => {
+      const { vm, repositories } = await room({
+        entry: { userDockStatus: 'WATCHING' },
+        dock: { type: 'FEE', payment: 100 },
+      });
+      const before = repositories.dockRepository.getDockDetailById.mock.calls.length;
+      const snack = vi.spyOn(CommonMethod, 'showSnackBar');
+      const { navigator, push } = fakeNavigator(true, answer);
+      await actionsFor(vm, navigator).participate();
+      expect(push).toHaveBeenCalledTimes(2);
+      // The sheet is modal: a tap outside does not close it.
+      const sheet = (push.mock.calls[1] as unknown as [BottomSheetRoute])[0];
+      expect([sheet.kind, sheet.barrierDismissible, sheet.backgroundColor]).toEqual([
+        'sheet',
+        false,
+        'transparent',
+      ]);
+      expect(repositories.userRepository.changeUserDockStatus).not.toHaveBeenCalled();
+      expect(snack.mock.calls.map((call) => call[1])).toEqual(snacks);
+      expect(repositories.dockRepository.getDockDetailById.mock.calls.length).toBe(before + reads);
+    },
+  );
 
   it('a watcher of a free dock who says yes switches role, is told so and the room is read again', async () => {
     const { vm, repositories } = await room({ entry: { userDockStatus: 'WATCHING' } });

@@ -22,13 +22,14 @@ import type { NavigatorState } from '../../platform/navigator/navigator_state';
 import { BottomSheetRoute, DialogRoute } from '../../platform/navigator/route';
 import { platform } from '../../platform/platform';
 import type { ChatRoomViewModel } from '../../view_model/chat_room/chat_room_view_model';
+import { showApplyDockSheet } from '../dock/apply_dock_sheet';
 import { baseDialog } from '../popup/base_dialog';
 import type { ReportReasonResult } from '../popup/reason_popup';
 import { ReportReasonPopup } from '../popup/report_reason_popup';
 import styles from './chat_room_actions.module.css';
 import { CHAT_LIST_PATH } from './chat_room_controller';
 import { type ChatRoomRouteBox, ChatRoomScope } from './chat_room_scope';
-import { ApplyDockSheet, DonationMemberSelectionWidget } from './chat_room_side_screens';
+import { DonationMemberSelectionWidget } from './chat_room_side_screens';
 
 export interface ChatRoomActionsInput {
   readonly dockId: number;
@@ -230,20 +231,12 @@ export class ChatRoomActions {
       );
     } else {
       if (!this.input.isShown()) return;
-      const applied = await this.input.navigator.push(
-        new BottomSheetRoute<boolean>({
-          barrierDismissible: false,
-          builder: ({ pop }) => (
-            <ApplyDockSheet
-              dockId={this.input.dockId}
-              feeRewardType={dock.feeRewardType}
-              feeRewardAmount={dock.feeRewardAmount}
-              dock={dock}
-              onClose={(value) => pop(value)}
-            />
-          ),
-        }),
-      );
+      const applied = await showApplyDockSheet(this.input.navigator, {
+        dockId: this.input.dockId,
+        feeRewardType: dock.feeRewardType,
+        feeRewardAmount: dock.feeRewardAmount,
+        dock,
+      });
       changed = applied === true;
     }
     if (!changed) return;

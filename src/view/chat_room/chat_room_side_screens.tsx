@@ -7,8 +7,6 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { resolveAsset } from '../../common/asset/asset_resolver';
-import type { FeeRewardType } from '../../common/enum/enums';
-import type { DockDetailModel } from '../../model/dock_detail_model';
 import styles from './chat_room_side_screens.module.css';
 
 export interface ChatRoomDrawerViewProps {
@@ -132,30 +130,6 @@ export function DonationMemberSelectionWidget({ onClose }: { readonly onClose: (
     <section className={styles.sheet} data-placeholder="" data-screen="DonationMemberSelectionWidget">
       <h1 className={styles.name}>DonationMemberSelectionWidget</h1>
       <button type="button" onClick={onClose}>
-        ×
-      </button>
-    </section>
-  );
-}
-
-/** PLACEHOLDER: the application sheet of a dock with a fee; it closes with true once the user takes part. */
-export function ApplyDockSheet({
-  dockId,
-  feeRewardType,
-  feeRewardAmount,
-  onClose,
-}: {
-  readonly dockId: number;
-  readonly feeRewardType: FeeRewardType;
-  readonly feeRewardAmount: number;
-  readonly dock: DockDetailModel;
-  readonly onClose: (applied?: boolean) => void;
-}): ReactNode {
-  return (
-    <section className={styles.sheet} data-placeholder="" data-screen="ApplyDockSheet">
-      <h1 className={styles.name}>ApplyDockSheet</h1>
-      <pre>{JSON.stringify({ dockId, feeRewardType: feeRewardType.name, feeRewardAmount })}</pre>
-      <button type="button" onClick={() => onClose()}>
         ×
       </button>
     </section>

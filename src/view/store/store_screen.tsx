@@ -1,0 +1,58 @@
+/**
+ * PLACEHOLDER page of the store (`StoreScreen` on its charge or history tab), registered for the
+ * routes that open it. It names itself and its tab, is marked `data-placeholder` so that nothing
+ * mistakes it for the store, and offers the way back. As the store does after delivering a
+ * purchase, it reads the account and current profile again when it closes, so the screen below
+ * shows the current balance.
+ */
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StoreScreenTab } from '../../common/enum/enums';
+import { UserNotifier } from '../../notifier/user_notifier';
+import { useNavigator } from '../../platform/navigator/route_hooks';
+import { useAppHolder } from '../../provider/app_holder_scope';
+import type { StoreScreenTabName } from '../../route/route_screen';
+import { registerScreenBuilder } from '../../route/screen_builders';
+import { LeadingBackButton } from '../common_widget/leading_back_button';
+import styles from './store_screen.module.css';
+
+/** The account of the page's route, kept when the page is first drawn for the refresh when it closes. */
+interface StoreRouteBox {
+  account: Pick<UserNotifier, 'refreshUserAndProfile'> | null;
+}
+
+function StoreScreen({
+  tab,
+  box,
+}: {
+  readonly tab: StoreScreenTabName;
+  readonly box: StoreRouteBox;
+}): ReactNode {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  box.account = useAppHolder(UserNotifier);
+  return (
+    <section className={styles.page} data-placeholder="" data-screen="StoreScreen" data-tab={tab}>
+      <button
+        type="button"
+        className={styles.back}
+        aria-label={t('common_back')}
+        onClick={() => void navigator.maybePop()}
+      >
+        <LeadingBackButton />
+      </button>
+      <h1 className={styles.name}>StoreScreen</h1>
+      <p>{t(StoreScreenTab.byName(tab).getName())}</p>
+    </section>
+  );
+}
+
+export function registerStoreScreen(): void {
+  registerScreenBuilder('StoreScreen', (parameters) => {
+    const box: StoreRouteBox = { account: null };
+    return {
+      builder: () => <StoreScreen tab={parameters.tab} box={box} />,
+      onDispose: () => void box.account?.refreshUserAndProfile(),
+    };
+  });
+}
