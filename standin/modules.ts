@@ -2,6 +2,7 @@
  * The parts of the stand-in server, registered in this order at start. A new area of the API is one
  * module (`(app: StandinApp) => void`) added to this list.
  */
+import { applyDockSeedRoutes } from './api/apply_dock_seed_routes.ts';
 import { authRoutes } from './api/auth_routes.ts';
 import { chatRoomSeedRoutes } from './api/chat_room_seed_routes.ts';
 import { configRoutes } from './api/config_routes.ts';
@@ -45,4 +46,5 @@ export const standinModules: readonly StandinModule[] = [
   shortLinkRoutes,
   linkPreviewRoutes,
   chatRoomSeedRoutes,
+  applyDockSeedRoutes,
 ];

@@ -73,6 +73,23 @@ describe('applying to a dock', () => {
     expect((await call(3, 'GET', '/docks/2?id=2')).body?.userDockStatus).toBe('ACCEPTED');
   });
 
+  it('charges the fee once: watching and taking part again later costs nothing more, and both histories tell it', async () => {
+    const apply = { dockId: 2, message: '', watching: false };
+    expect(
+      (await call(3, 'POST', '/users/3/profiles/31/docks?userId=3&userProfileId=31', apply)).status,
+    ).toBe(201);
+    expect((await call(3, 'PATCH', '/users/3/profiles/31/docks/2')).status).toBe(200);
+    expect((await call(3, 'PATCH', '/users/3/profiles/31/docks/2')).status).toBe(200);
+    expect([zolmi(3), zolmi(1)]).toEqual([5300, 1300]);
+    const lines = server.store.zolmiUsages
+      .filter((u) => u.dockId === 2 && (u.userId === 3 || u.createdAt > '2024-09-04'))
+      .map((u) => [u.userId, u.type, u.amount]);
+    expect(lines).toEqual([
+      [3, 'DEPOSIT_PARTICIPANT', -100],
+      [1, 'DEPOSIT_HOST', 100],
+    ]);
+  });
+
   it('without the fee is refused', async () => {
     const [poor] = await control.addUsers([{ user: { zolmiAmount: 50 }, profiles: [{ nickname: 'poor' }] }]);
     const { userId, userProfileIds } = poor!;

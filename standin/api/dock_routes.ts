@@ -48,8 +48,8 @@ import {
   requireDock,
   requireHost,
 } from './dock_access.ts';
+import { chargeFeeOnce, participationRefusal } from './dock_fees.ts';
 import {
-  activeMemberCount,
   chatRoomJson,
   dockJson,
   dockSearchItemJson,
@@ -148,22 +148,6 @@ function profilesWith(
   statuses: readonly UserDockStatusName[],
 ) {
   return members.filter((m) => statuses.includes(m.status)).map((m) => dockUserProfileJson(store, m));
-}
-
-/** Why the account may not take part in the dock, or null. */
-function participationRefusal(store: Store, dock: DockRow, userId: number): string | null {
-  const user = store.users.get(userId);
-  if (!user) return 'missing.data.user';
-  if (!OPEN_DOCK_STATUSES.includes(dock.status)) return 'illegal.dock.status';
-  if (activeMemberCount(store, dock.dockId) >= dock.allowedMemberCount) {
-    return 'illegal.dock.participantCount.application';
-  }
-  if (dock.allowedGender !== null && user.gender !== dock.allowedGender) return 'illegal.user.gender';
-  const birth = user.birthDate.slice(0, 10);
-  if (dock.allowedBirthFrom !== null && birth > dock.allowedBirthFrom) return 'illegal.user.age';
-  if (dock.allowedBirthTo !== null && birth < dock.allowedBirthTo) return 'illegal.user.age';
-  if (dock.type === 'FEE' && user.zolmiAmount < dock.payment) return 'illegal.user.zolmiAmount';
-  return null;
 }
 
 export const dockRoutes: StandinModule = (app) => {
@@ -273,12 +257,7 @@ export const dockRoutes: StandinModule = (app) => {
     } else {
       const refusal = participationRefusal(store, dock, actor.userId);
       if (refusal !== null) throw badRequest(refusal);
-      if (dock.type === 'FEE' && dock.payment > 0) {
-        // The fee leaves the member and reaches the host in one step.
-        store.users.update(actor.userId, { zolmiAmount: actor.user.zolmiAmount - dock.payment });
-        const host = store.users.get(dock.hostUserId);
-        if (host) store.users.update(host.userId, { zolmiAmount: host.zolmiAmount + dock.payment });
-      }
+      chargeFeeOnce(req.ctx, dock, actor.userId);
     }
     const status: UserDockStatusName = watching ? 'WATCHING' : 'ACCEPTED';
     const values = { userProfileId: profile.userProfileId, status, message: message === '' ? null : message };

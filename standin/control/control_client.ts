@@ -60,6 +60,11 @@ export class StandinControl {
     return (await this.call<{ token: string }>('POST', '/token', body)).token;
   }
 
+  /** Sets an account's Zolmi balance. */
+  async setZolmiAmount(userId: number, zolmiAmount: number): Promise<void> {
+    await this.call('POST', '/users/zolmi', { userId, zolmiAmount });
+  }
+
   async force(rule: ForcedAnswerRule): Promise<void> {
     await this.call('POST', '/force', rule);
   }
