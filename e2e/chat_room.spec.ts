@@ -1,7 +1,7 @@
-import { readFileSync } from 'node:fs';
 import { type Browser, type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { StandinControl } from '../standin/control/control_client';
 import { signIn } from './support/sign_in';
+import { anyLanguage } from './support/translations';
 
 /**
  * The chat room against the production build and the stand-in live chat: two signed-in members in
@@ -103,15 +103,6 @@ async function openRoom(page: Page, log: FrameLog, dockId: number, receiptId: st
   await expect(page.getByTestId('chat-room-busy')).toHaveCount(0);
 }
 
-/** A pattern that matches the text of a translation key in any language. */
-function anyLanguage(key: string): RegExp {
-  return new RegExp(
-    `^(${translations(key)
-      .map((text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
-      .join('|')})$`,
-  );
-}
-
 async function sendText(page: Page, text: string): Promise<void> {
   const bar = page.getByTestId('member-chat-input');
   await bar.getByRole('textbox').fill(text);
@@ -124,16 +115,6 @@ function messageList(page: Page) {
 }
 
 /** The texts of a translation key in every language. */
-function translations(key: string): string[] {
-  return ['en', 'ko', 'ja'].map((language) => {
-    const texts = JSON.parse(readFileSync(`asset/translations/${language}.json`, 'utf8')) as Record<
-      string,
-      string
-    >;
-    return texts[key] ?? key;
-  });
-}
-
 test('a text typed by one member appears in the other member room, with the frames the room writes', async ({
   browser,
   baseURL,
