@@ -143,3 +143,72 @@ describe('docks in every state', () => {
     expect((await call(2, 'GET', '/docks/1/chats?prev&next&size=5')).status).toBe(200);
   });
 });
+
+describe('the docks to join', () => {
+  // Hosted by account 3 (5400 Zolmi); account 1 (1200) watches them, account 2 (300) is a newcomer.
+  let docks: { FEE: number; FREE: number; REWARD: number };
+
+  beforeEach(async () => {
+    docks = (await control.seed<{ applyDocks: typeof docks }>({ applyDocks: { fee: 1000 } })).applyDocks;
+  });
+
+  const answerOf = async (reply: Promise<{ status: number; body: Record<string, unknown> | null }>) => {
+    const { status, body } = await reply;
+    return [status, body?.message ?? null];
+  };
+  const takePart = (dockId: number) => answerOf(call(1, 'PATCH', `/users/1/profiles/11/docks/${dockId}`));
+  const apply = (dockId: number) =>
+    answerOf(
+      call(2, 'POST', '/users/2/profiles/21/docks?userId=2&userProfileId=21', {
+        dockId,
+        message: '',
+        watching: false,
+      }),
+    );
+
+  it('are running, one of each fee type, with the watcher in them and the newcomer not', () => {
+    const ids = [docks.FEE, docks.FREE, docks.REWARD];
+    expect(ids.map((id) => server.store.docks.get(id)).map((d) => [d?.type, d?.payment, d?.status])).toEqual([
+      ['FEE', 1000, 'PROCEEDING'],
+      ['FREE', 0, 'PROCEEDING'],
+      ['REWARD', 1000, 'PROCEEDING'],
+    ]);
+    const statuses = (userId: number) =>
+      ids.map(
+        (dockId) => server.store.dockMembers.find((m) => m.dockId === dockId && m.userId === userId)?.status,
+      );
+    expect(statuses(1)).toEqual(['WATCHING', 'WATCHING', 'WATCHING']);
+    expect(statuses(2)).toEqual([undefined, undefined, undefined]);
+  });
+
+  it.each([
+    ['one below the fee', 999, [400, 'illegal.user.zolmiAmount'], 999, 5400],
+    ['at the fee', 1000, [200, null], 0, 6400],
+  ])(
+    'a watcher with a balance %s: the switch to taking part',
+    async (_case, balance, answer, after, host) => {
+      await control.setZolmiAmount(1, balance);
+      expect(await takePart(docks.FEE)).toEqual(answer);
+      expect([zolmi(1), zolmi(3)]).toEqual([after, host]);
+    },
+  );
+
+  it.each([
+    ['FEE', [400, 'illegal.user.zolmiAmount']],
+    ['FREE', [201, null]],
+    ['REWARD', [201, null]],
+  ] as const)('a newcomer with 300 Zolmi applying to the %s dock pays nothing', async (type, answer) => {
+    expect(await apply(docks[type])).toEqual(answer);
+    expect(zolmi(2)).toBe(300);
+  });
+
+  it("no one acts on another account's path, and the balance control refuses what is no balance", async () => {
+    expect(await answerOf(call(2, 'PATCH', `/users/1/profiles/11/docks/${docks.FEE}`))).toEqual([
+      403,
+      'illegal.auth.user',
+    ]);
+    await expect(control.setZolmiAmount(1, -1)).rejects.toThrow(/400/);
+    await expect(control.setZolmiAmount(99, 10)).rejects.toThrow(/404/);
+    expect(zolmi(1)).toBe(1200);
+  });
+});

@@ -25,6 +25,7 @@ import { goTo } from '../../route/router';
 import { AssetIcon } from '../../widget/chat_room/message_bubble/tinted_icon';
 import { FeeRewardBadge, ZOLMI_ICON } from '../../widget/dock/fee_reward_badge';
 import { BottomSheetHandleWidget } from '../common_widget/bottom_sheet_handle_widget';
+import modalStyles from '../common_widget/common_modal.module.css';
 import { ProgressSpinner } from '../full_screen_media/progress_spinner';
 import {
   type ApplicationHolders,
@@ -161,13 +162,13 @@ export function ApplyDockSheet({
           </button>
         </div>
       )}
-      <div className={styles.buttons}>
-        <button type="button" className={`${styles.button} ${styles.cancel}`} onClick={() => onClose()}>
+      <div className={modalStyles.buttons}>
+        <button type="button" className={`${modalStyles.button} ${styles.cancel}`} onClick={() => onClose()}>
           {t('common_button_do_cancel')}
         </button>
         <button
           type="button"
-          className={`${styles.button} ${styles.enter}`}
+          className={`${modalStyles.button} ${styles.enter}`}
           data-enabled={enough ? 'true' : 'false'}
           aria-disabled={!enough}
           onClick={onEnter}

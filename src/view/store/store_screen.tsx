@@ -13,8 +13,8 @@ import { useNavigator } from '../../platform/navigator/route_hooks';
 import { useAppHolder } from '../../provider/app_holder_scope';
 import type { StoreScreenTabName } from '../../route/route_screen';
 import { registerScreenBuilder } from '../../route/screen_builders';
-import { LeadingBackButton } from '../common_widget/leading_back_button';
-import styles from './store_screen.module.css';
+import settingStyles from '../setting/setting.module.css';
+import { SettingAppBar } from '../setting/setting_app_bar';
 
 /** The account of the page's route, kept when the page is first drawn for the refresh when it closes. */
 interface StoreRouteBox {
@@ -32,17 +32,9 @@ function StoreScreen({
   const navigator = useNavigator();
   box.account = useAppHolder(UserNotifier);
   return (
-    <section className={styles.page} data-placeholder="" data-screen="StoreScreen" data-tab={tab}>
-      <button
-        type="button"
-        className={styles.back}
-        aria-label={t('common_back')}
-        onClick={() => void navigator.maybePop()}
-      >
-        <LeadingBackButton />
-      </button>
-      <h1 className={styles.name}>StoreScreen</h1>
-      <p>{t(StoreScreenTab.byName(tab).getName())}</p>
+    <section className={settingStyles.page} data-placeholder="" data-screen="StoreScreen" data-tab={tab}>
+      <SettingAppBar title="StoreScreen" onBack={() => void navigator.maybePop()} />
+      <p className={settingStyles.body}>{t(StoreScreenTab.byName(tab).getName())}</p>
     </section>
   );
 }
