@@ -58,6 +58,7 @@ test('a watcher short of the fee charges in the store, comes back and takes part
 
   await short.getByRole('button', { name: anyLanguage('common_button_do_charge') }).click();
   await expect(page.locator('[data-screen="StoreScreen"]')).toHaveAttribute('data-tab', 'CHARGE');
+  await expect(page).toHaveURL(/\/my\/purchases$/);
   await control.setZolmiAmount(MINA, FEE);
   await page.goBack();
 
