@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CommonMethod } from '../../common/common_method';
 import { FeeRewardType, UserStatus } from '../../common/enum/enums';
 import { toDockDetailModel } from '../../common/mapper/to_dock_detail_model';
-import type { ErrorCase } from '../../model/api/error_case';
+import { recordNotices } from '../../common/testing/recorded_notices';
 import type { Result } from '../../model/api/result';
 import { BaseNotifier } from '../../notifier/base_notifier';
 import { UserNotifier } from '../../notifier/user_notifier';
@@ -263,10 +262,7 @@ describe('an application', () => {
   });
 
   it('a refusal shows the error, reads the account again and leaves the sheet open', async () => {
-    const shown: ErrorCase[] = [];
-    vi.spyOn(CommonMethod, 'showErrorCase').mockImplementation((_context, e) => {
-      shown.push(e);
-    });
+    const { errorsShown: shown } = recordNotices();
     const refusal = errorCase(400, 'illegal.user.zolmiAmount');
     const { closed, account } = await openSheet({ join: fail(refusal) });
     await tapEnter();
@@ -307,13 +303,13 @@ describe('the sheets without a panel', () => {
     ['refused', fail<boolean>(errorCase(400, 'illegal.dock.status')), UserStatus.WATCHING, 1],
     ['not asked for (already taking part)', ok(true), UserStatus.ACCEPTED, 0],
   ])('a free application %s shows any error, then closes with false', async (_case, join, status, errors) => {
-    const showError = vi.spyOn(CommonMethod, 'showErrorCase').mockImplementation(() => {});
+    const { errorsShown } = recordNotices();
     const { closed, account } = await openSheet({ type: FeeRewardType.FREE, join, status });
     await act(async () => {
       fakes.frameScheduler.flush();
     });
     await settle();
-    expect(showError).toHaveBeenCalledTimes(errors);
+    expect(errorsShown).toHaveLength(errors);
     expect(account.refreshes).toEqual(['started', 'finished']);
     expect(closed).toEqual({ settled: true, value: false });
   });
