@@ -10,6 +10,13 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 /** Where the stand-in server listens while the dev server runs (see scripts/start.ts). */
 const standinTarget = process.env.STANDIN_URL ?? 'http://127.0.0.1:8787';
 
+/**
+ * The stand-in answers only requests that name it in their Host header, so the proxy puts the
+ * stand-in's own host there. The Origin of WebSocket upgrades stays the dev server's: the stand-in
+ * takes upgrades only from the app's origins, which `npm start` passes it (STANDIN_APP_ORIGINS).
+ */
+const toStandin = { target: standinTarget, changeOrigin: true } as const;
+
 export default defineConfig({
   plugins: [react()],
   publicDir: 'public',
@@ -22,12 +29,14 @@ export default defineConfig({
     port: Number(process.env.PORT ?? 5173),
     strictPort: true,
     proxy: {
-      '/api': { target: standinTarget, ws: true },
-      '/admin': { target: standinTarget },
-      '/__control': { target: standinTarget },
-      '/stomp': { target: standinTarget, ws: true },
+      '/api': { ...toStandin, ws: true },
+      '/admin': toStandin,
+      '/__control': toStandin,
+      '/stomp': { ...toStandin, ws: true },
     },
   },
-  build: { outDir: 'dist', sourcemap: true, target: 'es2022' },
+  // Hidden source maps: written beside the scripts for local debugging, named by no script, and never
+  // served (the stand-in's static server refuses them).
+  build: { outDir: 'dist', sourcemap: 'hidden', target: 'es2022' },
   worker: { format: 'es' },
 });

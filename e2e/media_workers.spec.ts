@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
+import { redactedBearer } from '../standin/control/request_log';
 import { buildHarness, removeHarness, routeHarnessAndServer, signInHarnessPage } from './support/harness';
 import { gradientPng } from './support/png';
 
@@ -103,7 +104,7 @@ test('a worker uploads a picked file with progress, and the viewer downloads and
     requests: Array<{ method: string; path: string; headers: Record<string, string> }>;
   };
   const upload = logged.requests.find((r) => r.method === 'POST' && r.path === '/api/media');
-  expect(upload?.headers['authorization']).toBe(`Bearer ${token}`);
+  expect(upload?.headers['authorization']).toBe(redactedBearer(token));
   expect(upload?.headers['x-request-app-version']).toBe('1.0.0+1');
 
   await page.getByRole('button', { name: 'open viewer' }).click();

@@ -20,6 +20,7 @@ async function main(): Promise<void> {
     port: parsePort(argument('port'), settings.port),
     jwtSecret: settings.jwtSecret,
     tokenLifetimeSeconds: settings.tokenLifetimeSeconds,
+    appOrigins: settings.appOrigins,
     ...(staticDir === undefined ? {} : { staticDir }),
   });
   process.stdout.write(`stand-in server on ${server.url}\n`);

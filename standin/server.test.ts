@@ -2,15 +2,19 @@
 import { request as httpRequest } from 'node:http';
 import { networkInterfaces } from 'node:os';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
 import { signJwt } from './auth/jwt.ts';
 import { requireSelf, requireUser } from './auth/require_user.ts';
 import { StandinControl } from './control/control_client.ts';
+import { redactedBearer } from './control/request_log.ts';
 import { json } from './http/answer.ts';
 import { standinModules } from './modules.ts';
 import { createStandinServer, type StandinServer } from './server.ts';
 import type { StandinModule } from './standin_app.ts';
 
 const SECRET = 'test-signing-key';
+/** The origin of a dev server whose pages the server takes upgrades from, besides its own. */
+const DEV_ORIGIN = 'http://127.0.0.1:5173';
 const NOW = Date.UTC(2025, 0, 15, 12, 0, 0);
 
 /** Routes that exercise the guards and the request parts the way endpoint modules use them. */
@@ -69,6 +73,7 @@ describe('stand-in server', () => {
       jwtSecret: SECRET,
       now: () => NOW,
       modules: [...standinModules, probeRoutes],
+      appOrigins: [DEV_ORIGIN],
     });
     control = new StandinControl(server.url);
   });
@@ -304,7 +309,7 @@ describe('stand-in server', () => {
       });
       expect(first!.headers).toMatchObject({
         'x-request-app-version': '1.0.0+1',
-        authorization: 'Bearer abc',
+        authorization: redactedBearer('abc'),
       });
       expect(second).toMatchObject({
         method: 'POST',
@@ -361,13 +366,13 @@ describe('stand-in server', () => {
   });
 
   describe('WebSocket upgrades', () => {
-    const upgrade = (path: string) =>
+    const upgrade = (path: string, headers: Record<string, string> = {}) =>
       new Promise<number>((resolve, reject) => {
         const req = httpRequest({
           host: '127.0.0.1',
           port: server.port,
           path,
-          headers: { connection: 'Upgrade', upgrade: 'websocket' },
+          headers: { connection: 'Upgrade', upgrade: 'websocket', ...headers },
         });
         req.on('response', (res) => resolve(res.statusCode ?? 0));
         req.on('upgrade', (res, socket) => {
@@ -388,6 +393,139 @@ describe('stand-in server', () => {
       });
       expect(await upgrade('/probe-socket?x=1')).toBe(101);
       expect(await upgrade('/no-socket')).toBe(404);
+    });
+
+    describe('callers', () => {
+      let handled = 0;
+      beforeAll(() => {
+        server.onUpgrade('/probe-guarded', (_req, socket) => {
+          handled++;
+          socket.end('HTTP/1.1 101 Switching Protocols\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n\r\n');
+        });
+      });
+      beforeEach(() => {
+        handled = 0;
+      });
+
+      it.each([
+        ['a foreign Host', () => ({ host: 'rebound.example:' + server.port, origin: server.url })],
+        ['a loopback Host with another port', () => ({ host: `127.0.0.1:${server.port + 1}` })],
+        ['a foreign Origin', () => ({ origin: 'https://evil.example' })],
+        ['a loopback Origin of another port', () => ({ origin: 'http://127.0.0.1:9' })],
+        ['an Origin that only starts like the app', () => ({ origin: `${server.url}.evil.example` })],
+        ['the opaque Origin of a sandboxed page', () => ({ origin: 'null' })],
+      ])('refuses an upgrade with %s with 403, its handler untouched', async (_, headers) => {
+        expect(await upgrade('/probe-guarded', headers())).toBe(403);
+        expect(handled).toBe(0);
+      });
+
+      it.each([
+        ['the server’s own origin', () => ({ origin: server.url })],
+        ['its own origin by the name localhost', () => ({ origin: `http://localhost:${server.port}` })],
+        ['the dev server’s origin of the settings', () => ({ origin: DEV_ORIGIN })],
+        ['no Origin (no web page)', () => ({})],
+      ])('takes an upgrade from %s', async (_, headers) => {
+        expect(await upgrade('/probe-guarded', headers())).toBe(101);
+        expect(handled).toBe(1);
+      });
+    });
+    it.each([
+      ['a foreign Origin', { origin: 'https://evil.example' }],
+      ['a foreign Host', { headers: { host: 'rebound.example' } }],
+    ])('the live chat takes no socket with %s', async (_, options) => {
+      const socket = new WebSocket(`${server.url.replace('http', 'ws')}/stomp`, options);
+      socket.on('error', () => {});
+      const status = await new Promise<number>((resolve) => {
+        socket.once('unexpected-response', (req, res) => {
+          req.destroy();
+          resolve(res.statusCode ?? 0);
+        });
+        socket.once('open', () => {
+          socket.terminate();
+          resolve(101);
+        });
+      });
+      expect(status).toBe(403);
+      expect(await control.call('GET', '/stomp/connections')).toEqual({ connections: [] });
+    });
+  });
+
+  describe('the Host header', () => {
+    const foreignHosts: Array<[string, (port: number) => string]> = [
+      ['another name', (port) => `rebound.example:${port}`],
+      ['another name without a port', () => 'rebound.example'],
+      ['a name that starts like a loopback address', (port) => `127.0.0.1.rebound.example:${port}`],
+      ['a loopback address with another port', (port) => `127.0.0.1:${port + 1}`],
+      ['localhost without the port', () => 'localhost'],
+      ['a LAN address', (port) => `192.168.1.20:${port}`],
+      ['a value with user info', (port) => `127.0.0.1:${port}@rebound.example`],
+    ];
+
+    it.each(foreignHosts)('with %s: 403 for every mount, and nothing changes', async (_, hostOf) => {
+      const host = hostOf(server.port);
+      await control.force({ method: 'GET', path: '/api/configs', status: 418 });
+      const attempts = [
+        await raw(
+          server,
+          'POST',
+          '/__control/token',
+          { host, 'content-type': 'application/json' },
+          '{"userId":1}',
+        ),
+        await raw(server, 'GET', '/__control/requests', { host }),
+        await raw(
+          server,
+          'POST',
+          '/__control/seed',
+          { host, 'content-type': 'application/json' },
+          '{"configs":{"brenvo.version.required":"9.0.0+0"}}',
+        ),
+        await raw(server, 'GET', '/api/configs', { host }),
+        await raw(server, 'GET', '/', { host }),
+      ];
+      expect(attempts.map((a) => a.status)).toEqual([403, 403, 403, 403, 403]);
+      for (const attempt of attempts) {
+        expect(JSON.parse(attempt.body)).toEqual({ message: 'illegal.request.host' });
+      }
+      expect(server.store.configs.get('brenvo.version.required')).toBe('0.0.0+0');
+      expect(server.requestLog.all()).toEqual([]);
+      // The forced answer still waits for the next request that names the server.
+      expect((await get('/api/configs')).status).toBe(418);
+    });
+
+    it.each([
+      ['127.0.0.1', (port: number) => `127.0.0.1:${port}`],
+      ['localhost', (port: number) => `localhost:${port}`],
+      ['LOCALHOST', (port: number) => `LOCALHOST:${port}`],
+      ['::1', (port: number) => `[::1]:${port}`],
+    ])('answers a Host of %s with the server’s port', async (_, hostOf) => {
+      expect((await raw(server, 'GET', '/__control/health', { host: hostOf(server.port) })).status).toBe(200);
+    });
+  });
+
+  describe('the request log', () => {
+    it('keeps no credential: Authorization and cookies only as a fingerprint', async () => {
+      const token = server.auth.issue(1);
+      const other = server.auth.issue(2);
+      await get('/api/probe/me', { authorization: `Bearer ${token}`, cookie: 'session=s3cr3t-cookie' });
+      await get('/api/probe/me', { authorization: `Bearer ${token}` });
+      await get('/api/probe/me', {
+        authorization: `Bearer ${other}`,
+        'proxy-authorization': 'Basic dXNlcjpwdw==',
+      });
+
+      const text = await (await get('/__control/requests')).text();
+      for (const secret of [token, other, 's3cr3t-cookie', 'dXNlcjpwdw==', parts(token)[2]]) {
+        expect(text).not.toContain(secret);
+      }
+      const [first, second, third] = await control.requests();
+      expect(first!.headers.authorization).toMatch(/^Bearer \[redacted [0-9a-f]{16}\]$/);
+      expect(first!.headers.cookie).toMatch(/^\[redacted [0-9a-f]{16}\]$/);
+      expect(third!.headers['proxy-authorization']).toMatch(/^Basic \[redacted [0-9a-f]{16}\]$/);
+      // Equal credentials look alike, different ones do not.
+      expect(second!.headers.authorization).toBe(first!.headers.authorization);
+      expect(third!.headers.authorization).not.toBe(first!.headers.authorization);
+      expect(first!.headers.authorization).toBe(redactedBearer(token));
     });
   });
 });

@@ -14,6 +14,7 @@ import { type Answer, ErrorCode, errorAnswer, HttpError } from './http/answer.ts
 import { isJsonType, makeApiRequest, mediaType } from './http/api_request.ts';
 import { allowedOrigin, corsHeaders, preflightHeaders } from './http/cors.ts';
 import { Query } from './http/query.ts';
+import { isAppOrigin, isOwnHost, ownOrigins, parseAppOrigin } from './http/request_origin.ts';
 import { Router } from './http/router.ts';
 import { standinModules } from './modules.ts';
 import { DEFAULT_JWT_SECRET, DEFAULT_TOKEN_LIFETIME_SECONDS } from './settings.ts';
@@ -40,6 +41,11 @@ export interface StandinServerOptions {
   readonly modules?: readonly StandinModule[];
   /** Largest request body of a route that sets no limit of its own (default 1 MiB). */
   readonly maxBodyBytes?: number;
+  /**
+   * Origins of pages of the app besides the server's own (which it serves with `staticDir`), such
+   * as the dev server's: the only origins from which a WebSocket upgrade is taken.
+   */
+  readonly appOrigins?: readonly string[];
 }
 
 export interface StandinServer extends StandinContext {
@@ -64,6 +70,9 @@ const MOUNTS: ReadonlyArray<readonly [string, Mount]> = [
 ];
 
 const DEFAULT_MAX_BODY_BYTES = 1024 * 1024;
+const EMPTY_BODY = Buffer.alloc(0);
+/** The code of a request whose Host header names another server. */
+export const FOREIGN_HOST = 'illegal.request.host';
 
 function findMount(pathname: string): { mount: Mount; sub: string } | undefined {
   for (const [prefix, mount] of MOUNTS) {
@@ -129,8 +138,41 @@ function readBody(req: IncomingMessage, limit: number): Promise<BodyResult> {
   });
 }
 
-function refuseUpgrade(socket: Duplex): void {
-  socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+/**
+ * Drains what the client still sends of a body that is not wanted (memory stays flat), so that it
+ * reads the answer already sent; one that goes on past `limit` loses its connection.
+ */
+function discardBody(req: IncomingMessage, limit: number): void {
+  let seen = 0;
+  req.on('data', (chunk: Buffer) => {
+    seen += chunk.length;
+    if (seen > limit) req.socket.destroy();
+  });
+  req.resume();
+}
+
+/**
+ * Runs a route's handler or guard: what it answers (undefined when a guard lets the request on), an
+ * `HttpError` as its own answer, anything else as 500 with the failure written to stderr.
+ */
+async function answerOf(
+  run: () => Answer | Promise<Answer> | undefined,
+  method: string,
+  pathname: string,
+): Promise<Answer | undefined> {
+  try {
+    return await run();
+  } catch (error) {
+    if (error instanceof HttpError) return error.toAnswer();
+    process.stderr.write(
+      `stand-in: ${method} ${pathname} failed: ${String((error as Error)?.stack ?? error)}\n`,
+    );
+    return errorAnswer(500, ErrorCode.internal);
+  }
+}
+
+function refuseUpgrade(socket: Duplex, status: '403 Forbidden' | '404 Not Found' = '404 Not Found'): void {
+  socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
 }
 
 function refuseUntouchedUpgrade(socket: Duplex): void {
@@ -162,6 +204,9 @@ export async function createStandinServer(options: StandinServerOptions = {}): P
   const forcedAnswers = new ForcedAnswers();
   const staticFiles = options.staticDir === undefined ? undefined : new StaticFiles(options.staticDir);
   const maxBodyBytes = options.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES;
+  const appOrigins = new Set((options.appOrigins ?? []).map(parseAppOrigin));
+  /** The port the server listens on, known once it listens (requests come only after). */
+  let port = 0;
 
   const onUpgrade = (path: string, handler: UpgradeHandler): void => {
     if (upgrades.has(path)) throw new Error(`An upgrade handler for ${path} is already registered`);
@@ -209,11 +254,6 @@ export async function createStandinServer(options: StandinServerOptions = {}): P
     const baseHeaders = isControl ? {} : corsHeaders(origin);
     const head = method === 'HEAD';
 
-    if (isControl && !isLoopbackAddress(req.socket.remoteAddress)) {
-      req.resume();
-      send(res, errorAnswer(404, ErrorCode.notFound), {}, head);
-      return;
-    }
     if (method === 'OPTIONS' && !isControl) {
       req.resume();
       send(res, { status: 204 }, preflightHeaders(origin), false);
@@ -222,16 +262,13 @@ export async function createStandinServer(options: StandinServerOptions = {}): P
 
     const router = routers[mount];
     const lookup = router.lookup(method, sub);
-    const limit =
-      lookup.kind === 'found' ? (lookup.route.options.maxBodyBytes ?? maxBodyBytes) : maxBodyBytes;
-    const read = await readBody(req, limit);
-    if (read.kind === 'tooLarge') {
-      send(res, errorAnswer(413, ErrorCode.badBody), { ...baseHeaders, connection: 'close' }, head);
-      return;
-    }
-    const body = read.body;
-
-    if (!isControl) {
+    const requestWith = (body: Buffer, params: Record<string, string | number>) =>
+      makeApiRequest(
+        { method, path: sub, url: req.url ?? pathname, query: Query.parse(rawQuery), body, ctx, raw: req },
+        params,
+      );
+    const logRequest = (body: Buffer): void => {
+      if (isControl) return;
       requestLog.record({
         at: now(),
         method,
@@ -240,6 +277,37 @@ export async function createStandinServer(options: StandinServerOptions = {}): P
         body,
         json: isJsonType(mediaType(req.headers)),
       });
+    };
+    const limit =
+      lookup.kind === 'found' ? (lookup.route.options.maxBodyBytes ?? maxBodyBytes) : maxBodyBytes;
+
+    const beforeBody = lookup.kind === 'found' ? lookup.route.options.beforeBody : undefined;
+    if (beforeBody !== undefined && lookup.kind === 'found') {
+      const refusal = await answerOf(
+        () => {
+          beforeBody(requestWith(EMPTY_BODY, lookup.params));
+          return undefined;
+        },
+        method,
+        pathname,
+      );
+      if (refusal !== undefined) {
+        logRequest(EMPTY_BODY);
+        send(res, refusal, baseHeaders, head);
+        discardBody(req, limit);
+        return;
+      }
+    }
+
+    const read = await readBody(req, limit);
+    if (read.kind === 'tooLarge') {
+      send(res, errorAnswer(413, ErrorCode.badBody), { ...baseHeaders, connection: 'close' }, head);
+      return;
+    }
+    const body = read.body;
+
+    if (!isControl) {
+      logRequest(body);
       const forced = forcedAnswers.take(method, pathname);
       if (forced) {
         send(res, forced, baseHeaders, head);
@@ -260,21 +328,11 @@ export async function createStandinServer(options: StandinServerOptions = {}): P
       };
     } else if (lookup.kind === 'badInt') answer = errorAnswer(400, `required.path.${lookup.name}`);
     else {
-      const apiRequest = makeApiRequest(
-        { method, path: sub, url: req.url ?? pathname, query: Query.parse(rawQuery), body, ctx, raw: req },
-        lookup.params,
-      );
-      try {
-        answer = await lookup.route.handler(apiRequest);
-      } catch (error) {
-        if (error instanceof HttpError) answer = error.toAnswer();
-        else {
-          process.stderr.write(
-            `stand-in: ${method} ${pathname} failed: ${String((error as Error)?.stack ?? error)}\n`,
-          );
-          answer = errorAnswer(500, ErrorCode.internal);
-        }
-      }
+      const apiRequest = requestWith(body, lookup.params);
+      const route = lookup.route;
+      answer =
+        (await answerOf(() => route.handler(apiRequest), method, pathname)) ??
+        errorAnswer(500, ErrorCode.internal);
     }
     send(res, answer, baseHeaders, head);
   }
@@ -290,13 +348,24 @@ export async function createStandinServer(options: StandinServerOptions = {}): P
     const pathname = q < 0 ? target : target.slice(0, q);
     const rawQuery = q < 0 ? '' : target.slice(q + 1);
     const mounted = findMount(pathname);
+    const head = req.method === 'HEAD';
+    if (mounted?.mount === 'control' && !isLoopbackAddress(req.socket.remoteAddress)) {
+      req.resume();
+      send(res, errorAnswer(404, ErrorCode.notFound), {}, head);
+      return;
+    }
+    if (!isOwnHost(req.headers.host, port)) {
+      req.resume();
+      send(res, errorAnswer(403, FOREIGN_HOST), { connection: 'close' }, head);
+      return;
+    }
     if (mounted) {
       await handleMounted(req, res, mounted.mount, pathname, mounted.sub, rawQuery);
       return;
     }
     req.resume();
     if (staticFiles) await staticFiles.serve(req, res, pathname);
-    else send(res, errorAnswer(404, ErrorCode.notFound), {}, req.method === 'HEAD');
+    else send(res, errorAnswer(404, ErrorCode.notFound), {}, head);
   }
 
   const httpServer = createServer((req, res) => {
@@ -310,6 +379,10 @@ export async function createStandinServer(options: StandinServerOptions = {}): P
     socket.on('error', () => socket.destroy());
     upgradedSockets.add(socket);
     socket.once('close', () => upgradedSockets.delete(socket));
+    if (!isOwnHost(req.headers.host, port) || !isAppOrigin(req.headers, appOrigins)) {
+      refuseUpgrade(socket, '403 Forbidden');
+      return;
+    }
     const target = req.url ?? '/';
     const q = target.indexOf('?');
     const handler = upgrades.get(q < 0 ? target : target.slice(0, q));
@@ -330,7 +403,8 @@ export async function createStandinServer(options: StandinServerOptions = {}): P
       resolve();
     });
   });
-  const port = (httpServer.address() as AddressInfo).port;
+  port = (httpServer.address() as AddressInfo).port;
+  for (const origin of ownOrigins(port)) appOrigins.add(origin);
   const urlHost = host.includes(':') ? `[${host}]` : host;
 
   return {

@@ -2,8 +2,15 @@
  * Settings of the stand-in server, read from the environment:
  * - STANDIN_PORT: port of `standin/main.ts` (default 8787);
  * - STANDIN_JWT_SECRET: the key that signs API tokens (a fixed default for local runs);
- * - STANDIN_TOKEN_LIFETIME: lifetime of an issued API token in seconds (default one day).
+ * - STANDIN_TOKEN_LIFETIME: lifetime of an issued API token in seconds (default one day);
+ * - STANDIN_APP_ORIGINS: origins of pages of the app besides the server's own, comma-separated (the
+ *   dev server's, which `npm start` passes): the only other pages whose WebSocket upgrades it takes.
+ *
+ * The default signing key is published with this code: anyone can sign tokens with it. It is for
+ * runs on loopback only; a server reachable from elsewhere needs a key of its own.
  */
+import { parseAppOrigin } from './http/request_origin.ts';
+
 export const DEFAULT_PORT = 8787;
 export const DEFAULT_JWT_SECRET = 'brenvo-standin-local-signing-key';
 export const DEFAULT_TOKEN_LIFETIME_SECONDS = 24 * 60 * 60;
@@ -12,6 +19,7 @@ export interface StandinSettings {
   readonly port: number;
   readonly jwtSecret: string;
   readonly tokenLifetimeSeconds: number;
+  readonly appOrigins: readonly string[];
 }
 
 function positiveInt(text: string | undefined, name: string, fallback: number, allowZero = false): number {
@@ -37,5 +45,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): StandinSetti
       'STANDIN_TOKEN_LIFETIME',
       DEFAULT_TOKEN_LIFETIME_SECONDS,
     ),
+    appOrigins: (env.STANDIN_APP_ORIGINS ?? '')
+      .split(',')
+      .filter((origin) => origin.trim() !== '')
+      .map(parseAppOrigin),
   };
 }

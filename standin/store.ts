@@ -249,6 +249,11 @@ export interface MediaFileRow {
   /** The video's length in milliseconds; none for pictures and files. */
   duration: number | null;
   bytes: Uint8Array;
+  /**
+   * The random key in the path that serves the bytes without a token (`mediaFilePath`); made by
+   * `newMediaFile`, never by hand.
+   */
+  accessKey: string;
   createdAt: string;
   /** True while the server still makes the file's thumbnail (a video: while it converts it). */
   processing?: boolean;

@@ -22,7 +22,8 @@ import { fullScreenMediaFileRoute } from '../../src/view/full_screen_media/full_
 import { startHarnessPage } from '../support/harness_page';
 
 const clients = createBrenvoClients(buildAppVersion().text);
-getIt.registerSingleton(MediaFileRepository, new MediaFileRepository(clients.upload));
+const mediaFiles = new MediaFileRepository(clients.upload);
+getIt.registerSingleton(MediaFileRepository, mediaFiles);
 getIt.registerSingleton(FileDownloadRepository, new FileDownloadRepository(clients.download));
 
 const registry = new AppHolderRegistry().provide(MediaNotifier, () => new MediaNotifier());
@@ -91,8 +92,14 @@ function Home() {
     );
   };
 
-  const openViewer = () => {
+  const openViewer = async () => {
     if (!uploaded) return;
+    // A picture of a chat of seed dock 1, which the signed-in member may see: its record names the
+    // keyed path that serves it.
+    const seeded = (await mediaFiles.getMediaFileById(1)).when({
+      success: (media) => media.filePath,
+      error: () => null,
+    });
     void navigator.push(
       fullScreenMediaFileRoute(
         [
@@ -105,7 +112,7 @@ function Home() {
           },
           {
             mediaFileId: 1,
-            filePath: absolute('/api/media/1/raw'),
+            filePath: absolute(seeded),
             thumbnailPath: null,
             hlsPath: null,
             reportCount: 3,

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { redactedBearer } from '../../standin/control/request_log.ts';
 import { MediaFileType } from '../common/enum/enums';
 import { MediaFileResponse } from '../dto/response/media/media_file_response';
 import { ErrorType } from '../model/api/error_type';
@@ -79,7 +80,7 @@ describe('uploads on a worker', () => {
     expect(media?.fileName).toBe('clip.mp4');
     expect(media?.fileSize).toBe(50_000);
     const [sent] = await h.apiRequests('/api/media');
-    expect(sent?.headers['authorization']).toBe(`Bearer ${h.storage.values.get('API_TOKEN')}`);
+    expect(sent?.headers['authorization']).toBe(redactedBearer(h.storage.values.get('API_TOKEN') ?? ''));
     expect(sent?.headers['x-request-app-version']).toBe(HARNESS_APP_VERSION);
     expect(progress.length).toBeGreaterThan(0);
     expect(progress.every((f) => f > 0 && f <= 1)).toBe(true);

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ForcedAnswerRule } from '../../standin/control/forced_answers.ts';
+import { redactedBearer } from '../../standin/control/request_log.ts';
 import { FeeRewardType, GenderType, LanguageType, UserStatus } from '../common/enum/enums';
 import { DockMediaFileRequest } from '../dto/request/dock_media_file_request';
 import type { DockChatListResponse } from '../dto/response/chat/dock_chat_response';
@@ -371,7 +372,7 @@ describe('every operation as the server receives it', () => {
     expect(`${sent.method} ${sent.path}`).toBe(request);
     expect(sent.body).toBe(body);
     expect(sent.headers.authorization).toBe(
-      request.startsWith('GET /api/banners') ? undefined : `Bearer ${token}`,
+      request.startsWith('GET /api/banners') ? undefined : redactedBearer(token),
     );
     expect(sent.headers.needtoken).toBeUndefined();
     expect(sent.headers['x-request-app-version']).toBe(HARNESS_APP_VERSION);

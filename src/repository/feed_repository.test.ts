@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { redactedBearer } from '../../standin/control/request_log.ts';
 import { DockStatus, FeeRewardType, GenderType, LanguageType } from '../common/enum/enums';
 import { RawJsonNumber } from '../dto/record/json_value';
 import type { DockSearchResponse } from '../dto/response/dock/dock_search_response';
@@ -130,7 +131,7 @@ describe('every operation as the server receives it, for a signed-in user', () =
       expect(sent.headers.authorization).toBeUndefined();
     } else {
       expect(sent.headers.needtoken).toBeUndefined();
-      expect(sent.headers.authorization).toBe(`Bearer ${token}`);
+      expect(sent.headers.authorization).toBe(redactedBearer(token));
     }
     expect(outcome(result, pick as (v: unknown) => unknown)).toEqual([
       expect.stringMatching(/^success (DockChatBestListResponse|DockSearchResponse|FeedDockResponse)$/),

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { newMediaFile } from '../../standin/fixtures/media_files.ts';
 import { MediaFileResponseStatus, MediaFileType } from '../common/enum/enums';
 import { MediaFileResponse } from '../dto/response/media/media_file_response';
 import { ErrorType } from '../model/api/error_type';
@@ -30,22 +31,15 @@ beforeEach(async () => {
   });
 });
 
-/** A stored file with these bytes under a name the server chose, and its record. */
+/** A file the signed-in account stored with these bytes under a name the server chose, and its record. */
 function stored(
   fileName: string,
   bytes: Uint8Array,
   type: MediaFileType = MediaFileType.FILE,
 ): MediaFileResponse {
-  const row = h.server.store.mediaFiles.insert({
-    userId: 3,
-    type: type.name,
-    fileName,
-    fileSize: bytes.length,
-    status: 'UPLOADED',
-    duration: null,
-    bytes,
-    createdAt: '2024-09-06T20:00:00',
-  });
+  const row = h.server.store.mediaFiles.insert(
+    newMediaFile({ userId: 1, type: type.name, fileName, bytes, createdAt: '2024-09-06T20:00:00' }),
+  );
   return record(row.mediaFileId, fileName, type);
 }
 

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { redactedBearer } from '../../standin/control/request_log.ts';
 import { MediaFileResponseStatus, MediaFileType } from '../common/enum/enums';
 import type { MediaFileResponse } from '../dto/response/media/media_file_response';
 import { ErrorType } from '../model/api/error_type';
@@ -42,7 +43,7 @@ describe('uploadFileAndGetMediaFileId', () => {
     );
     const [sent] = await h.apiRequests('/api/media');
     expect(`${sent!.method} ${sent!.path}`).toBe('POST /api/media');
-    expect(sent!.headers.authorization).toBe(`Bearer ${token}`);
+    expect(sent!.headers.authorization).toBe(redactedBearer(token));
     const contentType = String(sent!.headers['content-type']);
     const boundary = /^multipart\/form-data; boundary=(.+)$/.exec(contentType)?.[1];
     expect(boundary).toBeTruthy();
@@ -147,7 +148,7 @@ describe('getMediaFileById', () => {
     const result = await media.getMediaFileById(2);
     const [sent] = await h.apiRequests('/api/media');
     expect(`${sent!.method} ${sent!.path}`).toBe('GET /api/media/2?mediaFileId=2&thumbnailType');
-    expect(sent!.headers.authorization).toBe(`Bearer ${token}`);
+    expect(sent!.headers.authorization).toBe(redactedBearer(token));
     expect(summary(result)).toMatchObject({ type: MediaFileType.FILE, fileName: 'brush.settings.v2.txt' });
   });
 

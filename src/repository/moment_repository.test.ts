@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { redactedBearer } from '../../standin/control/request_log.ts';
 import { MomentReactionType, ReportReasonType } from '../common/enum/enums';
 import { RawJsonNumber } from '../dto/record/json_value';
 import { ReportRequestModel } from '../dto/request/report_request_model';
@@ -172,7 +173,7 @@ describe('every operation as the server receives it', () => {
     const sent = (await h.apiRequests()).at(-1)!;
     expect(`${sent.method} ${sent.path}`).toBe(request);
     expect(sent.body).toBe(body);
-    expect(sent.headers.authorization).toBe(withToken ? `Bearer ${token}` : undefined);
+    expect(sent.headers.authorization).toBe(withToken ? redactedBearer(token) : undefined);
     expect(sent.headers.needtoken).toBeUndefined();
     expect(sent.headers['x-request-app-version']).toBe(HARNESS_APP_VERSION);
     expect(outcome(result, pick as ((value: unknown) => unknown) | undefined)).toEqual(expected);

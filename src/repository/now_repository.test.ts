@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { redactedBearer } from '../../standin/control/request_log.ts';
 import { LanguageType } from '../common/enum/enums';
 import type { NowResponse } from '../dto/response/now/now_response';
 import { ErrorType } from '../model/api/error_type';
@@ -59,7 +60,7 @@ describe('getNow', () => {
     const result = await now.getNow(language);
     const sent = await lastRequest(h);
     expect(requestLine(sent)).toBe(`GET /api/now?language=${language.name}`);
-    expect(sent.headers.authorization).toBe(`Bearer ${token}`);
+    expect(sent.headers.authorization).toBe(redactedBearer(token));
     expect(sent.headers.needtoken).toBeUndefined();
     expect(outcome(result, summary)).toEqual(['success NowResponse', expected]);
   });

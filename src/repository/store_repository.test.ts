@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { redactedBearer } from '../../standin/control/request_log.ts';
 import { ErrorType } from '../model/api/error_type';
 import { StoreRepository } from './store_repository';
 import { actAs, lastRequest, outcome, requestLine } from './testing/repository_cases';
@@ -39,7 +40,7 @@ describe('validateGoogleReceipt', () => {
     const sent = await lastRequest(h);
     expect(requestLine(sent)).toBe('POST /api/stores/google/purchases');
     expect(sent.body).toBe(`{"packageName":"app.brenvo","productId":"zolmi_50","token":"${purchase}"}`);
-    expect(sent.headers.authorization).toBe(`Bearer ${apiToken}`);
+    expect(sent.headers.authorization).toBe(redactedBearer(apiToken));
     expect(sent.headers['content-type']).toMatch(/^application\/json/);
     expect(outcome(result, (v) => v)).toEqual(['success bool', true]);
   });

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { redactedBearer } from '../../standin/control/request_log.ts';
 import { LanguageType } from '../common/enum/enums';
 import type { CategoryListCreateResponse } from '../dto/response/category/category_response';
 import { CategoryResponse } from '../dto/response/category/category_response';
@@ -110,7 +111,7 @@ describe('every operation as the server receives it', () => {
     const sent = await lastRequest(h);
     expect(requestLine(sent)).toBe(request);
     expect(sent.body).toBe(body);
-    expect(sent.headers.authorization).toBe(bearer ? `Bearer ${token}` : undefined);
+    expect(sent.headers.authorization).toBe(bearer ? redactedBearer(token) : undefined);
     expect(sent.headers.needtoken).toBeUndefined();
     expect(outcome(result, pick as (v: unknown) => unknown)[1]).toEqual(expected);
   });

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { redactedBearer } from '../../standin/control/request_log.ts';
 import { GenderType, LanguageType, UserResignRequestType } from '../common/enum/enums';
 import { ErrorType } from '../model/api/error_type';
 import type { Result } from '../model/api/result';
@@ -91,7 +92,7 @@ describe('the requests as the server receives them', () => {
     expect(request.body).toBe(body);
     const apiToken = h.storage.values.get(SecureStorageKey.apiToken);
     expect(request.headers['authorization']).toBe(
-      `Bearer ${authorization === 'credential' ? idToken : apiToken}`,
+      redactedBearer((authorization === 'credential' ? idToken : apiToken) ?? ''),
     );
     expect(request.headers['x-request-app-version']).toBe(HARNESS_APP_VERSION);
     expect(request.headers).not.toHaveProperty('needtoken');

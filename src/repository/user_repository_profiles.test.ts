@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { redactedBearer } from '../../standin/control/request_log.ts';
+import { seedMediaPath } from '../../standin/fixtures/media_files.ts';
 import { makeEnum } from '../common/enum/enumeration';
 import { ReportReasonType, VisibleHiddenType, ZolmiUsageGroup } from '../common/enum/enums';
 import { ErrorType } from '../model/api/error_type';
@@ -69,7 +71,7 @@ describe('every operation as the server receives it', () => {
       (r) => r.postUserProfilesAndGetId(HANA, 'hana_draws', 1, false, true),
       'POST /api/users/3/profiles',
       '{"nickname":"hana_draws","thumbnailMediaFileId":1,"openGender":false,"openBirthDate":true,"activated":true}',
-      ['success SimpleUserProfileResponse', ['hana_draws', true, '/api/media/1/raw']],
+      ['success SimpleUserProfileResponse', ['hana_draws', true, seedMediaPath(1)]],
       (v: Value) => [v.nickname, v.activated, v.thumbnailPath],
     ],
     [
@@ -163,7 +165,7 @@ describe('every operation as the server receives it', () => {
         }),
       'PUT /api/users/3/profiles/31?userId=3&userProfileId=31',
       '{"activated":true,"nickname":"hana","thumbnailMediaFileId":1,"backgroundMediaFileId":4,"description":"Hi","openBirthDate":true,"openGender":true,"link":{"youtube":"https://youtube.com/@h"}}',
-      ['success SimpleUserProfileResponse', ['/api/media/4/raw', { youtube: 'https://youtube.com/@h' }]],
+      ['success SimpleUserProfileResponse', [seedMediaPath(4), { youtube: 'https://youtube.com/@h' }]],
       (v: Value) => [v.backgroundPath, v.link],
     ],
     [
@@ -427,7 +429,7 @@ describe('every operation as the server receives it', () => {
     const sent = await lastRequest(h);
     expect(requestLine(sent)).toBe(request);
     expect(sent.body).toBe(body);
-    expect(sent.headers.authorization).toBe(`Bearer ${token}`);
+    expect(sent.headers.authorization).toBe(redactedBearer(token));
     expect(sent.headers.needtoken).toBeUndefined();
     expect(sent.headers['x-request-app-version']).toBe(HARNESS_APP_VERSION);
     if (body !== null) expect(sent.headers['content-type']).toMatch(/^application\/json/);

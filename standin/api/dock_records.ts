@@ -4,6 +4,7 @@
  * place in a dock, the viewer's reaction) take the viewer's user id; counts are counted from their
  * tables, never stored twice.
  */
+import { mediaFilePath, mediaStillPath } from '../fixtures/media_files.ts';
 import type {
   CategoryRow,
   DockChatRow,
@@ -21,11 +22,6 @@ import type {
 } from '../store.ts';
 
 type Json = { [key: string]: JsonValue };
-
-/** Where the bytes of a media file are served for pictures and players (no token needed). */
-export function mediaRawPath(mediaFileId: number): string {
-  return `/api/media/${mediaFileId}/raw`;
-}
 
 export function simpleProfileJson(store: Store, userId: number, userProfileId: number): Json {
   const profile: ProfileRow | undefined = store.profiles.get(userProfileId);
@@ -76,15 +72,14 @@ export function simpleProfileJson(store: Store, userId: number, userProfileId: n
  */
 export function mediaThumbnailPath(media: MediaFileRow): string | null {
   if (media.processing === true) return null;
-  if (media.type === 'IMAGE') return mediaRawPath(media.mediaFileId);
-  if (media.type === 'VIDEO' && media.status === 'CONVERTED')
-    return `/api/media/${media.mediaFileId}/thumbnail`;
+  if (media.type === 'IMAGE') return mediaFilePath(media);
+  if (media.type === 'VIDEO' && media.status === 'CONVERTED') return mediaStillPath(media);
   return null;
 }
 
 /** `MediaFileResponse`; `contentsId` names the chat that carries the file, when there is one. */
 export function mediaFileJson(media: MediaFileRow, contentsId: number | null = null): Json {
-  const path = mediaRawPath(media.mediaFileId);
+  const path = mediaFilePath(media);
   return {
     contentsId,
     mediaFileId: media.mediaFileId,
@@ -417,7 +412,7 @@ export function momentSearchItemJson(
   return {
     momentId: moment.momentId,
     title: moment.title,
-    backgroundThumbnailPath: background ? mediaRawPath(background.mediaFileId) : null,
+    backgroundThumbnailPath: background ? mediaFilePath(background) : null,
     reactionCount: [...reactionCounts(store, moment.momentId)].map(([type, count]) => ({ type, count })),
     commentCount: momentCommentCount(store, moment.momentId),
     sharedCount: moment.sharedCount,

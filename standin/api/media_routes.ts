@@ -2,12 +2,21 @@
  * Uploaded files, kept in memory with their bytes.
  *
  * - POST /media                 multipart form data: "mediaType" (IMAGE, VIDEO or FILE) and "file";
- *   answers 201 with the media record. The name the client gives is reduced to a safe base name.
+ *   answers 201 with the media record. The token and the body's type and declared length are
+ *   checked before any of the body is read, and the body is read with its limit. The name the
+ *   client gives is reduced to a safe base name.
  * - GET  /media/{id}?mediaFileId&thumbnailType   the media record
  * - GET  /media/{id}/files      the bytes as a download ("attachment", octet-stream)
- * - GET  /media/{id}/raw        the bytes for pictures and players, no token; only pictures and
- *   videos of known types are shown inline, anything else is a download
- * - GET  /media/{id}/thumbnail  a converted video's still (PNG), no token
+ * - GET  /media/{id}/raw/{key}  the bytes for pictures and players: no token, but the file's random
+ *   key (`mediaFilePath`); only pictures and videos of known types are shown inline, anything else
+ *   is a download
+ * - GET  /media/{id}/thumbnail/{key}  a converted video's still (PNG), no token but the key
+ *   (`mediaStillPath`)
+ *
+ * A keyed path with a missing or wrong key answers 404, as an unknown id does. The record and the
+ * download answer only to who may see the file (`mayViewMedia`): its uploader, a reader of a dock
+ * whose chat carries it, and anyone for a file that a dock, a profile or a moment shows publicly;
+ * any other signed-in user gets 403.
  *
  * Processing: a new picture has its thumbnail (itself) at once; a new video is UPLOADED without a
  * thumbnail and CONVERTED, with its still, a moment later (the docks whose chats carry it hear of it
@@ -20,13 +29,16 @@
  *
  * No file path is ever built from request data: files are found by their id in the store.
  */
+import { timingSafeEqual } from 'node:crypto';
 import { safeBaseName, splitFileName } from '../../src/platform/file_saver/safe_base_name';
 import { requireUser } from '../auth/require_user.ts';
-import { type Answer, badRequest, json, notFound } from '../http/answer.ts';
+import { type NewMediaFile, newMediaFile } from '../fixtures/media_files.ts';
+import { type Answer, badRequest, forbidden, json, notFound } from '../http/answer.ts';
+import type { ApiRequest } from '../http/api_request.ts';
 import type { StandinModule } from '../standin_app.ts';
 import type { StandinContext } from '../standin_context.ts';
 import type { MediaFileRow, MediaFileTypeName, Store } from '../store.ts';
-import { nowText } from './dock_access.ts';
+import { isReader, nowText } from './dock_access.ts';
 import { mediaFileJson, mediaThumbnailPath } from './dock_records.ts';
 import { publishVideoUpdate } from './live_chat_hub.ts';
 
@@ -53,13 +65,8 @@ const VIDEO_STILL_PNG = Uint8Array.from(
   ),
 );
 
-/** What a new media file is made of; the server sets the rest. */
-interface NewMediaFile {
-  readonly userId: number;
-  readonly type: MediaFileTypeName;
-  readonly fileName: string;
-  readonly bytes: Uint8Array;
-}
+/** What an upload (or a seed made as one) gives of a new media file; the server sets the rest. */
+type UploadedFile = Pick<NewMediaFile, 'userId' | 'type' | 'fileName' | 'bytes'>;
 
 const MEDIA_TYPES: readonly MediaFileTypeName[] = ['IMAGE', 'VIDEO', 'FILE'];
 
@@ -80,10 +87,64 @@ const SAFE_HEADERS = {
   'cache-control': 'private, no-store',
 };
 
+const MISSING_MEDIA = 'missing.data.mediaFile';
+
 function requireMedia(store: Store, mediaFileId: number): MediaFileRow {
   const media = store.mediaFiles.get(mediaFileId);
-  if (!media) throw notFound('missing.data.mediaFile');
+  if (!media) throw notFound(MISSING_MEDIA);
   return media;
+}
+
+/** Whether a file is shown to everyone: a dock's picture, a profile's picture, a moment's background. */
+function isShownPublicly(store: Store, mediaFileId: number): boolean {
+  return (
+    store.docks.find((dock) => dock.media.some((m) => m.mediaFileId === mediaFileId)) !== undefined ||
+    store.profiles.find(
+      (p) => p.thumbnailMediaFileId === mediaFileId || p.backgroundMediaFileId === mediaFileId,
+    ) !== undefined ||
+    store.moments.find((moment) => moment.backgroundMediaFileId === mediaFileId) !== undefined
+  );
+}
+
+/**
+ * Whether the user may see the file's record and download it: its uploader, a reader (member or
+ * watcher) of a dock whose chat carries it, or anyone for a file shown publicly.
+ */
+export function mayViewMedia(store: Store, media: MediaFileRow, userId: number): boolean {
+  if (media.userId === userId || isShownPublicly(store, media.mediaFileId)) return true;
+  return store.dockChats
+    .filter((chat) => chat.status !== 'DELETED' && chat.mediaFileIds.includes(media.mediaFileId))
+    .some((chat) => {
+      const dock = store.docks.get(chat.dockId);
+      return dock !== undefined && isReader(store, dock, userId);
+    });
+}
+
+/** The file of a record request: 401 without a valid token, 404 when unknown, 403 when not the user's to see. */
+function requireViewableMedia(req: ApiRequest<{ mediaFileId: number }>): MediaFileRow {
+  const actor = requireUser(req);
+  const media = requireMedia(req.ctx.store, req.params.mediaFileId);
+  if (!mayViewMedia(req.ctx.store, media, actor.userId)) throw forbidden();
+  return media;
+}
+
+/** The file whose bytes a keyed path names; any id or key that does not fit answers the same 404. */
+function requireKeyedMedia(store: Store, mediaFileId: number, key: string): MediaFileRow {
+  const media = store.mediaFiles.get(mediaFileId);
+  const given = Buffer.from(key);
+  const expected = Buffer.from(media?.accessKey ?? '');
+  if (!media || given.length !== expected.length || !timingSafeEqual(given, expected)) {
+    throw notFound(MISSING_MEDIA);
+  }
+  return media;
+}
+
+/** What an upload must show before its body is read: a valid token and a multipart body. */
+function checkUploadHead(req: ApiRequest<unknown>): void {
+  requireUser(req);
+  if (req.contentType !== 'multipart/form-data' || req.headers['content-type'] === undefined) {
+    throw badRequest('required.form.file');
+  }
 }
 
 /** `attachment` with the name as ASCII (others as "_") and, exactly, as UTF-8 (RFC 6266). */
@@ -147,22 +208,19 @@ export const mediaRoutes: StandinModule = (app) => {
    * Stores a new media file as an upload makes it, and starts its processing: done after
    * `processingMs` (by default the kind's current time); files have no thumbnail to make.
    */
-  const createMediaFile = (ctx: StandinContext, file: NewMediaFile, processingMs?: number): MediaFileRow => {
+  const createMediaFile = (ctx: StandinContext, file: UploadedFile, processingMs?: number): MediaFileRow => {
     const delay =
       file.type === 'FILE'
         ? 0
         : (processingMs ?? (file.type === 'VIDEO' ? processingTimes.videoMs : processingTimes.imageMs));
-    const media = ctx.store.mediaFiles.insert({
-      userId: file.userId,
-      type: file.type,
-      fileName: file.fileName,
-      fileSize: file.bytes.length,
-      status: 'UPLOADED',
-      duration: file.type === 'VIDEO' ? 0 : null,
-      bytes: file.bytes,
-      createdAt: nowText(ctx),
-      processing: file.type !== 'FILE',
-    });
+    const media = ctx.store.mediaFiles.insert(
+      newMediaFile({
+        ...file,
+        duration: file.type === 'VIDEO' ? 0 : null,
+        createdAt: nowText(ctx),
+        processing: file.type !== 'FILE',
+      }),
+    );
     if (media.processing !== true) return media;
     if (delay === 0 && file.type !== 'VIDEO') {
       ctx.store.mediaFiles.update(media.mediaFileId, { processing: false });
@@ -212,12 +270,9 @@ export const mediaRoutes: StandinModule = (app) => {
   app.api.post(
     '/media',
     async (req) => {
+      checkUploadHead(req);
       const actor = requireUser(req);
-      const contentType = req.headers['content-type'];
-      if (req.contentType !== 'multipart/form-data' || contentType === undefined) {
-        throw badRequest('required.form.file');
-      }
-      const form = await readForm(req.body, contentType);
+      const form = await readForm(req.body, req.headers['content-type'] ?? '');
       const mediaType = form.get('mediaType');
       if (typeof mediaType !== 'string' || !MEDIA_TYPES.includes(mediaType as MediaFileTypeName)) {
         throw badRequest('required.form.mediaType');
@@ -233,25 +288,21 @@ export const mediaRoutes: StandinModule = (app) => {
       });
       return json(mediaFileJson(media), 201);
     },
-    { maxBodyBytes: MAX_UPLOAD_BYTES },
+    { maxBodyBytes: MAX_UPLOAD_BYTES, beforeBody: checkUploadHead },
   );
 
-  app.api.get('/media/{mediaFileId:int}', (req) => {
-    requireUser(req);
-    return json(mediaFileJson(requireMedia(req.ctx.store, req.params.mediaFileId)));
-  });
+  app.api.get('/media/{mediaFileId:int}', (req) => json(mediaFileJson(requireViewableMedia(req))));
 
   app.api.get('/media/{mediaFileId:int}/files', (req) => {
-    requireUser(req);
-    const media = requireMedia(req.ctx.store, req.params.mediaFileId);
+    const media = requireViewableMedia(req);
     return bytesAnswer(media, {
       'content-type': 'application/octet-stream',
       'content-disposition': attachmentDisposition(media.fileName),
     });
   });
 
-  app.api.get('/media/{mediaFileId:int}/raw', (req) => {
-    const media = requireMedia(req.ctx.store, req.params.mediaFileId);
+  app.api.get('/media/{mediaFileId:int}/raw/{key}', (req) => {
+    const media = requireKeyedMedia(req.ctx.store, req.params.mediaFileId, req.params.key);
     const extension = splitFileName(media.fileName).extension.toLowerCase();
     const inline = media.type === 'FILE' ? undefined : INLINE_TYPES[extension];
     if (inline === undefined) {
@@ -263,8 +314,8 @@ export const mediaRoutes: StandinModule = (app) => {
     return bytesAnswer(media, { 'content-type': inline, 'content-disposition': 'inline' });
   });
 
-  app.api.get('/media/{mediaFileId:int}/thumbnail', (req) => {
-    const media = requireMedia(req.ctx.store, req.params.mediaFileId);
+  app.api.get('/media/{mediaFileId:int}/thumbnail/{key}', (req) => {
+    const media = requireKeyedMedia(req.ctx.store, req.params.mediaFileId, req.params.key);
     if (media.type !== 'VIDEO' || mediaThumbnailPath(media) === null)
       throw notFound('missing.data.thumbnail');
     return bytesAnswer(

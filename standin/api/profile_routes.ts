@@ -18,7 +18,9 @@
  * - DELETE /users/{u}/profiles/{p}/categories/{c}?userId&userProfileId&userProfileCategoryId
  * - PATCH  /users/{u}/profiles/{p}/categories/{c}?...   {"status": "VISIBLE" | "HIDDEN"}
  */
+
 import { requireSelf, requireUser } from '../auth/require_user.ts';
+import { mediaFilePath } from '../fixtures/media_files.ts';
 import { badRequest, forbidden, json, notFound, statusOnly } from '../http/answer.ts';
 import type { StandinModule } from '../standin_app.ts';
 import type { JsonValue, ProfileCategoryRow, ProfileRow, Store, UserRow } from '../store.ts';
@@ -31,7 +33,7 @@ import {
   OPEN_DOCK_STATUSES,
   queryInt,
 } from './dock_access.ts';
-import { categoryJson, mediaRawPath, simpleProfileJson } from './dock_records.ts';
+import { categoryJson, simpleProfileJson } from './dock_records.ts';
 import {
   dockJsonFor,
   liveProfilesOf,
@@ -73,7 +75,7 @@ function requireFreeNickname(store: Store, name: string, exceptProfileId: number
 function ownPicture(store: Store, userId: number, mediaFileId: number): string {
   const media = store.mediaFiles.get(mediaFileId);
   if (!media || media.userId !== userId || media.type !== 'IMAGE') throw notFound('missing.data.mediaFile');
-  return mediaRawPath(mediaFileId);
+  return mediaFilePath(media);
 }
 
 function linkOf(body: Record<string, unknown>): Record<string, string> | null {

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 /** The requests the API mounts received, newest last, for tests to assert on. */
 export interface LoggedRequest {
   readonly seq: number;
@@ -6,6 +8,7 @@ export interface LoggedRequest {
   readonly method: string;
   /** The request target exactly as received, query string included ("/api/docks/7/chats?prev&next=120"). */
   readonly path: string;
+  /** The headers as received, but credentials (`CREDENTIAL_HEADERS`) as `redactedCredential` gives them. */
   readonly headers: Readonly<Record<string, string | string[]>>;
   /** The body as UTF-8 text; null when there was none or it was too large to keep. */
   readonly body: string | null;
@@ -15,6 +18,24 @@ export interface LoggedRequest {
 }
 
 const KEEP_BODY_BYTES = 64 * 1024;
+
+/** Headers that carry credentials: the log never keeps their values. */
+export const CREDENTIAL_HEADERS: readonly string[] = ['authorization', 'proxy-authorization', 'cookie'];
+
+/**
+ * What the log keeps of a credential: its scheme ("Bearer") and a fingerprint (the start of its
+ * SHA-256), which tells whether two requests sent the same credential without giving it away.
+ */
+export function redactedCredential(value: string): string {
+  const scheme = /^([A-Za-z][A-Za-z0-9-]*) +\S/.exec(value)?.[1];
+  const fingerprint = createHash('sha256').update(value).digest('hex').slice(0, 16);
+  return `${scheme === undefined ? '' : `${scheme} `}[redacted ${fingerprint}]`;
+}
+
+/** How the log shows "Authorization: Bearer <token>". */
+export function redactedBearer(token: string): string {
+  return redactedCredential(`Bearer ${token}`);
+}
 
 export class RequestLog {
   private entries: LoggedRequest[] = [];
@@ -31,7 +52,11 @@ export class RequestLog {
     json: boolean;
   }): void {
     const headers: Record<string, string | string[]> = {};
-    for (const [name, value] of Object.entries(entry.headers)) if (value !== undefined) headers[name] = value;
+    for (const [name, value] of Object.entries(entry.headers)) {
+      if (value === undefined) continue;
+      if (!CREDENTIAL_HEADERS.includes(name)) headers[name] = value;
+      else headers[name] = Array.isArray(value) ? value.map(redactedCredential) : redactedCredential(value);
+    }
     const text =
       entry.body.length > 0 && entry.body.length <= KEEP_BODY_BYTES ? entry.body.toString('utf8') : null;
     const logged: LoggedRequest = {

@@ -9,6 +9,12 @@ export type Handler<P> = (req: ApiRequest<P>) => Answer | Promise<Answer>;
 export interface RouteOptions {
   /** Largest body the route accepts, in bytes (default: the server's limit, 1 MiB). */
   readonly maxBodyBytes?: number;
+  /**
+   * Runs on the request line and headers alone (its `body` is empty), before any of the body is
+   * read: a route that takes large bodies checks the bearer token and the body's type here, so a
+   * request it refuses costs no memory. Throw `HttpError` to refuse.
+   */
+  readonly beforeBody?: (req: ApiRequest<Record<string, string | number>>) => void;
 }
 
 export interface Route {

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createStandinServer, type StandinServer } from '../server.ts';
 
 const SECRET_TEXT = 'outside-the-build';
+const SOURCE_MAP = '{"version":3,"sources":["src/main.tsx"],"sourcesContent":["the source"]}';
 
 function get(
   server: StandinServer,
@@ -36,6 +37,8 @@ describe('static build serving', () => {
     mkdirSync(join(build, 'assets'), { recursive: true });
     writeFileSync(join(build, 'index.html'), '<!doctype html><title>app</title>');
     writeFileSync(join(build, 'assets', 'app.js'), 'console.log(1);');
+    writeFileSync(join(build, 'assets', 'app.js.map'), SOURCE_MAP);
+    writeFileSync(join(build, 'assets', 'app.css.MAP'), SOURCE_MAP);
     writeFileSync(join(base, 'secret.txt'), SECRET_TEXT);
     symlinkSync(join(base, 'secret.txt'), join(build, 'link.txt'));
     symlinkSync(base, join(build, 'up'));
@@ -80,6 +83,17 @@ describe('static build serving', () => {
       status: 404,
       body: '{"message":"not.found"}',
     });
+  });
+
+  it.each([
+    ['a script’s source map', '/assets/app.js.map', {}],
+    ['a source map named in capitals', '/assets/app.css.MAP', {}],
+    ['a source map asked for as a page', '/assets/app.js.map', { accept: 'text/html' }],
+    ['a source map by an encoded name', '/assets/app.js%2emap', {}],
+  ])('never serves %s', async (_, path, headers) => {
+    const answer = await get(server, path, 'GET', headers);
+    expect(answer.body).not.toContain('sourcesContent');
+    expect(answer.status === 404 || answer.body === '<!doctype html><title>app</title>').toBe(true);
   });
 
   it('serves only GET and HEAD', async () => {

@@ -2,7 +2,8 @@
  * Serves a production build from one folder. Files are looked up only inside that folder: the
  * request path is decoded, resolved against the folder and checked to stay inside it, also after
  * following symbolic links. Unknown paths that a browser would load as a page get "index.html", so
- * the app's own routes survive a reload.
+ * the app's own routes survive a reload. Source maps are never served, even when a build keeps
+ * them beside its scripts for local debugging: they would hand out the app's source.
  */
 import { createReadStream, realpathSync } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
@@ -15,7 +16,6 @@ const TYPES: Readonly<Record<string, string>> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json',
-  '.map': 'application/json',
   '.webmanifest': 'application/manifest+json',
   '.txt': 'text/plain; charset=utf-8',
   '.png': 'image/png',
@@ -33,6 +33,11 @@ const TYPES: Readonly<Record<string, string>> = {
   '.webm': 'video/webm',
   '.wasm': 'application/wasm',
 };
+
+/** A source map ("app.js.map"), by the name a build gives it. */
+function isSourceMap(path: string): boolean {
+  return extname(path).toLowerCase() === '.map';
+}
 
 function isInside(root: string, path: string): boolean {
   const rel = relative(root, path);
@@ -98,8 +103,8 @@ export class StaticFiles {
       sendError(res, 404, 'not.found');
       return;
     }
-    const file = await regularFileInside(this.root, candidate);
-    if (file) {
+    const file = isSourceMap(candidate) ? undefined : await regularFileInside(this.root, candidate);
+    if (file && !isSourceMap(file)) {
       await this.sendFile(req, res, file);
       return;
     }

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { redactedBearer } from '../../../standin/control/request_log.ts';
 import { json } from '../../../standin/http/answer.ts';
 import { standinModules } from '../../../standin/modules.ts';
 import type { StandinModule } from '../../../standin/standin_app.ts';
@@ -67,7 +68,7 @@ describe('the request interceptor', () => {
     const token = h.storage.values.get(SecureStorageKey.apiToken);
     expect(userIdOf(await getUser(1))).toBe(1);
     const [sent] = await h.apiRequests('/api/users/');
-    expect(sent?.headers['authorization']).toBe(`Bearer ${token}`);
+    expect(sent?.headers['authorization']).toBe(redactedBearer(token ?? ''));
     expect(sent?.headers['x-request-app-version']).toBe(HARNESS_APP_VERSION);
     expect(sent?.headers).not.toHaveProperty('needtoken');
   });
@@ -110,8 +111,8 @@ describe('token renewal after a 401', () => {
     const renewed = h.storage.values.get(SecureStorageKey.apiToken);
     const userRequests = await h.apiRequests('/api/users/');
     const sentTokens = userRequests.map((r) => r.headers['authorization']);
-    expect(sentTokens.filter((t) => t === `Bearer ${renewed}`)).toHaveLength(20);
-    expect(sentTokens.filter((t) => t === `Bearer ${expired}`)).toHaveLength(20);
+    expect(sentTokens.filter((t) => t === redactedBearer(renewed ?? ''))).toHaveLength(20);
+    expect(sentTokens.filter((t) => t === redactedBearer(expired))).toHaveLength(20);
     expect(h.api.isRefreshing).toBe(false);
   });
 
@@ -140,7 +141,7 @@ describe('token renewal after a 401', () => {
       expect(h.storage.values.get(providerKey)).toBe(newIdToken);
       const [tokenRequest] = await h.apiRequests('/api/auth/tokens');
       expect(tokenRequest?.path).toBe(`/api/auth/tokens?provider=${provider}&duration`);
-      expect(tokenRequest?.headers['authorization']).toBe(`Bearer ${newIdToken}`);
+      expect(tokenRequest?.headers['authorization']).toBe(redactedBearer(newIdToken ?? ''));
       if (provider === 'APPLE') {
         expect(appleRequest.mock.calls[0]?.[0]).toEqual({
           scopes: ['email', 'fullName'],
@@ -183,8 +184,8 @@ describe('token renewal after a 401', () => {
     expect(userIdOf(await getUser(1))).toBe(1);
     const tokenRequests = await h.apiRequests('/api/auth/tokens');
     expect(tokenRequests.map((r) => r.headers['authorization'])).toEqual([
-      `Bearer ${stale}`,
-      `Bearer ${h.storage.values.get(SecureStorageKey.lastOauthToken)}`,
+      redactedBearer(stale),
+      redactedBearer(h.storage.values.get(SecureStorageKey.lastOauthToken) ?? ''),
     ]);
     expect(await h.apiRequests('/api/identity/id-tokens')).toHaveLength(1);
   });
