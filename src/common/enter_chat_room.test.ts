@@ -11,6 +11,7 @@ import { ErrorType } from '../model/api/error_type';
 import { HttpFailureKind } from '../model/api/http_failure';
 import { Result } from '../model/api/result';
 import type { ProfileModel } from '../model/profile_model';
+import { isolatedText } from '../view/common_widget/user_text';
 import { type EnterChatRoomRepository, enterChatRoom } from './enter_chat_room';
 import { toProfileModel } from './mapper/to_profile_model';
 
@@ -181,7 +182,7 @@ describe('enterChatRoom', () => {
         join,
         membership,
         'change to 35',
-        'message my_tab_snackbar_change_profile_success {"nickname":"second"}',
+        `message my_tab_snackbar_change_profile_success {"nickname":"${isolatedText('second')}"}`,
         'enter',
       ],
     ],

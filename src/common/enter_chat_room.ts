@@ -5,6 +5,7 @@ import type { Result } from '../model/api/result';
 import type { ProfileModel } from '../model/profile_model';
 import { tk } from '../platform/localization/translation_key';
 import type { DockRepository } from '../repository/dock_repository';
+import { isolatedText } from '../view/common_widget/user_text';
 import { UserStatus } from './enum/enums';
 import { toDockDetailModel } from './mapper/to_dock_detail_model';
 
@@ -111,6 +112,6 @@ export async function applyToDock(input: EnterChatRoomInput): Promise<void> {
   }
   const changed = await onChangeProfile(membership.data.userProfile);
   if (changed.kind === 'error') return;
-  onMessage(tk('my_tab_snackbar_change_profile_success'), { nickname: changed.data.nickname });
+  onMessage(tk('my_tab_snackbar_change_profile_success'), { nickname: isolatedText(changed.data.nickname) });
   onEnter();
 }

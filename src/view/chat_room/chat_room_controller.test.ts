@@ -28,6 +28,7 @@ import {
   profileModel,
   RecordingWriter,
 } from '../../view_model/chat_room/testing/chat_room_fakes';
+import { isolatedText } from '../common_widget/user_text';
 import {
   type ChatRoomAccount,
   ChatRoomController,
@@ -595,7 +596,9 @@ describe('watching', () => {
     repository.getDockUserProfile.mockResolvedValue(ok(membership(profile(1, 12))));
     expect(await room.controller.applyWatchingLogic()).toBe(false);
     expect(room.account.changeProfile).toHaveBeenCalledTimes(1);
-    expect(room.screen.snackBars).toEqual(['my_tab_snackbar_change_profile_success{nickname: nick}']);
+    expect(room.screen.snackBars).toEqual([
+      `my_tab_snackbar_change_profile_success{nickname: ${isolatedText('nick')}}`,
+    ]);
   });
 
   it('a refusal of another kind is shown', async () => {

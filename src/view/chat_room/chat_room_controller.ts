@@ -24,6 +24,7 @@ import { debugPrint } from '../../platform/debug/debug_print';
 import type { FrameScheduler } from '../../platform/frame/frame_scheduler';
 import { type AppLifecycle, AppLifecycleState } from '../../platform/lifecycle/app_lifecycle';
 import { tk } from '../../platform/localization/translation_key';
+import { isolatedText } from '../../view/common_widget/user_text';
 import { type ChatRoomFrameWriter, subscribeReceiptId } from '../../view_model/chat_room/chat_room_frames';
 import type { ChatRoomViewModel, OnEntries, OnError } from '../../view_model/chat_room/chat_room_view_model';
 import type { MessageRowKey, ReadonlyMessageEntries } from '../../view_model/chat_room/message_window';
@@ -620,7 +621,9 @@ export class ChatRoomController {
     }
     const profile = changed.data;
     if (this.isShown()) {
-      this.screen.showSnackBar(t('my_tab_snackbar_change_profile_success', { nickname: profile.nickname }));
+      this.screen.showSnackBar(
+        t('my_tab_snackbar_change_profile_success', { nickname: isolatedText(profile.nickname) }),
+      );
     }
     await this.viewModel.refreshChatRoom(this.dockId, profile.profileId, profile.userId);
   }

@@ -36,6 +36,7 @@ import { useNavigator, useRoute, useWillPop } from '../../platform/navigator/rou
 import { platform } from '../../platform/platform';
 import { useAppHolder, useWatchedAppHolder } from '../../provider/app_holder_scope';
 import { goTo, navigatorHistory } from '../../route/router';
+import { UserText } from '../../view/common_widget/user_text';
 import type { ChatRoomViewModel } from '../../view_model/chat_room/chat_room_view_model';
 import { MissionAreaWidget } from '../../widget/chat_room/banner/mission_area_widget';
 import { NewlyArrivedMessageWidget } from '../../widget/chat_room/banner/newly_arrived_message_widget';
@@ -306,7 +307,9 @@ export function ChatRoomView(props: ChatRoomViewProps): ReactNode {
           >
             <LeadingBackButton color="#ffffff" />
           </button>
-          <h1 className={styles.title}>{chatRoom.title}</h1>
+          <h1 className={styles.title}>
+            <UserText>{chatRoom.title}</UserText>
+          </h1>
           <button
             type="button"
             className={styles.appBarButton}

@@ -4,6 +4,7 @@ import type { CategoryResponse } from '../../dto/response/category/category_resp
 import styles from './chip.module.css';
 import { CloseIcon } from './line_icons';
 import { useLongPress } from './use_long_press';
+import { UserText } from './user_text';
 
 export interface TagWidgetProps {
   readonly tag: CategoryResponse;
@@ -38,7 +39,7 @@ export function TagWidget({ tag, isSelected, onTap, onLongPress, showDelete, onD
       {...pointerHandlers}
     >
       <button type="button" className={styles.name} aria-pressed={isSelected}>
-        {tag.name}
+        <UserText>{tag.name}</UserText>
       </button>
       {showDelete && (
         <button

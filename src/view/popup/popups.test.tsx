@@ -7,6 +7,7 @@ import { Navigator } from '../../platform/navigator/navigator';
 import { NavigatorKey } from '../../platform/navigator/navigator_state';
 import { DialogRoute, PageRoute } from '../../platform/navigator/route';
 import { startKeyEchoTranslations } from '../common_widget/testing/key_echo_translations';
+import { isolatedText } from '../common_widget/user_text';
 import { baseDialog } from './base_dialog';
 import { BlockReasonPopup } from './block_reason_popup';
 import { limitReasonText, type ReportReasonResult } from './reason_popup';
@@ -147,8 +148,12 @@ describe('ReportReasonPopup', () => {
   });
 
   it.each([
-    ['a title of nine characters is cut to eight and "..."', { title: 'Late talk' }, 'Late tal...'],
-    ['a title of eight characters is passed whole', { title: 'Late tal' }, 'Late tal'],
+    [
+      'a title of nine characters is cut to eight and "..."',
+      { title: 'Late talk' },
+      isolatedText('Late tal...'),
+    ],
+    ['a title of eight characters is passed whole', { title: 'Late tal' }, isolatedText('Late tal')],
     ['no dock gives the empty text', undefined, ''],
   ])('dock report: %s', (_, dock, title) => {
     showDialog(<ReportReasonPopup type={ReportType.dock} {...(dock ? { dock } : {})} />);

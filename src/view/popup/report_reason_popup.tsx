@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ReportType } from '../../common/enum/enums';
 import { getShortString } from '../../common/text_helpers';
+import { isolatedText } from '../../view/common_widget/user_text';
 import { ReasonPopup } from './reason_popup';
 
 /** How many code units of a dock's title the dock report's title shows. */
@@ -24,7 +25,7 @@ export function ReportReasonPopup({ type, dock }: ReportReasonPopupProps): React
   const title =
     type === ReportType.dock
       ? t('report_reason_popup_text_reason_dock', {
-          title: dock ? getShortString(DOCK_TITLE_LENGTH, dock.title) : '',
+          title: dock ? isolatedText(getShortString(DOCK_TITLE_LENGTH, dock.title)) : '',
         })
       : t('report_reason_popup_text_reason');
   return (

@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { UserBlockResponse } from '../../dto/response/user/user_block_response';
 import { Result } from '../../model/api/result';
+import { isolatedText } from '../common_widget/user_text';
 import {
   httpError,
   makeSettingFixture,
@@ -64,7 +65,7 @@ describe('UserBlockSettingView', () => {
       11,
       110,
     ]);
-    expect(screen.getByRole('status').textContent).toBe('You unblocked mina.');
+    expect(screen.getByRole('status').textContent).toBe(`You unblocked ${isolatedText('mina')}.`);
     expect(screen.getAllByRole('listitem').map((row) => row.firstChild?.textContent)).toEqual(['hana']);
   });
 

@@ -5,6 +5,7 @@ import type { UserBlockResponse } from '../../dto/response/user/user_block_respo
 import { UserNotifier } from '../../notifier/user_notifier';
 import { useRoute } from '../../platform/navigator/route_hooks';
 import { useWatchedAppHolder } from '../../provider/app_holder_scope';
+import { isolatedText, UserText } from '../../view/common_widget/user_text';
 import styles from './setting.module.css';
 import { SettingAppBar } from './setting_app_bar';
 
@@ -29,7 +30,10 @@ export function UserBlockSettingView(): ReactNode {
       profile.profileId,
     );
     if (lifted && route.isActive) {
-      CommonMethod.showSnackBar(context, t('user_block_setting_view_success', { nickname: entry.nickname }));
+      CommonMethod.showSnackBar(
+        context,
+        t('user_block_setting_view_success', { nickname: isolatedText(entry.nickname) }),
+      );
     }
   };
 
@@ -42,7 +46,7 @@ export function UserBlockSettingView(): ReactNode {
         <ul className={styles.body} style={{ margin: 0, padding: 0, listStyle: 'none' }}>
           {blockUsers.map((entry) => (
             <li key={`${entry.userId}-${entry.userProfileId}`} className={styles.blockRow}>
-              <span>{entry.nickname}</span>
+              <UserText>{entry.nickname}</UserText>
               <button type="button" className={styles.outlinedButton} onClick={() => void unblock(entry)}>
                 {t('user_block_setting_view_unblock')}
               </button>

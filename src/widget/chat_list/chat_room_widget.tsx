@@ -10,6 +10,7 @@ import { useNavigator } from '../../platform/navigator/route_hooks';
 import { useAppHolder } from '../../provider/app_holder_scope';
 import { goTo } from '../../route/router';
 import { CachedOrAssetImage } from '../../view/common_widget/cached_or_asset_image';
+import { UserText } from '../../view/common_widget/user_text';
 import { reloadChatRooms } from '../../view_model/chat_list/chat_list_view_model';
 import { useChatListViewModel } from '../../view_model/chat_list/chat_list_view_model_context';
 import { ChatListScrollContext } from './chat_list_scroll_signal';
@@ -214,13 +215,15 @@ export function ChatRoomWidget({ room }: ChatRoomWidgetProps): ReactNode {
             <span>{t('chat_list_screen_visitors', { count: String(room.visitorCount) })}</span>
           </span>
           <span className={styles.titleLine}>
-            <span className={styles.title}>{room.title}</span>
+            <span className={styles.title}>
+              <UserText>{room.title}</UserText>
+            </span>
             <span className={styles.memberCount} data-testid="chat-room-members">
               {memberCountText(room.activeMemberCount)}
             </span>
           </span>
           <span className={styles.message} data-testid="chat-room-message">
-            {message}
+            <UserText>{message}</UserText>
           </span>
         </span>
         <span className={styles.right}>

@@ -1,5 +1,6 @@
 import { dp } from '../../common/theme/design_scale';
 import type { DockChatResponse } from '../../dto/response/chat/dock_chat_response';
+import { UserText } from '../../view/common_widget/user_text';
 
 export interface DonationMessageWidgetProps {
   /** A DONATION message. */
@@ -30,7 +31,11 @@ export function DonationMessageWidget({ chat }: DonationMessageWidgetProps) {
     >
       <strong>DonationMessageWidget</strong>
       <div>{amount === null ? '' : String(amount)}</div>
-      {message !== null && <div>{message}</div>}
+      {message !== null && (
+        <div>
+          <UserText>{message}</UserText>
+        </div>
+      )}
     </div>
   );
 }

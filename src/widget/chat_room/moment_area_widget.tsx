@@ -1,5 +1,6 @@
 import { dp } from '../../common/theme/design_scale';
 import type { MomentResponse } from '../../dto/response/moment/moment_response';
+import { UserText } from '../../view/common_widget/user_text';
 
 export interface MomentAreaWidgetProps {
   readonly moment: MomentResponse;
@@ -26,7 +27,9 @@ export function MomentAreaWidget({ moment }: MomentAreaWidgetProps) {
       }}
     >
       <strong>MomentAreaWidget</strong>
-      <div>{moment.title}</div>
+      <div>
+        <UserText>{moment.title}</UserText>
+      </div>
     </div>
   );
 }

@@ -9,6 +9,7 @@ import { useNavigator } from '../../platform/navigator/route_hooks';
 import { useAppHolder } from '../../provider/app_holder_scope';
 import { goTo } from '../../route/router';
 import { RRectImage } from '../../view/common_widget/rrect_image';
+import { UserText } from '../../view/common_widget/user_text';
 import { FeedTabViewModelContext } from '../../view_model/feed/feed_tab_view_model';
 import styles from './dock_chat_preview_widget.module.css';
 
@@ -59,16 +60,24 @@ export function DockChatPreviewWidget({ dock }: DockChatPreviewWidgetProps): Rea
       <span className={styles.head}>
         <RRectImage imagePath={mediaUrlOf(dock.mediaThumbnailPath)} size={48} radius={10} />
         <span className={styles.titles}>
-          <span className={styles.title}>{dock.title}</span>
-          <span className={styles.host}>{dock.nickname}</span>
+          <span className={styles.title}>
+            <UserText>{dock.title}</UserText>
+          </span>
+          <span className={styles.host}>
+            <UserText>{dock.nickname}</UserText>
+          </span>
         </span>
       </span>
       {chats.length > 0 && (
         <ul className={styles.chats}>
           {chats.map((chat) => (
             <li key={chat.dockChatId} className={styles.chat}>
-              {chat.user && <span className={styles.chatNickname}>{chat.user.nickname}</span>}
-              {chat.contents.text ?? ''}
+              {chat.user && (
+                <span className={styles.chatNickname}>
+                  <UserText>{chat.user.nickname}</UserText>
+                </span>
+              )}
+              <UserText>{chat.contents.text ?? ''}</UserText>
             </li>
           ))}
         </ul>

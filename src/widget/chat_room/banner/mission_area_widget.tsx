@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DockStatus } from '../../../common/enum/enums';
 import type { DockResponse } from '../../../dto/response/dock/dock_response';
+import { UserText } from '../../../view/common_widget/user_text';
 import styles from './mission_area_widget.module.css';
 
 export interface MissionAreaWidgetProps {
@@ -44,7 +45,9 @@ export function MissionAreaWidget({
           {t('common_live')}
         </span>
       )}
-      <span className={styles.goal}>{dock.description}</span>
+      <span className={styles.goal}>
+        <UserText>{dock.description}</UserText>
+      </span>
       <span className={styles.counts} data-testid="mission-counts">
         <span>{visits}</span>
         <span>{' | '}</span>

@@ -5,6 +5,7 @@ import { DockChatType } from '../../../common/enum/enums';
 import type { StompMessageChatBodyContent } from '../../../model/stomp/stomp_message_chat';
 import { CachedOrAssetImage } from '../../../view/common_widget/cached_or_asset_image';
 import { BOT_PROFILE_IMAGE } from '../../../view/common_widget/circle_profile_widget';
+import { UserText } from '../../../view/common_widget/user_text';
 import { AssetIcon } from '../message_bubble/tinted_icon';
 import styles from './newly_arrived_message_widget.module.css';
 
@@ -55,9 +56,11 @@ export function NewlyArrivedMessageWidget({
           <CachedOrAssetImage imagePath={thumbnailPath} />
         )}
       </span>
-      <span className={styles.name}>{nickname ?? contents?.chatBotName ?? ''}</span>
+      <span className={styles.name}>
+        <UserText>{nickname ?? contents?.chatBotName ?? ''}</UserText>
+      </span>
       <span className={styles.content} data-testid="newly-arrived-content">
-        {newlyArrivedContentText(contents, t)}
+        <UserText>{newlyArrivedContentText(contents, t)}</UserText>
       </span>
       <span className={styles.arrow}>
         <AssetIcon asset={ARROW_ICON} width={14} height={24} />

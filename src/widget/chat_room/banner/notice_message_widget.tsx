@@ -7,6 +7,7 @@ import { type MouseEvent, type ReactNode, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { DockChatNoticeResponse } from '../../../dto/response/chat/dock_chat_response';
 import { useLongPress } from '../../../view/common_widget/use_long_press';
+import { UserText } from '../../../view/common_widget/user_text';
 import { MessageTextView } from '../message_bubble/message_text_view';
 import { AssetIcon, TintedIcon } from '../message_bubble/tinted_icon';
 import styles from './notice_message_widget.module.css';
@@ -100,7 +101,7 @@ export function NoticeMessageWidget({
         )}
         {view.author !== null && (
           <span className={styles.author} data-testid="notice-author">
-            {view.author}
+            <UserText>{view.author}</UserText>
           </span>
         )}
       </div>

@@ -8,6 +8,7 @@ import { useTranslation } from 'react-i18next';
 import { DockChatType } from '../../../common/enum/enums';
 import type { MessageModel } from '../../../model/message_model';
 import { CachedOrAssetImage } from '../../../view/common_widget/cached_or_asset_image';
+import { UserText } from '../../../view/common_widget/user_text';
 import { TintedIcon } from '../message_bubble/tinted_icon';
 import styles from './chat_replying_widget.module.css';
 
@@ -37,9 +38,11 @@ export function BaseReplyingWidget({
         </span>
       )}
       <span className={styles.texts}>
-        <span className={styles.title}>{title}</span>
+        <span className={styles.title}>
+          <UserText>{title}</UserText>
+        </span>
         <span className={styles.content} data-testid="replying-content">
-          {content}
+          <UserText>{content}</UserText>
         </span>
       </span>
       <button type="button" className={styles.cancel} aria-label={t('common_cancel')} onClick={onClickCancel}>

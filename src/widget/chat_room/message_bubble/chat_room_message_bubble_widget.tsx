@@ -15,6 +15,7 @@ import { PageRoute, type Route } from '../../../platform/navigator/route';
 import { platform } from '../../../platform/platform';
 import { useAppHolder, useWatchedAppHolder } from '../../../provider/app_holder_scope';
 import { navigatorKey } from '../../../route/router';
+import { UserText } from '../../../view/common_widget/user_text';
 import { showSharePopup } from '../../../view/home/show_share_popup';
 import type { ChatRoomViewModel } from '../../../view_model/chat_room/chat_room_view_model';
 import type { MessageEntry, MessageRowKey } from '../../../view_model/chat_room/message_window';
@@ -67,7 +68,9 @@ export function placeholderProfilePage(profile: YourProfileResponse): Route {
           ←
         </button>
         <h1>ProfileOfOthersView</h1>
-        <p>{profile.nickname}</p>
+        <p>
+          <UserText>{profile.nickname}</UserText>
+        </p>
       </section>
     ),
   });

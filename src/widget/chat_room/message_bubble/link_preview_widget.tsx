@@ -1,6 +1,7 @@
 import { t } from 'i18next';
 import { useTranslation } from 'react-i18next';
 import { CachedOrAssetImage } from '../../../view/common_widget/cached_or_asset_image';
+import { UserText } from '../../../view/common_widget/user_text';
 import styles from './link_preview_widget.module.css';
 import { useOpenMessageLink } from './message_links';
 
@@ -56,8 +57,16 @@ export function LinkPreviewWidget({ metadata, enabled }: LinkPreviewWidgetProps)
         )}
       </div>
       <div className={styles.texts}>
-        {nonEmpty(title) && <span className={styles.title}>{title}</span>}
-        {nonEmpty(description) && <span className={styles.description}>{description}</span>}
+        {nonEmpty(title) && (
+          <span className={styles.title}>
+            <UserText>{title}</UserText>
+          </span>
+        )}
+        {nonEmpty(description) && (
+          <span className={styles.description}>
+            <UserText>{description}</UserText>
+          </span>
+        )}
       </div>
     </div>
   );

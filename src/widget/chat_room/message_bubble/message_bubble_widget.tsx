@@ -9,6 +9,7 @@ import type { SimpleUserProfileResponse } from '../../../dto/response/profile/si
 import type { MessageModel } from '../../../model/message_model';
 import { debugPrint } from '../../../platform/debug/debug_print';
 import { CircleProfileWidget } from '../../../view/common_widget/circle_profile_widget';
+import { UserText } from '../../../view/common_widget/user_text';
 import { DonationMessageWidget } from '../donation_message_widget';
 import { AlarmMessageWidget } from './alarm_message_widget';
 import { type BubbleSide, blockedDecoration, sideColors } from './bubble_decorations';
@@ -288,7 +289,7 @@ function OthersRow({
             data-testid="nickname"
             style={{ color: facts.senderIsHost ? HOST_NAME_COLOR : NAME_COLOR }}
           >
-            {rowNickname(facts, t('chat_room_screen_text_blocked_user_nickname'))}
+            <UserText>{rowNickname(facts, t('chat_room_screen_text_blocked_user_nickname'))}</UserText>
           </span>
           {sender?.isCreator === true && (
             <span data-testid="creator-mark">

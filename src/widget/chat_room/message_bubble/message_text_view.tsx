@@ -1,4 +1,5 @@
 import { type CSSProperties, type KeyboardEvent, type MouseEvent, useMemo } from 'react';
+import { UserText } from '../../../view/common_widget/user_text';
 import { splitMessageText } from './message_text';
 import styles from './message_text_view.module.css';
 
@@ -20,7 +21,10 @@ export interface MessageTextViewProps {
 
 /**
  * A message text with its web and e-mail addresses drawn as links, built as text and link nodes
- * (the text is never read as HTML). Line breaks and blanks are kept.
+ * (the text is never read as HTML). Line breaks and blanks are kept. The text is isolated from what
+ * stands around it, and each piece (a link, the text between links) from the others, so that a
+ * direction control in the text reorders neither the screen around it nor an address or words
+ * after its own piece; the whole takes the direction of its first strong letter.
  */
 export function MessageTextView({
   text,
@@ -36,12 +40,13 @@ export function MessageTextView({
   const pieces = useMemo(() => splitMessageText(text, { hideScheme }), [text, hideScheme]);
   const linkStyle: CSSProperties = { color: linkColor, textDecorationColor: linkUnderlineColor };
   return (
-    <span
+    <UserText
       className={className ? `${styles.text} ${className}` : styles.text}
       style={{ ...(textColor !== undefined ? { color: textColor } : {}), ...style }}
     >
       {pieces.map((piece, index) => {
-        if (piece.kind === 'text') return piece.text;
+        // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one text never change order
+        if (piece.kind === 'text') return <UserText key={index}>{piece.text}</UserText>;
         const link = piece.kind === 'url' ? piece.url : `mailto:${piece.address}`;
         const open = (event: MouseEvent | KeyboardEvent) => {
           if (!linksEnabled) return;
@@ -49,8 +54,8 @@ export function MessageTextView({
           onOpenLink(link);
         };
         return (
-          // biome-ignore lint/a11y/useSemanticElements: an inline span wraps long addresses with the text and gives the browser no address to open past the link routine
-          <span
+          // An inline element, not an anchor: it wraps long addresses with the text and gives the browser no address to open past the link routine.
+          <UserText
             // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one text never change order
             key={index}
             role="link"
@@ -65,9 +70,9 @@ export function MessageTextView({
             }}
           >
             {piece.text}
-          </span>
+          </UserText>
         );
       })}
-    </span>
+    </UserText>
   );
 }

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { DockChatStatus, DockChatType } from '../../../common/enum/enums';
 import type { DockChatResponse } from '../../../dto/response/chat/dock_chat_response';
 import { CachedOrAssetImage } from '../../../view/common_widget/cached_or_asset_image';
+import { UserText } from '../../../view/common_widget/user_text';
 import styles from './parent_message_widget.module.css';
 
 export interface ParentMessageWidgetProps {
@@ -85,10 +86,10 @@ export function ParentMessageWidget({
           className={picture !== null ? `${styles.name} ${styles.nameNarrow}` : styles.name}
           style={{ color: nameColor }}
         >
-          {parentName(parentChat)}
+          <UserText>{parentName(parentChat)}</UserText>
         </span>
         <span className={styles.summary} style={{ color: messageColor }} data-testid="parent-summary">
-          {parentSummary(parentChat)}
+          <UserText>{parentSummary(parentChat)}</UserText>
         </span>
       </span>
     </div>

@@ -7,6 +7,7 @@ import { dp } from '../../../common/theme/design_scale';
 import type { DockChatResponse } from '../../../dto/response/chat/dock_chat_response';
 import { navigatorKey } from '../../../route/router';
 import { openExpandedTextScreen } from '../../../view/chat_room/expanded_text_screen';
+import { UserText } from '../../../view/common_widget/user_text';
 import { type BubbleDecoration, bubbleCss } from './bubble_decorations';
 import { useOpenMessageLink } from './message_links';
 import { MessageTextView } from './message_text_view';
@@ -71,7 +72,7 @@ export function TextMessageWidget({
         data-large-emoji=""
         {...gestures}
       >
-        {text}
+        <UserText>{text}</UserText>
       </div>
     );
   }
@@ -93,7 +94,9 @@ export function TextMessageWidget({
       <div className={styles.bubble} style={bubbleCss(decoration)} data-body="text" {...gestures}>
         {parentQuote}
         {rule}
-        <div className={styles.plainText}>{text}</div>
+        <div className={styles.plainText}>
+          <UserText>{text}</UserText>
+        </div>
       </div>
     );
   }

@@ -4,6 +4,7 @@ import { DockChatUserStatus } from '../../../common/enum/enums';
 import type { DockChatResponse } from '../../../dto/response/chat/dock_chat_response';
 import type { SimpleUserProfileResponse } from '../../../dto/response/profile/simple_user_profile_response';
 import { tk } from '../../../platform/localization/translation_key';
+import { UserText } from '../../../view/common_widget/user_text';
 import styles from './user_message_widget.module.css';
 
 export interface UserMessageWidgetProps {
@@ -52,7 +53,9 @@ export function UserMessageWidget({ chat, hostProfile }: UserMessageWidgetProps)
   return (
     <div className={styles.row} data-body="user">
       <span className={styles.pill}>
-        <b>{chat.contents.nickname ?? ''}</b>
+        <b>
+          <UserText>{chat.contents.nickname ?? ''}</UserText>
+        </b>
         {isHostLine(chat, hostProfile) ? ` ${t('common_host')} ${t(key)}` : ` ${t(key)}`}
       </span>
     </div>
