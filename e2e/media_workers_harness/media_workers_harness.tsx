@@ -20,6 +20,7 @@ import { MediaFileRepository } from '../../src/repository/media_file_repository'
 import { progressPercent } from '../../src/view/full_screen_media/full_screen_media_file_model';
 import { fullScreenMediaFileRoute } from '../../src/view/full_screen_media/full_screen_media_file_view';
 import { startHarnessPage } from '../support/harness_page';
+import { recordClip } from '../support/record_clip';
 
 const clients = createBrenvoClients(buildAppVersion().text);
 const mediaFiles = new MediaFileRepository(clients.upload);
@@ -28,37 +29,6 @@ getIt.registerSingleton(FileDownloadRepository, new FileDownloadRepository(clien
 
 const registry = new AppHolderRegistry().provide(MediaNotifier, () => new MediaNotifier());
 const uploadPair = makeFileUploadPair();
-
-/** Records a short video of a moving square as fragmented MP4 (the segments of an HLS stream). */
-async function recordClip(durationMs: number): Promise<number[]> {
-  const canvas = document.createElement('canvas');
-  canvas.width = 320;
-  canvas.height = 180;
-  const context = canvas.getContext('2d');
-  if (!context) throw new Error('no canvas');
-  const recorder = new MediaRecorder(canvas.captureStream(30), { mimeType: 'video/mp4;codecs=avc1' });
-  const chunks: Blob[] = [];
-  recorder.ondataavailable = (event) => chunks.push(event.data);
-  let frame = 0;
-  const draw = () => {
-    context.fillStyle = '#1e1433';
-    context.fillRect(0, 0, 320, 180);
-    context.fillStyle = '#8400ff';
-    context.fillRect(20 + ((frame * 4) % 260), 60, 60, 60);
-    frame++;
-  };
-  draw();
-  const timer = setInterval(draw, 33);
-  const stopped = new Promise((resolve) => {
-    recorder.onstop = resolve;
-  });
-  recorder.start();
-  await new Promise((resolve) => setTimeout(resolve, durationMs));
-  recorder.stop();
-  await stopped;
-  clearInterval(timer);
-  return [...new Uint8Array(await new Blob(chunks).arrayBuffer())];
-}
 
 (window as unknown as { harness: unknown }).harness = {
   signIn: (token: string) => platform().secureStorage.write(SecureStorageKey.apiToken, token),
