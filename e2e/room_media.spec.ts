@@ -1,5 +1,6 @@
 import { type Browser, expect, type Page, test } from '@playwright/test';
 import { StandinControl } from '../standin/control/control_client';
+import { gradientPng } from './support/png';
 import { recordClip } from './support/record_clip';
 import { signIn } from './support/sign_in';
 
@@ -13,11 +14,8 @@ import { signIn } from './support/sign_in';
  * no dock.
  */
 
-/** A 1 x 1 PNG. */
-const PIXEL_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
-  'base64',
-);
+/** The picture the host sends, 4 pixels wide. */
+const PICTURE = gradientPng(4, 3);
 const FILE_TEXT = 'size=12\nopacity=0.8\n';
 
 let control: StandinControl;
@@ -145,7 +143,7 @@ test('pictures, videos and file downloads in a room load for its host and its wa
   const hanaToken = await control.token(3);
 
   // Hana sends a picture, a real video and a file: each uploaded, sent and stored with the chats.
-  await attach(hana, /^(Image|이미지|画像)$/, { name: 'dot.png', mimeType: 'image/png', buffer: PIXEL_PNG });
+  await attach(hana, /^(Image|이미지|画像)$/, { name: 'dot.png', mimeType: 'image/png', buffer: PICTURE });
   const clip = Buffer.from(await hana.evaluate(recordClip, 1500));
   await attach(hana, /^(Video|동영상|動画)$/, { name: 'clip.mp4', mimeType: 'video/mp4', buffer: clip });
   await attach(hana, /^(File|파일|ファイル)$/, {
@@ -171,7 +169,7 @@ test('pictures, videos and file downloads in a room load for its host and its wa
     const video = media.find((m) => m.type === 'VIDEO');
     const file = media.find((m) => m.type === 'FILE');
     expect(picture?.filePath, `user ${userId}`).toMatch(/^\/api\/media\/\d+\/raw\/[A-Za-z0-9_-]{32}$/);
-    expect(await pictureWidth(page, picture?.filePath ?? ''), `picture for user ${userId}`).toBe(1);
+    expect(await pictureWidth(page, picture?.filePath ?? ''), `picture for user ${userId}`).toBe(4);
     expect(await videoSeconds(page, video?.filePath ?? ''), `video for user ${userId}`).toBeGreaterThan(1);
     const saved = await download(page, file?.mediaFileId ?? 0, token);
     expect(saved, `file for user ${userId}`).toMatchObject({ status: 200, text: FILE_TEXT });
