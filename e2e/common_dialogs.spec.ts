@@ -29,7 +29,10 @@ test('the report dialog refuses an incomplete choice and closes with the reason 
 }) => {
   await open(page, '/');
   await tap(page, 'report dock');
-  await expect(dialog(page).getByRole('heading')).toHaveText('Why are you reporting "Friday n..."?');
+  // The dock's title stands between isolate marks (U+2068, U+2069): its direction stays its own.
+  await expect(dialog(page).getByRole('heading')).toHaveText(
+    'Why are you reporting "\u2068Friday n...\u2069"?',
+  );
   await dialog(page).getByRole('button', { name: 'Report' }).click();
   await expect(dialog(page)).toBeVisible();
   await dialog(page).getByRole('button', { name: 'Other' }).click();
