@@ -3,6 +3,7 @@ import { StandinControl } from '../standin/control/control_client';
 import { gradientPng } from './support/png';
 import { recordClip } from './support/record_clip';
 import { signIn } from './support/sign_in';
+import { anyLanguage } from './support/translations';
 
 /**
  * The media of a room under the server's keyed paths: the host sends a real picture, video and file
@@ -66,14 +67,14 @@ function roomMedia(page: Page, dockId: number, token: string): Promise<MediaSeen
   );
 }
 
-/** Picks files from one entry of the room's attach menu ("Image", "Video" or "File"). */
+/** Picks a file from one entry of the room's attach menu. */
 async function attach(
   page: Page,
   entry: RegExp,
   file: { name: string; mimeType: string; buffer: Buffer },
 ): Promise<void> {
   const bar = page.getByTestId('member-chat-input');
-  await bar.getByRole('button', { name: /^(Attach|첨부|添付)$/ }).click();
+  await bar.getByRole('button', { name: anyLanguage('chat_inputting_area_label_attach') }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('attach-menu').getByRole('button', { name: entry, exact: true }).click();
   await (await chooser).setFiles(file);
@@ -143,10 +144,14 @@ test('pictures, videos and file downloads in a room load for its host and its wa
   const hanaToken = await control.token(3);
 
   // Hana sends a picture, a real video and a file: each uploaded, sent and stored with the chats.
-  await attach(hana, /^(Image|이미지|画像)$/, { name: 'dot.png', mimeType: 'image/png', buffer: PICTURE });
+  await attach(hana, anyLanguage('common_image'), {
+    name: 'dot.png',
+    mimeType: 'image/png',
+    buffer: PICTURE,
+  });
   const clip = Buffer.from(await hana.evaluate(recordClip, 1500));
-  await attach(hana, /^(Video|동영상|動画)$/, { name: 'clip.mp4', mimeType: 'video/mp4', buffer: clip });
-  await attach(hana, /^(File|파일|ファイル)$/, {
+  await attach(hana, anyLanguage('common_video'), { name: 'clip.mp4', mimeType: 'video/mp4', buffer: clip });
+  await attach(hana, anyLanguage('common_file'), {
     name: 'brush.txt',
     mimeType: 'text/plain',
     buffer: Buffer.from(FILE_TEXT),

@@ -1,6 +1,7 @@
 import { expect, type Locator, test } from '@playwright/test';
 import { StandinControl } from '../standin/control/control_client';
 import { signIn } from './support/sign_in';
+import { anyLanguage } from './support/translations';
 
 /**
  * Users' texts with a right-to-left override (U+202E) in a real room: the override reverses the
@@ -80,7 +81,7 @@ test('a bubble and a member line with U+202E show the text after it in order', a
   // A text whose writer reversed part of it: the link and the words after it read in order.
   const bar = page.getByTestId('member-chat-input');
   await bar.getByRole('textbox').fill(`look ${RLO}desrever https://brenvo.test/in/order then after`);
-  await bar.getByRole('button', { name: /^(Send|보내기|送信)$/ }).click();
+  await bar.getByRole('button', { name: anyLanguage('chat_inputting_area_label_send') }).click();
   await expect(bar.getByRole('textbox')).toHaveValue('');
   const bubble = list.getByTestId('message-text').filter({ hasText: 'brenvo.test/in/order' });
   await expect(bubble).toHaveCount(1);
