@@ -57,3 +57,14 @@ export function rethrowFault(thrown: unknown): AppException {
   if (isException(thrown)) return thrown;
   throw thrown;
 }
+
+/**
+ * Lets a program fault surface without stopping the caller's own clean-up: it is thrown again in a
+ * later microtask. An expected failure is dropped (the caller has handled it).
+ */
+export function reportFaultLater(thrown: unknown): void {
+  if (isException(thrown)) return;
+  queueMicrotask(() => {
+    throw thrown;
+  });
+}

@@ -5,7 +5,7 @@
  * for it and disposes the pair with it; a scope never disposes what it provides (a development double
  * mount must not dispose them).
  */
-import { createContext, type ReactNode, useContext } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 import { FileDownloadIsolateNotifier } from './file_download_isolate_notifier';
 import { FileDownloadNotifier } from './file_download_notifier';
 import { FileUploadIsolateNotifier } from './file_upload_isolate_notifier';
@@ -59,6 +59,23 @@ export function FileDownloadScope({
   readonly pair: FileDownloadPair;
   readonly children?: ReactNode;
 }): ReactNode {
+  return <FileDownloadContext.Provider value={pair}>{children}</FileDownloadContext.Provider>;
+}
+
+/**
+ * A download pair of its own for the views below: made when the scope is first shown and disposed
+ * when it is removed, so that a download's progress and result reach only the view that started it.
+ * A development double mount disposes the first pair; the scope then makes another.
+ */
+export function OwnFileDownloadScope({ children }: { readonly children?: ReactNode }): ReactNode {
+  const [pair, setPair] = useState(makeFileDownloadPair);
+  useEffect(() => {
+    if (pair.fileDownloadIsolateNotifier.isDisposed) {
+      setPair(makeFileDownloadPair());
+      return undefined;
+    }
+    return () => pair.dispose();
+  }, [pair]);
   return <FileDownloadContext.Provider value={pair}>{children}</FileDownloadContext.Provider>;
 }
 

@@ -9,11 +9,9 @@ import { ErrorType } from '../../model/api/error_type';
 import { Result } from '../../model/api/result';
 import { FileDownloadIsolateNotifier } from '../../notifier/file_download_isolate_notifier';
 import { FileDownloadNotifier } from '../../notifier/file_download_notifier';
-import { runEntryPoint, type WorkerFileDownloadRepository } from '../../notifier/file_transfer_entry_points';
-import { InThreadRunner } from '../../notifier/file_transfer_runner';
 import { FileDownloadScope } from '../../notifier/file_transfer_scope';
-import type { DownloadResultMap } from '../../notifier/file_transfer_wire';
 import { MediaNotifier } from '../../notifier/media_notifier';
+import { type PendingDownload, ScriptedDownloads } from '../../notifier/testing/scripted_downloads';
 import { type FakePlatform, installFakePlatform } from '../../platform/fake_platform';
 import { AppLifecycleState } from '../../platform/lifecycle/app_lifecycle';
 import { LocalizationProvider } from '../../platform/localization/localization_provider';
@@ -29,26 +27,6 @@ import { MediaFileRepository } from '../../repository/media_file_repository';
 import { startKeyEchoTranslations } from '../common_widget/testing/key_echo_translations';
 import { type FullScreenMediaFileModelInit, fullScreenMediaFileModel } from './full_screen_media_file_model';
 import { FullScreenMediaFileView } from './full_screen_media_file_view';
-
-interface PendingDownload {
-  readonly media: MediaFileResponse;
-  readonly progress: (fraction: number) => void;
-  finish(result: Result<DownloadResultMap>): void;
-}
-
-/** The download repository inside the worker: the test reports progress and ends each download. */
-class ScriptedDownloads implements WorkerFileDownloadRepository {
-  readonly pending: PendingDownload[] = [];
-
-  download(
-    onProgress: (fraction: number) => void,
-    media: MediaFileResponse,
-  ): Promise<Result<DownloadResultMap>> {
-    return new Promise((resolve) => {
-      this.pending.push({ media, progress: onProgress, finish: resolve });
-    });
-  }
-}
 
 let fakes: FakePlatform;
 let restorePlatform: () => void;
@@ -74,10 +52,7 @@ beforeEach(async () => {
   });
   fileDownloadIsolateNotifier = new FileDownloadIsolateNotifier({
     repository: downloadRepository,
-    runner: new InThreadRunner(
-      { mediaFileRepository: () => expect.fail('no uploads here'), fileDownloadRepository: () => downloads },
-      runEntryPoint,
-    ),
+    runner: downloads.runner(),
   });
 });
 

@@ -2,8 +2,8 @@ import { t } from 'i18next';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { resolveAsset } from '../../common/asset/asset_resolver';
-import { CommonMethod, useScreenContext } from '../../common/common_method';
-import { isException } from '../../common/throwables';
+import { CommonMethod, type ScreenContext, useScreenContext } from '../../common/common_method';
+import { reportFaultLater } from '../../common/throwables';
 import type { MediaFileResponse } from '../../dto/response/media/media_file_response';
 import {
   FileDownloadScope,
@@ -13,12 +13,12 @@ import {
 } from '../../notifier/file_transfer_scope';
 import type { DownloadResultMap } from '../../notifier/file_transfer_wire';
 import { MediaNotifier } from '../../notifier/media_notifier';
+import { useDownloadResults } from '../../notifier/use_download_results';
 import { debugPrint } from '../../platform/debug/debug_print';
-import { AppLifecycleState } from '../../platform/lifecycle/app_lifecycle';
 import { PageRoute } from '../../platform/navigator/route';
 import { useRoute } from '../../platform/navigator/route_hooks';
-import { platform } from '../../platform/platform';
 import { useAppHolder } from '../../provider/app_holder_scope';
+import { navigatorKey } from '../../route/router';
 import {
   type FullScreenMediaFileModel,
   initialIndexOf,
@@ -37,14 +37,6 @@ export const SAVE_ICON = 'asset/icons/new/download_x4.png';
 export interface FullScreenMediaFileViewProps {
   readonly mediaFiles: readonly FullScreenMediaFileModel[];
   readonly initialMediaFileId: number;
-}
-
-/** Reports a program fault without stopping the screen's own clean-up. */
-function reportFault(error: unknown): void {
-  if (isException(error)) return;
-  queueMicrotask(() => {
-    throw error;
-  });
 }
 
 /**
@@ -92,7 +84,7 @@ export function FullScreenMediaFileView({ mediaFiles, initialMediaFileId }: Full
           `[FullScreenMediaFileView] saving failed: ${error instanceof Error ? error.name : 'unknown'}`,
         );
         downloadFailure();
-        reportFault(error);
+        reportFaultLater(error);
       });
     },
     [fileDownloadIsolateNotifier, downloadCompleted, downloadFailure],
@@ -100,22 +92,14 @@ export function FullScreenMediaFileView({ mediaFiles, initialMediaFileId }: Full
 
   useEffect(() => {
     shown.current = true;
-    const subscription = fileDownloadIsolateNotifier.listenDownloadStream((result) =>
-      result.when({ success: onDownloadResult, error: () => downloadFailure() }),
-    );
-    const removeLifecycleListener = platform().lifecycle.addListener((state) => {
-      if (state === AppLifecycleState.inactive) {
-        if (!subscription.isPaused) subscription.pause();
-      } else if (state === AppLifecycleState.resumed) {
-        if (subscription.isPaused) subscription.resume();
-      }
-    });
     return () => {
       shown.current = false;
-      removeLifecycleListener();
-      subscription.cancel();
     };
-  }, [fileDownloadIsolateNotifier, onDownloadResult, downloadFailure]);
+  }, []);
+
+  useDownloadResults(fileDownloadIsolateNotifier, (result) =>
+    result.when({ success: onDownloadResult, error: () => downloadFailure() }),
+  );
 
   const startDownload = (record: MediaFileResponse) => {
     setDownloading(true);
@@ -123,7 +107,7 @@ export function FullScreenMediaFileView({ mediaFiles, initialMediaFileId }: Full
     fileDownloadIsolateNotifier.download(changeProgress, record).catch((error: unknown) => {
       debugPrint('[FullScreenMediaFileView] the download could not be started');
       downloadFailure();
-      reportFault(error);
+      reportFaultLater(error);
     });
   };
 
@@ -208,4 +192,15 @@ export function fullScreenMediaFileRoute(
     ),
     onDispose: () => pair.dispose(),
   });
+}
+
+/** Opens the viewer over `mediaFiles` at `initialMediaFileId` on the navigator of the calling screen. */
+export function showFullScreenMediaFileView(
+  context: ScreenContext,
+  mediaFiles: readonly FullScreenMediaFileModel[],
+  initialMediaFileId: number,
+): void {
+  const navigator = context.navigator ?? navigatorKey.currentState;
+  if (navigator === null) return;
+  void navigator.push(fullScreenMediaFileRoute(mediaFiles, initialMediaFileId));
 }

@@ -7,6 +7,7 @@ import { getOnlyUrlFromString } from '../../../common/url_helpers';
 import type { DockChatResponse } from '../../../dto/response/chat/dock_chat_response';
 import type { SimpleUserProfileResponse } from '../../../dto/response/profile/simple_user_profile_response';
 import type { MessageModel } from '../../../model/message_model';
+import { OwnFileDownloadScope } from '../../../notifier/file_transfer_scope';
 import { debugPrint } from '../../../platform/debug/debug_print';
 import { CircleProfileWidget } from '../../../view/common_widget/circle_profile_widget';
 import { UserText } from '../../../view/common_widget/user_text';
@@ -14,8 +15,9 @@ import { DonationMessageWidget } from '../donation_message_widget';
 import { AlarmMessageWidget } from './alarm_message_widget';
 import { type BubbleSide, blockedDecoration, sideColors } from './bubble_decorations';
 import { DateMessageWidget } from './date_message_widget';
+import { FileMessageWidget } from './file_message_widget';
+import { ImageMessageWidget } from './image_message_widget';
 import { type LinkMetadata, LinkPreviewWidget } from './link_preview_widget';
-import { FileMessageWidget, ImageMessageWidget, VideoMessageWidget } from './media_message_placeholder';
 import styles from './message_bubble_widget.module.css';
 import {
   isBubbleShouldHide,
@@ -45,6 +47,7 @@ import {
 import { TextMessageWidget } from './text_message_widget';
 import { AssetIcon } from './tinted_icon';
 import { UserMessageWidget } from './user_message_widget';
+import { VideoMessageWidget } from './video_message_widget';
 
 export const CREATOR_MARK_IMAGE = 'asset/icons/creator_mark.png';
 const HOST_NAME_COLOR = '#8400ff';
@@ -167,7 +170,12 @@ function messageBody(row: RowContext, side: BubbleSide): ReactNode {
         />
       );
     case DockChatType.FILE:
-      return <FileMessageWidget chat={chat} {...gestures} downloadEnabled={!props.isMomentMode} />;
+      // Each file body downloads through a pair of its own, so its progress reaches it alone.
+      return (
+        <OwnFileDownloadScope>
+          <FileMessageWidget chat={chat} {...gestures} downloadEnabled={!props.isMomentMode} />
+        </OwnFileDownloadScope>
+      );
     case DockChatType.USER:
       return <UserMessageWidget chat={chat} hostProfile={props.hostProfile ?? null} />;
     case DockChatType.ALARM:

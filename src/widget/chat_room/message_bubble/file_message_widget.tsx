@@ -1,0 +1,156 @@
+import { t } from 'i18next';
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { CommonMethod, useScreenContext } from '../../../common/common_method';
+import { reportFaultLater } from '../../../common/throwables';
+import type { DockChatResponse } from '../../../dto/response/chat/dock_chat_response';
+import type { MediaFileResponse } from '../../../dto/response/media/media_file_response';
+import { useFileDownloadIsolateNotifier } from '../../../notifier/file_transfer_scope';
+import type { DownloadResultMap } from '../../../notifier/file_transfer_wire';
+import { MediaNotifier } from '../../../notifier/media_notifier';
+import { useDownloadResults } from '../../../notifier/use_download_results';
+import { debugPrint } from '../../../platform/debug/debug_print';
+import { useAppHolder } from '../../../provider/app_holder_scope';
+import { progressPercent as percentOf } from '../../../view/full_screen_media/full_screen_media_file_model';
+import { ProgressSpinner } from '../../../view/full_screen_media/progress_spinner';
+import { type BubbleDecoration, bubbleCss, othersTextDecoration } from './bubble_decorations';
+import styles from './file_message_widget.module.css';
+import { fileSizeText } from './media_message_rules';
+import { AssetIcon } from './tinted_icon';
+import { type BodyGestures, useBodyGestures } from './use_body_gestures';
+
+/** The icon of the bubble's download button. */
+export const DOWNLOAD_ICON = 'asset/icons/new/download_x4.png';
+const DOWNLOAD_ICON_SIZE = 24;
+
+export interface FileMessageWidgetProps extends BodyGestures {
+  readonly chat: DockChatResponse;
+  /** The bubble's background and corners; white with radius 20 unless given. */
+  readonly decoration?: BubbleDecoration;
+  /** Whether a tap downloads the file. */
+  readonly downloadEnabled: boolean;
+}
+
+/**
+ * The body of a file message: the first media file's name and size beside a download button. A tap
+ * (when downloads are enabled) looks the file's record up, downloads it on a background worker while
+ * the percentage shows over the bubble, and hands it to the device's save flow; a snack bar tells how
+ * it ended. The bubble needs `MediaNotifier` and a download pair of its own above it
+ * (`OwnFileDownloadScope`): each download reports to the bubble that started it, and every outcome,
+ * a failed or refused save included, takes the progress away again.
+ */
+export function FileMessageWidget({
+  chat,
+  decoration = othersTextDecoration,
+  downloadEnabled,
+  onTap,
+  onDoubleTap,
+  onLongPress,
+}: FileMessageWidgetProps) {
+  useTranslation();
+  const context = useScreenContext();
+  const mediaNotifier = useAppHolder(MediaNotifier);
+  const fileDownloadIsolateNotifier = useFileDownloadIsolateNotifier();
+  const [isDownloading, setIsDownloading] = useState(false);
+  const [progressPercent, setProgressPercent] = useState(0);
+  const shown = useRef(false);
+  const latestOnTap = useRef(onTap);
+
+  useEffect(() => {
+    latestOnTap.current = onTap;
+  });
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  /** Takes the progress away and tells the user how the download ended. */
+  const finish = (textKey: string) => {
+    if (!shown.current) return;
+    setIsDownloading(false);
+    CommonMethod.showSnackBar(context, t(textKey));
+  };
+  const failed = (thrown?: unknown) => {
+    if (thrown !== undefined) {
+      debugPrint(`[FileMessageWidget] failed: ${thrown instanceof Error ? thrown.name : 'unknown'}`);
+      reportFaultLater(thrown);
+    }
+    finish('chat_room_screen_snackbar_fail_download');
+  };
+
+  const save = (resultMap: DownloadResultMap) => {
+    Promise.resolve()
+      .then(() => fileDownloadIsolateNotifier.save(resultMap))
+      .then(() => finish('chat_room_screen_snackbar_finish_download'), failed);
+  };
+
+  useDownloadResults(fileDownloadIsolateNotifier, (result) =>
+    result.when({ success: save, error: () => failed() }),
+  );
+
+  const startDownload = (record: MediaFileResponse) => {
+    setIsDownloading(true);
+    setProgressPercent(0);
+    const onProgress = (fraction: number) => {
+      if (shown.current) setProgressPercent(percentOf(fraction));
+    };
+    fileDownloadIsolateNotifier.download(onProgress, record).catch(failed);
+  };
+
+  const lookUpAndDownload = (mediaFileId: number) => {
+    void mediaNotifier.getMediaFileById(mediaFileId).then((result) => {
+      if (!shown.current) return;
+      result.when({
+        success: startDownload,
+        error: (errorCase) => CommonMethod.showErrorCase(context, errorCase),
+      });
+      latestOnTap.current?.();
+    });
+  };
+
+  const mediaFileId = chat.contents.mediaFileId;
+  const downloads = downloadEnabled && mediaFileId != null;
+  const gestures = useBodyGestures({
+    onTap:
+      onTap === undefined && !downloads
+        ? undefined
+        : () => {
+            latestOnTap.current?.();
+            // A lookup under way is not asked again; a running download does not stop a new one.
+            if (downloads && !mediaNotifier.isLoading) lookUpAndDownload(mediaFileId);
+          },
+    onDoubleTap,
+    onLongPress,
+  });
+
+  const mediaFile = chat.media[0];
+  return (
+    <div
+      className={styles.bubble}
+      style={bubbleCss(decoration)}
+      data-body="file"
+      data-downloading={isDownloading ? '' : undefined}
+      {...gestures}
+    >
+      <span className={styles.button} aria-hidden="true">
+        <AssetIcon asset={DOWNLOAD_ICON} width={DOWNLOAD_ICON_SIZE} />
+      </span>
+      <span className={styles.texts}>
+        <bdi className={styles.name} data-testid="file-name">
+          {mediaFile?.fileName ?? ''}
+        </bdi>
+        <span className={styles.size} data-testid="file-size">
+          {mediaFile === undefined ? '' : fileSizeText(mediaFile.fileSize)}
+        </span>
+      </span>
+      {isDownloading && (
+        <span className={styles.progress} data-testid="file-download-progress">
+          <ProgressSpinner />
+          <span className={styles.percent}>{`${progressPercent}%`}</span>
+        </span>
+      )}
+    </div>
+  );
+}
