@@ -114,7 +114,6 @@ function messageList(page: Page) {
   return page.getByTestId('message-list');
 }
 
-/** The texts of a translation key in every language. */
 test('a text typed by one member appears in the other member room, with the frames the room writes', async ({
   browser,
   baseURL,

@@ -238,7 +238,10 @@ export interface DonationRow {
   createdAt: string;
 }
 
-/** An uploaded file with its bytes (kept in memory). `fileName` is already a safe base name. */
+/**
+ * An uploaded file with its bytes (kept in memory). `fileName` is the name its uploader gave: an
+ * upload through this server is reduced to a safe base name, a seeded one may be any text.
+ */
 export interface MediaFileRow {
   mediaFileId: number;
   userId: number;

@@ -8,6 +8,7 @@
  */
 import { StrictMode, useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
+import { getIt } from '../../src/common/get_it';
 import { toDockDetailModel } from '../../src/common/mapper/to_dock_detail_model';
 import { toProfileModel } from '../../src/common/mapper/to_profile_model';
 import { DockChatListResponse, DockChatResponse } from '../../src/dto/response/chat/dock_chat_response';
@@ -28,8 +29,10 @@ import { ErrorType } from '../../src/model/api/error_type';
 import { Result } from '../../src/model/api/result';
 import type { ProfileModel } from '../../src/model/profile_model';
 import { BaseNotifier } from '../../src/notifier/base_notifier';
+import { MediaNotifier } from '../../src/notifier/media_notifier';
 import { ShortLinkNotifier } from '../../src/notifier/short_link_notifier';
 import { UserNotifier } from '../../src/notifier/user_notifier';
+import { buildAppVersion } from '../../src/platform/app_version/app_version';
 import { installServerLinkPreviewReader } from '../../src/platform/link_preview/server_link_preview_reader';
 import { initLocalization } from '../../src/platform/localization/localization';
 import { LocalizationProvider } from '../../src/platform/localization/localization_provider';
@@ -39,6 +42,9 @@ import { OverlayHost } from '../../src/platform/overlay/overlay_host';
 import { SnackBarHost } from '../../src/platform/overlay/snack_bar_host';
 import { AppHolderRegistry } from '../../src/provider/app_holder_registry';
 import { AppHolderScope } from '../../src/provider/app_holder_scope';
+import { createBrenvoClients } from '../../src/repository/api/brenvo_clients';
+import { FileDownloadRepository } from '../../src/repository/file_download_repository';
+import { MediaFileRepository } from '../../src/repository/media_file_repository';
 import { installAppStyles } from '../../src/styles';
 import type { ChatRoomRepositories } from '../../src/view_model/chat_room/chat_room_repositories';
 import { ChatRoomViewModel } from '../../src/view_model/chat_room/chat_room_view_model';
@@ -170,8 +176,13 @@ class HarnessUser extends BaseNotifier {
   }
 }
 
+// The file bubble downloads through the application's repositories (nothing here taps it).
+const clients = createBrenvoClients(buildAppVersion().text);
+getIt.registerSingleton(FileDownloadRepository, new FileDownloadRepository(clients.download));
+
 const registry = new AppHolderRegistry()
   .provide(UserNotifier, () => new HarnessUser() as unknown as UserNotifier)
+  .provide(MediaNotifier, () => new MediaNotifier(new MediaFileRepository(clients.upload)))
   .provide(
     ShortLinkNotifier,
     () =>
