@@ -6,15 +6,21 @@ export interface CircleButtonProps {
   readonly icon: string;
   /** A CSS colour for the icon; the icon as drawn when absent. */
   readonly color?: string;
+  /** A CSS colour for the circle; white when absent. */
+  readonly background?: string;
 }
 
 /**
- * One icon, 24 by 24, in the middle of a white circle of 44 by 44. It takes no tap itself: whoever
- * places it wraps it in the control that does.
+ * One icon, 24 by 24, in the middle of a circle of 44 by 44 (white unless told otherwise). It takes
+ * no tap itself: whoever places it wraps it in the control that does.
  */
-export function CircleButton({ icon, color }: CircleButtonProps) {
+export function CircleButton({ icon, color, background }: CircleButtonProps) {
   return (
-    <span className={styles.circle} data-circle-button={icon}>
+    <span
+      className={styles.circle}
+      data-circle-button={icon}
+      style={background === undefined ? undefined : { background }}
+    >
       {color === undefined ? (
         <AssetIcon asset={icon} width={24} />
       ) : (

@@ -2,6 +2,7 @@ import { t } from 'i18next';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CommonMethod, useScreenContext } from '../../../common/common_method';
+import { argb } from '../../../common/theme/argb';
 import { reportFaultLater } from '../../../common/throwables';
 import type { DockChatResponse } from '../../../dto/response/chat/dock_chat_response';
 import type { MediaFileResponse } from '../../../dto/response/media/media_file_response';
@@ -13,15 +14,15 @@ import { debugPrint } from '../../../platform/debug/debug_print';
 import { useAppHolder } from '../../../provider/app_holder_scope';
 import { progressPercent as percentOf } from '../../../view/full_screen_media/full_screen_media_file_model';
 import { ProgressSpinner } from '../../../view/full_screen_media/progress_spinner';
+import { CircleButton } from '../input/circle_button';
 import { type BubbleDecoration, bubbleCss, othersTextDecoration } from './bubble_decorations';
 import styles from './file_message_widget.module.css';
 import { fileSizeText } from './media_message_rules';
-import { AssetIcon } from './tinted_icon';
 import { type BodyGestures, useBodyGestures } from './use_body_gestures';
 
 /** The icon of the bubble's download button. */
 export const DOWNLOAD_ICON = 'asset/icons/new/download_x4.png';
-const DOWNLOAD_ICON_SIZE = 24;
+const DOWNLOAD_BUTTON_COLOR = argb('FFEDE8FF');
 
 export interface FileMessageWidgetProps extends BodyGestures {
   readonly chat: DockChatResponse;
@@ -135,7 +136,7 @@ export function FileMessageWidget({
       {...gestures}
     >
       <span className={styles.button} aria-hidden="true">
-        <AssetIcon asset={DOWNLOAD_ICON} width={DOWNLOAD_ICON_SIZE} />
+        <CircleButton icon={DOWNLOAD_ICON} background={DOWNLOAD_BUTTON_COLOR} />
       </span>
       <span className={styles.texts}>
         <bdi className={styles.name} data-testid="file-name">
