@@ -1,9 +1,8 @@
 import { useEffect, useRef } from 'react';
 import type { Result } from '../model/api/result';
-import { AppLifecycleState } from '../platform/lifecycle/app_lifecycle';
-import { platform } from '../platform/platform';
 import type { FileDownloadIsolateNotifier } from './file_download_isolate_notifier';
 import type { DownloadResultMap } from './file_transfer_wire';
+import { pauseWhileInactive } from './transfer_lifecycle';
 
 /**
  * Hands every result of `notifier`'s download stream to `onResult` while the calling view is shown.
@@ -21,15 +20,9 @@ export function useDownloadResults(
   });
   useEffect(() => {
     const subscription = notifier.listenDownloadStream((result) => latest.current(result));
-    const removeLifecycleListener = platform().lifecycle.addListener((state) => {
-      if (state === AppLifecycleState.inactive) {
-        if (!subscription.isPaused) subscription.pause();
-      } else if (state === AppLifecycleState.resumed) {
-        if (subscription.isPaused) subscription.resume();
-      }
-    });
+    const stopFollowing = pauseWhileInactive([subscription]);
     return () => {
-      removeLifecycleListener();
+      stopFollowing();
       subscription.cancel();
     };
   }, [notifier]);

@@ -1,6 +1,7 @@
 import { act, fireEvent, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MediaFileType } from '../../../common/enum/enums';
+import { type RecordedNotices, recordNotices } from '../../../common/testing/recorded_notices';
 import type { DockChatResponse } from '../../../dto/response/chat/dock_chat_response';
 import { ErrorCase } from '../../../model/api/error_case';
 import { ErrorType } from '../../../model/api/error_type';
@@ -10,7 +11,6 @@ import { downloadedFile } from '../../../notifier/testing/scripted_downloads';
 import { type FakePlatform, installFakePlatform } from '../../../platform/fake_platform';
 import { BrowserFileSaver, FileSaveException } from '../../../platform/file_saver/file_saver';
 import { AppLifecycleState } from '../../../platform/lifecycle/app_lifecycle';
-import { snackBarMessenger } from '../../../platform/overlay/snack_bar_messenger';
 import { startKeyEchoTranslations } from '../../../view/common_widget/testing/key_echo_translations';
 import { MessageBubbleWidget } from './message_bubble_widget';
 import {
@@ -31,16 +31,16 @@ beforeAll(async () => {
 let fakes: FakePlatform;
 let restorePlatform: () => void;
 let env: MediaBodyEnvironment;
-let snacks: MockInstance<typeof snackBarMessenger.show>;
+let notices: RecordedNotices;
 beforeEach(() => {
   ({ fakes, restore: restorePlatform } = installFakePlatform());
   env = installMediaBodyEnvironment(fakes);
-  snacks = vi.spyOn(snackBarMessenger, 'show');
+  notices = recordNotices();
 });
 afterEach(() => {
+  vi.restoreAllMocks();
   env.restore();
   restorePlatform();
-  while (snackBarMessenger.current) snackBarMessenger.removeCurrentSnackBar();
 });
 
 /** File rows of these messages, each with its own record on the server; re-drawn with fewer by `show`. */
@@ -62,7 +62,7 @@ const bubble = (chat: DockChatResponse) =>
   document.querySelector<HTMLElement>(`[data-chat-id="${chat.dockChatId}"] [data-body="file"]`)!;
 const progressOf = (chat: DockChatResponse) =>
   within(bubble(chat)).queryByTestId('file-download-progress')?.textContent ?? null;
-const snackTexts = () => snacks.mock.calls.map(([request]) => request.content);
+const snackTexts = () => notices.snackBars;
 
 async function settle(): Promise<void> {
   await act(async () => {
@@ -132,7 +132,8 @@ describe('FileMessageWidget: downloads', () => {
     env.records.clear();
     fireEvent.click(bubble(chat));
     await settle();
-    expect(snackTexts()).toEqual(['no record 401']);
+    expect(notices.errorsShown.map((shown) => shown.message)).toEqual(['no record 401']);
+    expect(snackTexts()).toEqual([]);
     expect([progressOf(chat), env.downloads.pending.length]).toEqual([null, 0]);
   });
 
