@@ -12,6 +12,7 @@ import { MediaNotifier } from '../../../notifier/media_notifier';
 import { useDownloadResults } from '../../../notifier/use_download_results';
 import { debugPrint } from '../../../platform/debug/debug_print';
 import { useAppHolder } from '../../../provider/app_holder_scope';
+import { UserText } from '../../../view/common_widget/user_text';
 import { progressPercent as percentOf } from '../../../view/full_screen_media/full_screen_media_file_model';
 import { ProgressSpinner } from '../../../view/full_screen_media/progress_spinner';
 import { CircleButton } from '../input/circle_button';
@@ -139,9 +140,9 @@ export function FileMessageWidget({
         <CircleButton icon={DOWNLOAD_ICON} background={DOWNLOAD_BUTTON_COLOR} />
       </span>
       <span className={styles.texts}>
-        <bdi className={styles.name} data-testid="file-name">
+        <UserText className={styles.name} data-testid="file-name">
           {mediaFile?.fileName ?? ''}
-        </bdi>
+        </UserText>
         <span className={styles.size} data-testid="file-size">
           {mediaFile === undefined ? '' : fileSizeText(mediaFile.fileSize)}
         </span>
