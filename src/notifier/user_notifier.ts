@@ -3,6 +3,7 @@ import {
   type GenderType,
   type LanguageType,
   MediaFileType,
+  type MyPageDockGroup,
   type ReportReasonType,
   type UserResignRequestType,
   UserStatus,
@@ -30,7 +31,6 @@ import type { ProfileModel } from '../model/profile_model';
 import { LocalRepository } from '../repository/local_repository';
 import { MediaFileRepository, type UploadFile } from '../repository/media_file_repository';
 import { UserRepository } from '../repository/user_repository';
-import type { MyPageDockGroup } from '../repository/user_repository_forms';
 import { BaseNotifier } from './base_notifier';
 
 /** Told the `ErrorCase` of a failed operation that gives a truth value. */

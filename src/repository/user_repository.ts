@@ -8,6 +8,7 @@
 import type {
   GenderType,
   LanguageType,
+  MyPageDockGroup,
   ReportReasonType,
   UserResignRequestType,
   VisibleHiddenType,
@@ -43,7 +44,6 @@ import { SecureStorageKey } from './api/secure_storage_keys';
 import {
   attachedTagResult,
   keyedListResult,
-  type MyPageDockGroup,
   PROFILE_DOCKS_PAGE_SIZE,
   type ProfileChanges,
   profileChangesBody,

@@ -1,9 +1,7 @@
 /**
  * What the profile, membership and personal-list operations of `UserRepository` add to the request
- * frame: the result forms of their own, the inputs of profile editing and the dock group of a
- * profile's dock lists.
+ * frame: the result forms of their own and the inputs of profile editing.
  */
-import type { EnumMember } from '../common/enum/enumeration';
 import { toProfileModel } from '../common/mapper/to_profile_model';
 import { asJsonObject } from '../dto/record/json_value';
 import {
@@ -14,7 +12,6 @@ import { MyProfileResponse } from '../dto/response/profile/my_profile_response';
 import { ErrorType } from '../model/api/error_type';
 import { Result } from '../model/api/result';
 import type { ProfileModel } from '../model/profile_model';
-import type { MyPageDockGroupName } from '../route/route_screen';
 import { errorResult, guarded, type RecordDecoder, type ResultForm, resultForm } from './api/result_forms';
 
 /** Page sizes of the profile's lists. */
@@ -22,9 +19,6 @@ export const PROFILE_DOCKS_PAGE_SIZE = 6;
 export const USER_MOMENTS_PAGE_SIZE = 10;
 export const USER_MOMENT_COMMENTS_PAGE_SIZE = 8;
 export const USER_ALARMS_SIZE = 50;
-
-/** The group filter of a profile's dock lists (`MyPageDockGroup`), sent as its member name. */
-export type MyPageDockGroup = EnumMember<'MyPageDockGroup', MyPageDockGroupName>;
 
 /** The values of `updateProfile`; the pictures and links only when given. */
 export interface ProfileChanges {

@@ -2,11 +2,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { redactedBearer } from '../../standin/control/request_log.ts';
 import { seedMediaPath } from '../../standin/fixtures/media_files.ts';
-import { makeEnum } from '../common/enum/enumeration';
-import { ReportReasonType, VisibleHiddenType, ZolmiUsageGroup } from '../common/enum/enums';
+import { MyPageDockGroup, ReportReasonType, VisibleHiddenType, ZolmiUsageGroup } from '../common/enum/enums';
 import { ErrorType } from '../model/api/error_type';
 import type { Result } from '../model/api/result';
-import { myPageDockGroupNames } from '../route/route_screen';
 import {
   actAs,
   EMPTY_JSON,
@@ -26,8 +24,6 @@ const MINA = 1;
 const JUN = 2;
 const HANA = 3;
 const NEWCOMER = 4;
-
-const MyPageDockGroup = makeEnum('MyPageDockGroup', myPageDockGroupNames);
 
 let h: StandinHarness;
 let users: UserRepository;

@@ -4,13 +4,17 @@
  * parameter that the path does not carry.
  */
 
+import { MyPageDockGroup } from '../common/enum/enums';
+
 export const myPageTabTypeNames = ['INFO', 'DOCK', 'STAT', 'MOMENT'] as const;
-export const myPageDockGroupNames = ['RECRUITING', 'IN_PROGRESS', 'IN_REVIEW', 'SUCCESS', 'FAILURE'] as const;
+export const myPageDockGroupNames: readonly MyPageDockGroupName[] = MyPageDockGroup.values.map(
+  (group) => group.name,
+);
 export const searchedDockTapTypeNames = ['RECRUITING', 'LIVE', 'FINISHED'] as const;
 export const authApiProviderNames = ['APPLE', 'GOOGLE', 'TEST'] as const;
 
 export type MyPageTabTypeName = (typeof myPageTabTypeNames)[number];
-export type MyPageDockGroupName = (typeof myPageDockGroupNames)[number];
+export type MyPageDockGroupName = MyPageDockGroup['name'];
 export type SearchedDockTapTypeName = (typeof searchedDockTapTypeNames)[number];
 export type AuthApiProviderName = (typeof authApiProviderNames)[number];
 export type StoreScreenTabName = 'CHARGE' | 'HISTORY';

@@ -164,6 +164,7 @@ const declared: ReadonlyArray<readonly [string, readonly string[]]> = [
   ['MyPageTabType', ['INFO', 'DOCK', 'STAT', 'MOMENT']],
   ['YourProfileTabTypes', ['INFO', 'DOCK', 'STAT']],
   ['MyPageMomentType', ['MOMENT', 'COMMENT']],
+  ['MyPageDockGroup', ['RECRUITING', 'IN_PROGRESS', 'IN_REVIEW', 'SUCCESS', 'FAILURE']],
   ['ManageProfileTab', ['PROFILE', 'TAG']],
   ['SearchedDockTapType', ['RECRUITING', 'LIVE', 'FINISHED']],
   ['HistoryViewTabType', ['all', 'pay', 'recharge', 'income']],
@@ -180,8 +181,8 @@ const declared: ReadonlyArray<readonly [string, readonly string[]]> = [
 ];
 
 describe('shared enumerations', () => {
-  it('are exactly the 47 declared ones', () => {
-    expect(declared).toHaveLength(47);
+  it('are exactly the 48 declared ones', () => {
+    expect(declared).toHaveLength(48);
     expect(exported.map(([name]) => name).sort()).toEqual(declared.map(([name]) => name).sort());
   });
 
@@ -246,7 +247,14 @@ describe('getLanguageTypeByCode', () => {
 });
 
 describe('display keys', () => {
-  const { GenderType, ReportReasonType, MyPageTabType, YourProfileTabTypes, MyPageMomentType } = enums;
+  const {
+    GenderType,
+    ReportReasonType,
+    MyPageTabType,
+    YourProfileTabTypes,
+    MyPageMomentType,
+    MyPageDockGroup,
+  } = enums;
   const { ManageProfileTab, SearchedDockTapType, HistoryViewTabType, StoreScreenTab } = enums;
 
   it.each([
@@ -265,6 +273,11 @@ describe('display keys', () => {
     [YourProfileTabTypes.STAT.getName(), 'your_profile_tab_types_stat'],
     [MyPageMomentType.MOMENT.getName(), 'my_page_moment_type_moment'],
     [MyPageMomentType.COMMENT.getName(), 'my_page_moment_type_comment'],
+    [MyPageDockGroup.RECRUITING.getName(), 'my_page_dock_group_recruiting'],
+    [MyPageDockGroup.IN_PROGRESS.getName(), 'my_page_dock_group_in_progress'],
+    [MyPageDockGroup.IN_REVIEW.getName(), 'my_page_dock_group_in_review'],
+    [MyPageDockGroup.SUCCESS.getName(), 'my_page_dock_group_success'],
+    [MyPageDockGroup.FAILURE.getName(), 'my_page_dock_group_fail'],
     [ManageProfileTab.PROFILE.getTabName(), 'manage_profile_tab_profile'],
     [ManageProfileTab.TAG.getTabName(), 'manage_profile_tab_tag'],
     [SearchedDockTapType.RECRUITING.getKorName(), 'searched_dock_tap_type_recruiting'],

@@ -397,6 +397,28 @@ export const MyPageMomentType = makeEnum('MyPageMomentType', ['MOMENT', 'COMMENT
 }));
 export type MyPageMomentType = MemberOf<typeof MyPageMomentType>;
 
+const myPageDockGroupNames = {
+  RECRUITING: tk('my_page_dock_group_recruiting'),
+  IN_PROGRESS: tk('my_page_dock_group_in_progress'),
+  IN_REVIEW: tk('my_page_dock_group_in_review'),
+  SUCCESS: tk('my_page_dock_group_success'),
+  FAILURE: tk('my_page_dock_group_fail'),
+} as const;
+
+/**
+ * Groups of the docks a profile took part in or hosts, sent as the query key "group" (the member
+ * name); the profile pages offer `IN_PROGRESS` and `SUCCESS`, in that order.
+ */
+export const MyPageDockGroup = makeEnum(
+  'MyPageDockGroup',
+  ['RECRUITING', 'IN_PROGRESS', 'IN_REVIEW', 'SUCCESS', 'FAILURE'] as const,
+  (name) => ({
+    /** Translation key of the group's chip. */
+    getName: (): string => myPageDockGroupNames[name],
+  }),
+);
+export type MyPageDockGroup = MemberOf<typeof MyPageDockGroup>;
+
 const manageProfileTabNames = {
   PROFILE: tk('manage_profile_tab_profile'),
   TAG: tk('manage_profile_tab_tag'),
