@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { isAssetPath, resolveAsset } from '../../common/asset/asset_resolver';
 import { mediaUrlOf } from '../../common/media_url';
 import styles from './cached_or_asset_image.module.css';
@@ -47,6 +47,8 @@ export interface CachedOrAssetImageProps {
   readonly errorIconColor?: string;
   /** How an asset fills the box; network pictures always cover it. */
   readonly fit?: ImageFit;
+  /** Shown in the box while a network picture loads; nothing unless given. */
+  readonly loadingPlaceholder?: ReactNode;
 }
 
 /**
@@ -60,6 +62,7 @@ export function CachedOrAssetImage({
   errorIconSize = 20,
   errorIconColor = '#ffffff',
   fit = 'cover',
+  loadingPlaceholder,
 }: CachedOrAssetImageProps) {
   const source = imageSourceOf(imagePath, fallbackPath);
   if (source.kind === 'asset') {
@@ -80,6 +83,7 @@ export function CachedOrAssetImage({
       url={source.url}
       errorIconSize={errorIconSize}
       errorIconColor={errorIconColor}
+      loadingPlaceholder={loadingPlaceholder}
     />
   );
 }
@@ -88,9 +92,10 @@ interface NetworkImageProps {
   readonly url: string;
   readonly errorIconSize: number;
   readonly errorIconColor: string;
+  readonly loadingPlaceholder: ReactNode;
 }
 
-function NetworkImage({ url, errorIconSize, errorIconColor }: NetworkImageProps) {
+function NetworkImage({ url, errorIconSize, errorIconColor, loadingPlaceholder }: NetworkImageProps) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   if (state === 'failed') {
     return (
@@ -99,7 +104,7 @@ function NetworkImage({ url, errorIconSize, errorIconColor }: NetworkImageProps)
       </span>
     );
   }
-  return (
+  const image = (
     <img
       className={state === 'loaded' ? styles.image : `${styles.image} ${styles.loading}`}
       src={url}
@@ -112,5 +117,12 @@ function NetworkImage({ url, errorIconSize, errorIconColor }: NetworkImageProps)
       onLoad={() => setState('loaded')}
       onError={() => setState('failed')}
     />
+  );
+  if (loadingPlaceholder == null) return image;
+  return (
+    <span className={styles.placeholderBox}>
+      {state === 'loading' && <span className={styles.placeholder}>{loadingPlaceholder}</span>}
+      {image}
+    </span>
   );
 }
