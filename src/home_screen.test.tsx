@@ -37,6 +37,24 @@ import {
 vi.mock('./view/chat_list/chat_list_view', () => ({
   ChatListView: () => <section data-screen="ChatListView" />,
 }));
+// The personal page likewise; it names the tab it was given and whether a view model is above it.
+vi.mock('./view/my/my_page_view', async () => {
+  const { useContext } = await import('react');
+  const { MyPageViewModelContext } = await import('./view_model/my/my_page_view_model_context');
+  return {
+    MyPageView: ({ tab, group }: { tab: { name: string }; group: { name: string } | null }) => {
+      const viewModel = useContext(MyPageViewModelContext);
+      return (
+        <section
+          data-screen="MyPageView"
+          data-tab={tab.name}
+          data-group={group?.name ?? ''}
+          data-view-model={viewModel === null ? 'none' : 'provided'}
+        />
+      );
+    },
+  };
+});
 
 let fakes: FakePlatform;
 let restorePlatform: () => void;
@@ -122,14 +140,17 @@ describe('the tabs', () => {
   });
 
   it.each([
-    ['/my/docks', 'DOCK'],
-    ['/home?index=0&tab=DOCK&status=IN_PROGRESS&popup=0', 'DOCK'],
-    ['/moments/5/comments/9', 'MOMENT'],
-  ])('%s ends on the personal page on its %s tab', async (path, tab) => {
+    ['/my/docks', 'DOCK', ''],
+    ['/home?index=0&tab=DOCK&status=SUCCESS&popup=0', 'DOCK', 'SUCCESS'],
+    ['/moments/5/comments/9', 'MOMENT', ''],
+  ])('%s ends on the personal page on its %s tab under a view model', async (path, tab, group) => {
     holders.account.signIn();
     await open(path);
     expect(selectedTab()).toBe('my');
-    expect(document.querySelector('[data-screen="MyPageView"]')?.getAttribute('data-tab')).toBe(tab);
+    const page = document.querySelector('[data-screen="MyPageView"]');
+    expect(page?.getAttribute('data-tab')).toBe(tab);
+    expect(page?.getAttribute('data-group')).toBe(group);
+    expect(page?.getAttribute('data-view-model')).toBe('provided');
   });
 
   it('a tap on a bar item shows its page and keeps the pages built before', async () => {

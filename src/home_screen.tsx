@@ -1,7 +1,7 @@
 import { t } from 'i18next';
 import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { CommonMethod, useScreenContext } from './common/common_method';
-import { HomeTab, MyPageTabType } from './common/enum/enums';
+import { HomeTab, MyPageDockGroup, MyPageTabType } from './common/enum/enums';
 import { handleLandingLink, type LandingLinkContext } from './common/landing_link';
 import styles from './home_screen.module.css';
 import { FirebaseNotificationNotifier } from './notifier/firebase_notification_notifier';
@@ -34,6 +34,8 @@ import { SessionOutPage } from './view/home/session_out_page';
 import { MomentTabView } from './view/moment/moment_tab_view';
 import { MyPageView } from './view/my/my_page_view';
 import { NowTabView } from './view/now/now_tab_view';
+import { MyPageViewModel } from './view_model/my/my_page_view_model';
+import { MyPageViewModelContext } from './view_model/my/my_page_view_model_context';
 
 /** The app-wide state holders of the shell, read once from the root's registry. */
 export function homeShellHoldersOf(registry: AppHolderRegistry): HomeShellHolders {
@@ -55,9 +57,13 @@ export function initialTabIndex(parameters: HomeScreenParameters): number {
   return Number.isInteger(index) && index >= 0 && index < HomeTab.values.length ? index : HomeTab.feed.index;
 }
 
-/** The controller of one home route, made on the route's first draw and closed with the route. */
+/**
+ * The controller of one home route, made on the route's first draw and closed with the route, and
+ * the route's one personal-page view model, made with the route and disposed with it.
+ */
 interface ShellBox {
   controller: HomeShellController | null;
+  readonly myPageViewModel: MyPageViewModel;
 }
 
 interface HomeScreenProps {
@@ -127,7 +133,9 @@ function HomeScreen({ parameters, box, holdersOf, options }: HomeScreenProps): R
 
   const [selectedIndex, setSelectedIndex] = useState(() => initialTabIndex(parameters));
   const [builtPages, setBuiltPages] = useState<ReadonlySet<number>>(() => new Set([selectedIndex]));
+  const [myPageVersion, setMyPageVersion] = useState(0);
   const changePage = (index: number): void => {
+    if (index === HomeTab.my.index && builtPages.has(index)) setMyPageVersion((version) => version + 1);
     setSelectedIndex(index);
     setBuiltPages((built) => (built.has(index) ? built : new Set([...built, index])));
   };
@@ -145,12 +153,15 @@ function HomeScreen({ parameters, box, holdersOf, options }: HomeScreenProps): R
         return <ChatListView />;
       default:
         return (
-          <MyPageView
-            tab={myPageTab}
-            group={parameters.status ?? null}
-            momentId={parameters.momentId ?? null}
-            commentId={parameters.commentId ?? null}
-          />
+          <MyPageViewModelContext.Provider value={box.myPageViewModel}>
+            <MyPageView
+              tab={myPageTab}
+              group={parameters.status === undefined ? null : MyPageDockGroup.byName(parameters.status)}
+              momentId={parameters.momentId ?? null}
+              commentId={parameters.commentId ?? null}
+              updateVersion={myPageVersion}
+            />
+          </MyPageViewModelContext.Provider>
         );
     }
   };
@@ -189,14 +200,17 @@ export function homeScreenBuilder(
   options: HomeShellOptions = {},
 ): ScreenBuilder<'HomeScreen'> {
   return (parameters, input) => {
-    const box: ShellBox = { controller: null };
+    const box: ShellBox = { controller: null, myPageViewModel: new MyPageViewModel() };
     return {
       builder: () => (
         <div className={styles.route} data-screen="HomeScreen" data-path={input.path}>
           <HomeScreen parameters={parameters} box={box} holdersOf={holdersOf} options={options} />
         </div>
       ),
-      onDispose: () => box.controller?.close(),
+      onDispose: () => {
+        box.controller?.close();
+        box.myPageViewModel.dispose();
+      },
     };
   };
 }

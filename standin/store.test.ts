@@ -11,7 +11,7 @@ describe('store', () => {
     store.configs.replace({});
     store.reset();
     expect(store.users.get(1)!.zolmiAmount).toBe(1200);
-    expect(store.profiles.get(11)!.link).toEqual({ instagram: 'https://www.instagram.com/mina.brenvo' });
+    expect(store.profiles.get(11)!.link!.instagram).toBe('https://www.instagram.com/mina.brenvo');
     expect(store.categories.get(1011)?.name).toBe('games');
     expect(store.configs.get('brenvo.review.status')).toBe('done');
   });

@@ -1,12 +1,18 @@
 /**
- * PLACEHOLDER views of the screens and bars the chat room opens or shows around its list, until
- * their own steps build them: the end drawer, the in-room search, the moment-selection bars, the
- * moment create sheet and the reaction tooltip. Each takes the inputs the room gives it, names
- * itself and is marked `data-placeholder` so that nothing mistakes it for the real view.
+ * PLACEHOLDER views of the screens and bars the chat room opens or shows around its list: the end
+ * drawer, the in-room search, the moment-selection bars, the moment create sheet, the reaction
+ * tooltip and the moment detail page. Each takes the inputs its
+ * opener gives it, names itself and is marked `data-placeholder` so that nothing mistakes it for the
+ * real view.
  */
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { resolveAsset } from '../../common/asset/asset_resolver';
+import type { MomentCommentResponse } from '../../dto/response/moment/moment_comment_response';
+import type { MomentResponse } from '../../dto/response/moment/moment_response';
+import type { MomentUpdatedData } from '../../model/moment_updated_data';
+import { FileDownloadScope, makeFileDownloadPair } from '../../notifier/file_transfer_scope';
+import { PageRoute } from '../../platform/navigator/route';
 import styles from './chat_room_side_screens.module.css';
 
 export interface ChatRoomDrawerViewProps {
@@ -134,4 +140,60 @@ export function DonationMemberSelectionWidget({ onClose }: { readonly onClose: (
       </button>
     </section>
   );
+}
+
+export interface ChatRoomMomentDetailViewProps {
+  readonly moment: MomentResponse;
+  /** A comment to open the comment sheet at. */
+  readonly targetComment?: MomentCommentResponse | null;
+  /** Offers the card's button that enters the moment's dock, running `onEnter`. */
+  readonly showEnterButton: boolean;
+  readonly onEnter?: () => void;
+  /** Leaves the page with what changed, or with nothing. */
+  readonly onClose: (updated?: MomentUpdatedData) => void;
+}
+
+/** PLACEHOLDER: the full-screen page of one moment; it closes with what changed, or with nothing. */
+export function ChatRoomMomentDetailView({
+  moment,
+  targetComment,
+  showEnterButton,
+  onEnter,
+  onClose,
+}: ChatRoomMomentDetailViewProps): ReactNode {
+  return (
+    <section className={styles.page} data-placeholder="" data-screen="ChatRoomMomentDetailView">
+      <button type="button" className={styles.pageBack} onClick={() => onClose()}>
+        ←
+      </button>
+      <h1 className={styles.name}>ChatRoomMomentDetailView</h1>
+      <pre>
+        {JSON.stringify({
+          momentId: moment.momentId,
+          targetCommentId: targetComment?.commentId ?? null,
+          showEnterButton,
+        })}
+      </pre>
+      {showEnterButton && onEnter !== undefined && (
+        <button type="button" onClick={onEnter}>
+          {moment.dock.title}
+        </button>
+      )}
+    </section>
+  );
+}
+
+/** The moment detail page as a plain page route, with a download pair of its own. */
+export function chatRoomMomentDetailRoute(
+  props: Omit<ChatRoomMomentDetailViewProps, 'onClose'>,
+): PageRoute<MomentUpdatedData> {
+  const pair = makeFileDownloadPair();
+  return new PageRoute<MomentUpdatedData>({
+    builder: ({ pop }) => (
+      <FileDownloadScope pair={pair}>
+        <ChatRoomMomentDetailView {...props} onClose={(updated) => pop(updated)} />
+      </FileDownloadScope>
+    ),
+    onDispose: () => pair.dispose(),
+  });
 }
