@@ -51,6 +51,12 @@ export interface MyPageRepositories {
   readonly momentRepository?: () => MyPageMomentRepository;
 }
 
+/** The generation of an own list and the generation of its page on its way (null when none is). */
+interface OwnListPages {
+  generation: number;
+  loading: number | null;
+}
+
 /** The dock groups the personal pages offer, in this order. */
 export const OFFERED_DOCK_GROUPS: readonly MyPageDockGroup[] = [
   MyPageDockGroup.IN_PROGRESS,
@@ -73,7 +79,8 @@ export const FAILED_MORE_DOCKS_KEY = 'my_tab_snackbar_fail_get_docks';
  * Each list (docks, own moments, own comments) has a generation: a tab switch starts a new one of
  * the docks (and of the own lists when the tab is not MOMENT), a group switch one of the docks, and
  * `init` (a type switch of the moment tab) one of the own lists; an answer that arrives for an older
- * generation is dropped. A further page is not asked for while a page of the same generation is on its way.
+ * generation is dropped. A further page is not asked for while a page of the same generation is on
+ * its way.
  */
 export class MyPageViewModel extends BaseNotifier {
   private readonly userRepository: () => MyPageUserRepository;
@@ -107,10 +114,8 @@ export class MyPageViewModel extends BaseNotifier {
   isReviewMode = false;
 
   private dockGeneration = 0;
-  private momentGeneration = 0;
-  private commentGeneration = 0;
-  private loadingMomentGeneration: number | null = null;
-  private loadingCommentGeneration: number | null = null;
+  private readonly momentPages: OwnListPages = { generation: 0, loading: null };
+  private readonly commentPages: OwnListPages = { generation: 0, loading: null };
   private attachment: MyPageAttachment | null = null;
 
   constructor(repositories: MyPageRepositories = {}) {
@@ -159,11 +164,8 @@ export class MyPageViewModel extends BaseNotifier {
    */
   async onClickTab(profileId: number, tab: MyPageTabType, userId: number): Promise<void> {
     this.resetDocks();
-    if (tab !== MyPageTabType.MOMENT) {
-      // The moment tab's lists are not shown any more: its late pages are dropped.
-      this.momentGeneration++;
-      this.commentGeneration++;
-    }
+    // Away from the moment tab its lists are not shown: their late pages are dropped.
+    if (tab !== MyPageTabType.MOMENT) this.startOwnListGenerations();
     this.currentTab = tab;
     this.notifyAll();
     switch (tab) {
@@ -281,55 +283,69 @@ export class MyPageViewModel extends BaseNotifier {
     this.hasMore = false;
     this.moments = [];
     this.comments = [];
-    this.momentGeneration++;
-    this.commentGeneration++;
-    this.loadingMomentGeneration = null;
-    this.loadingCommentGeneration = null;
+    this.startOwnListGenerations();
   }
 
   /**
    * Loads the next page of own moments (10 asked for, 9 kept while more exist) and appends it. A
    * failure changes nothing and shows nothing.
    */
-  async getUserMoments(userId: number, profileId: number): Promise<void> {
-    if (this.loadingMomentGeneration === this.momentGeneration) return;
-    const generation = this.momentGeneration;
-    this.loadingMomentGeneration = generation;
-    try {
-      const result = await this.async(() =>
-        this.userRepository().getUserMoments(userId, profileId, this.offset),
-      );
-      if (generation !== this.momentGeneration || result.kind !== 'success') return;
-      const page = readLookAheadPage(result.data, USER_MOMENTS_PAGE_SIZE);
-      this.hasMore = page.hasMore;
-      this.offset += page.advance;
-      this.moments = [...this.moments, ...page.shown];
-      this.notifyAll();
-    } finally {
-      if (this.loadingMomentGeneration === generation) this.loadingMomentGeneration = null;
-    }
+  getUserMoments(userId: number, profileId: number): Promise<void> {
+    return this.loadOwnPage(
+      this.momentPages,
+      USER_MOMENTS_PAGE_SIZE,
+      (offset) => this.userRepository().getUserMoments(userId, profileId, offset),
+      (shown) => {
+        this.moments = [...this.moments, ...shown];
+      },
+    );
   }
 
   /**
    * Loads the next page of own comments (8 asked for, 7 kept while more exist) and appends it. A
    * failure changes nothing and shows nothing.
    */
-  async getUserMomentComments(userId: number, profileId: number): Promise<void> {
-    if (this.loadingCommentGeneration === this.commentGeneration) return;
-    const generation = this.commentGeneration;
-    this.loadingCommentGeneration = generation;
+  getUserMomentComments(userId: number, profileId: number): Promise<void> {
+    return this.loadOwnPage(
+      this.commentPages,
+      USER_MOMENT_COMMENTS_PAGE_SIZE,
+      (offset) => this.userRepository().getUserMomentComments(userId, profileId, offset),
+      (shown) => {
+        this.comments = [...this.comments, ...shown];
+      },
+    );
+  }
+
+  private startOwnListGenerations(): void {
+    for (const pages of [this.momentPages, this.commentPages]) {
+      pages.generation++;
+      pages.loading = null;
+    }
+  }
+
+  /**
+   * One look-ahead page of an own list from `offset`, appended while its generation holds; nothing
+   * while a page of the same generation is on its way.
+   */
+  private async loadOwnPage<T>(
+    pages: OwnListPages,
+    size: number,
+    fetch: (offset: number) => Promise<Result<readonly T[]>>,
+    append: (shown: readonly T[]) => void,
+  ): Promise<void> {
+    if (pages.loading === pages.generation) return;
+    const generation = pages.generation;
+    pages.loading = generation;
     try {
-      const result = await this.async(() =>
-        this.userRepository().getUserMomentComments(userId, profileId, this.offset),
-      );
-      if (generation !== this.commentGeneration || result.kind !== 'success') return;
-      const page = readLookAheadPage(result.data, USER_MOMENT_COMMENTS_PAGE_SIZE);
+      const result = await this.async(() => fetch(this.offset));
+      if (generation !== pages.generation || result.kind !== 'success') return;
+      const page = readLookAheadPage(result.data, size);
       this.hasMore = page.hasMore;
       this.offset += page.advance;
-      this.comments = [...this.comments, ...page.shown];
+      append(page.shown);
       this.notifyAll();
     } finally {
-      if (this.loadingCommentGeneration === generation) this.loadingCommentGeneration = null;
+      if (pages.loading === generation) pages.loading = null;
     }
   }
 
