@@ -16,6 +16,7 @@ import { navigatorKey } from '../../route/router';
 import { MyPageView } from './my_page_view';
 import {
   accountProfile,
+  currentProfileModel,
   failed,
   type MyPageFixture,
   type MyPageScript,
@@ -84,6 +85,19 @@ describe('the page', () => {
     expect(page.calls.filter((call) => call === 'getCategories')).toHaveLength(1);
     // The tags went into the session's profile too.
     expect(page.user.currentProfile?.myCategoryList).toHaveLength(2);
+  });
+
+  it.each([
+    ['without a background picture, the logo block', null, 'my-page-logo-block'],
+    ['with one, the picture', 'https://cdn.example.com/b.jpg', 'my-page-background'],
+  ])('the header shows %s', async (_name, backgroundPath, shown) => {
+    const page = await makeMyPageFixture();
+    fixture = page;
+    page.user.setCurrentProfile(currentProfileModel({ backgroundPath }));
+    page.show(() => <MyPageView tab={MyPageTabType.INFO} group={null} momentId={null} commentId={null} />);
+    await page.settle();
+    expect(screen.getByTestId(shown)).toBeTruthy();
+    expect(screen.queryAllByTestId(/my-page-(logo-block|background)/)).toHaveLength(1);
   });
 
   it('the settings button opens the settings list', async () => {
