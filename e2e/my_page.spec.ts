@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { StandinControl } from '../standin/control/control_client';
 import { signInAsSeedUserOne } from './support/sign_in';
+import { anyLanguage } from './support/translations';
 
 /**
  * The personal page (home tab 4) against the stand-in server, signed in as seed user 1 (mina: score
@@ -52,7 +53,7 @@ test('the STAT tab shows the known badges in order with locks, and a locked badg
   page,
 }) => {
   await openMyPage(page);
-  await page.getByRole('tab', { name: '배지' }).click();
+  await page.getByRole('tab', { name: anyLanguage('my_page_tab_type_stat') }).click();
   const items = page.getByTestId('badge-item');
   await expect(items).toHaveCount(4);
   expect(await items.evaluateAll((cells) => cells.map((c) => c.getAttribute('data-badge')))).toEqual([
@@ -90,7 +91,12 @@ test('the switcher marks the current profile and changes to another with its sna
   await page.screenshot({ path: 'e2e/screenshots/my_page_switcher.png' });
 
   await rows.filter({ hasText: 'mina_night' }).click();
-  await expect(page.getByText('mina_night 프로필로 전환되었습니다.')).toBeVisible();
+  // The nickname stands between isolate marks in the sentence.
+  await expect(
+    page.getByText(
+      anyLanguage('my_tab_snackbar_change_profile_success', { nickname: '\u2068mina_night\u2069' }),
+    ),
+  ).toBeVisible();
   await expect(page).toHaveURL(/\/home\?index=4&popup=0$/);
   // The stack was cleared: one home shell, built anew for the new profile.
   await expect(page.locator('[data-screen="HomeScreen"]')).toHaveCount(1);
@@ -108,10 +114,13 @@ test('the settings button opens the settings, the Zolmi box the store', async ({
 
   await page.getByTestId('zolmi-box-amount').click();
   await expect(page).toHaveURL(/\/my\/zolmis$/);
-  await expect(store).toContainText('HISTORY');
+  await expect(store).toHaveAttribute('data-tab', 'HISTORY');
   await page.goBack();
   await expect(store).toHaveCount(0);
-  await page.getByTestId('zolmi-box').getByRole('button', { name: '충전하기' }).click();
+  await page
+    .getByTestId('zolmi-box')
+    .getByRole('button', { name: anyLanguage('my_tab_zolmi_box_charge') })
+    .click();
   await expect(page).toHaveURL(/\/my\/purchases$/);
-  await expect(store).toContainText('CHARGE');
+  await expect(store).toHaveAttribute('data-tab', 'CHARGE');
 });

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { DockResponse } from '../../dto/response/dock/dock_response';
+import { UserText } from '../common_widget/user_text';
 import { MoreButton } from './my_page_info_views';
 import styles from './my_page_placeholders.module.css';
 
@@ -22,7 +23,7 @@ export function MyPageDockListArea({ docks, hasMore, onClickMore }: MyPageDockLi
       <ul className={styles.list}>
         {docks.map((dock) => (
           <li key={dock.dockId} data-testid="my-page-dock" data-dock-id={dock.dockId}>
-            {dock.title}
+            <UserText>{dock.title}</UserText>
           </li>
         ))}
       </ul>

@@ -14,6 +14,7 @@ import type { ProfileModel } from '../../model/profile_model';
 import { useNavigator } from '../../platform/navigator/route_hooks';
 import { goTo } from '../../route/router';
 import { CachedOrAssetImage } from '../common_widget/cached_or_asset_image';
+import { UserText } from '../common_widget/user_text';
 import { ProgressSpinner } from '../full_screen_media/progress_spinner';
 import {
   ageAndGenderText,
@@ -149,7 +150,7 @@ export function MyTabProfileArea({
   return (
     <button type="button" className={styles.profileArea} onClick={onTap} data-testid="my-tab-profile-area">
       <span className={styles.nicknameLine}>
-        <span className={styles.nickname}>{profile.nickname}</span>
+        <UserText className={styles.nickname}>{profile.nickname}</UserText>
         <img className={styles.moreMarker} src={resolveAsset('asset/icons/new/new_more.png')} alt="" />
       </span>
       <span className={styles.privacyLine}>

@@ -12,6 +12,7 @@ import type {
   UserProfileCategoryResponse,
 } from '../../dto/response/category/category_response';
 import { TagWidget } from '../common_widget/tag_widget';
+import { UserText } from '../common_widget/user_text';
 import { ZOLMI_ICON } from './my_page_header_views';
 import { COLLAPSED_TAG_COUNT, getOpenCloseAvailableTags, getTagsFilteredByPublic } from './my_page_rules';
 import styles from './my_page_views.module.css';
@@ -49,7 +50,7 @@ export function HistoryArea({
     <ul className={styles.historyArea} data-testid="history-area">
       {favoriteCategory != null && (
         <HistoryLine label={`🔥 ${t('history_area_text_favorite_tag')}`}>
-          #{favoriteCategory.name}
+          #<UserText>{favoriteCategory.name}</UserText>
         </HistoryLine>
       )}
       <HistoryLine label={`🚀 ${t('history_area_text_participating_tag')}`}>
@@ -75,7 +76,9 @@ export function DescriptionArea({ description }: { readonly description: string 
   return (
     <section className={styles.descriptionArea} data-testid="description-area">
       <h2 className={styles.areaTitle}>{t('my_tab_description_area_title')}</h2>
-      <p className={styles.description}>{description}</p>
+      <p className={styles.description}>
+        <UserText>{description}</UserText>
+      </p>
     </section>
   );
 }

@@ -194,7 +194,9 @@ describe('the profile switcher', () => {
     await page.settle();
     expect(page.calls).toContain(`changeProfile ${id}`);
     expect(page.stack()).toEqual(['/home?index=4&popup=0']);
-    expect(screen.getByText(`my_tab_snackbar_change_profile_success{nickname: ${nickname}}`)).toBeTruthy();
+    expect(
+      screen.getByText(`my_tab_snackbar_change_profile_success{nickname: \u2068${nickname}\u2069}`),
+    ).toBeTruthy();
   });
 
   it('a failed change shows the error and keeps the sheet', async () => {

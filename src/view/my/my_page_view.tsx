@@ -21,6 +21,7 @@ import { useMyPageViewModel } from '../../view_model/my/my_page_view_model_conte
 import { chatRoomMomentDetailRoute } from '../chat_room/chat_room_side_screens';
 import { BottomSheetHandleWidget } from '../common_widget/bottom_sheet_handle_widget';
 import { CachedOrAssetImage } from '../common_widget/cached_or_asset_image';
+import { isolatedText, UserText } from '../common_widget/user_text';
 import {
   fullScreenMediaFileModel,
   NO_MEDIA_FILE_ID,
@@ -397,7 +398,7 @@ export function showProfileSwitcher(
       void goTo('/home?index=4&popup=0', { context: navigator });
       CommonMethod.showSnackBar(
         screenContext,
-        t('my_tab_snackbar_change_profile_success', { nickname: result.data.nickname }),
+        t('my_tab_snackbar_change_profile_success', { nickname: isolatedText(result.data.nickname) }),
       );
     } else {
       CommonMethod.showErrorCase(screenContext, result.errorCase);
@@ -448,11 +449,11 @@ export function ProfileSwitcherSheet({
                 onClick={() => onChoose(profile)}
               >
                 <ProfileCircleImage imageUrl={profile.thumbnailPath} size={60} isActive={isCurrent} />
-                <span
+                <UserText
                   className={isCurrent ? `${styles.switcherName} ${styles.highlight}` : styles.switcherName}
                 >
                   {profile.nickname}
-                </span>
+                </UserText>
                 {isCurrent && (
                   <img
                     className={styles.check}
