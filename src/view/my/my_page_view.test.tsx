@@ -24,7 +24,7 @@ import {
   PROFILE_ID,
 } from './testing/my_page_fixture';
 
-// The profile creation step is under test elsewhere; here it names itself and its flag.
+// The profile creation screen is tested with the sign-up; here it names itself and its flag.
 vi.mock('../sign_up/sign_up_routes', async () => {
   const { PageRoute } = await import('../../platform/navigator/route');
   return {
