@@ -4,6 +4,7 @@
  */
 import { applyDockSeedRoutes } from './api/apply_dock_seed_routes.ts';
 import { authRoutes } from './api/auth_routes.ts';
+import { bestChatSeedRoutes } from './api/best_chat_seed_routes.ts';
 import { chatRoomSeedRoutes } from './api/chat_room_seed_routes.ts';
 import { configRoutes } from './api/config_routes.ts';
 import { dockChatRoutes } from './api/dock_chat_routes.ts';
@@ -47,4 +48,5 @@ export const standinModules: readonly StandinModule[] = [
   linkPreviewRoutes,
   chatRoomSeedRoutes,
   applyDockSeedRoutes,
+  bestChatSeedRoutes,
 ];

@@ -61,6 +61,8 @@ interface Scenario {
   readonly membership?: true | ErrorCase;
   /** The profile switch: true, or the error. */
   readonly change?: true | ErrorCase;
+  /** Whether the caller takes failed calls to report. */
+  readonly reportsErrors?: boolean;
 }
 
 /** Runs the flow against a repository that answers as the scenario says; gives what happened, in order. */
@@ -106,6 +108,9 @@ async function run(scenario: Scenario): Promise<string[]> {
       return answer(scenario.change, () => switchedProfile, 'change');
     },
     onEnter: () => events.push('enter'),
+    ...(scenario.reportsErrors
+      ? { onError: (failure: ErrorCase) => events.push(`error ${failure.error?.response?.statusCode}`) }
+      : {}),
     profileId: PROFILE_ID,
     userId: USER_ID,
   });
@@ -120,6 +125,16 @@ const membership = `membership ${DOCK_ID} of ${USER_ID}`;
 describe('enterChatRoom', () => {
   it.each<[string, Scenario, string[]]>([
     ['a dock that cannot be loaded shows nothing', { dock: httpError(500) }, [load]],
+    [
+      'a dock that cannot be loaded is reported to a caller that takes errors',
+      { dock: httpError(500), reportsErrors: true },
+      [load, 'error 500'],
+    ],
+    [
+      'a failed room lookup is told as a message, not reported',
+      { dock: { userDockStatus: 'ACCEPTED' }, room: httpError(500), reportsErrors: true },
+      [load, room, 'message dock_detail_sheet_snackbar_error_no_chatroom'],
+    ],
     [
       'a blocked dock, also one the user reported, shows only the blocked message',
       { dock: { blocked: true, reported: true } },

@@ -46,6 +46,8 @@ export interface EnterChatRoomInput {
   readonly dockId: number;
   readonly repository: EnterChatRoomRepository;
   readonly onMessage: ChatRoomEntryMessage;
+  /** Reports a dock that could not be loaded; nothing is shown unless given. */
+  readonly onError?: (errorCase: ErrorCase) => void;
   /** Makes one of the account's profiles the current one; gives the new current profile. */
   readonly onChangeProfile: (profile: SimpleUserProfileResponse) => Promise<Result<ProfileModel>>;
   /** Opens the dock's chat room. */
@@ -59,12 +61,15 @@ export interface EnterChatRoomInput {
 /**
  * Takes the user from a card that names a dock into its chat room: a dock the user is blocked from
  * or reported is refused with a message; a profile with a place in the dock enters; one without is
- * joined as a watcher first (`applyToDock`). The outcome shows only through the three actions.
+ * joined as a watcher first (`applyToDock`). The outcome shows only through the actions.
  */
 export async function enterChatRoom(input: EnterChatRoomInput): Promise<void> {
   const { dockId, repository, onMessage, onEnter, profileId, userId } = input;
   const dock = await repository.getDockDetailById(dockId);
-  if (dock.kind === 'error') return;
+  if (dock.kind === 'error') {
+    input.onError?.(dock.errorCase);
+    return;
+  }
   const model = toDockDetailModel(dock.data);
   if (model.blocked === true) {
     onMessage(tk('dock_detail_sheet_snackbar_cannot_participate_blocked_user'));

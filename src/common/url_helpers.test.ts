@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { regExpUrlCheck } from './constant/regular_expressions';
-import { getFirstUrlStringFromText, getOnlyUrlFromString, hasUrl } from './url_helpers';
+import { getFirstMessageLink, getFirstUrlStringFromText, getOnlyUrlFromString, hasUrl } from './url_helpers';
 
 describe('regExpUrlCheck and the URL finders', () => {
   it.each([
@@ -22,6 +22,18 @@ describe('regExpUrlCheck and the URL finders', () => {
     expect(regExpUrlCheck.flags).toBe('');
     expect(getOnlyUrlFromString('x https://ab.com')).toBe('https://ab.com');
     expect(getOnlyUrlFromString('https://cd.com')).toBe('https://cd.com');
+  });
+});
+
+describe('getFirstMessageLink', () => {
+  it.each([
+    ['Read https://news.example.com/story.', 'https://news.example.com/story'],
+    ['Wow https://news.example.com/a... and more', 'https://news.example.com/a'],
+    ['https://news.example.com/v1.2/page', 'https://news.example.com/v1.2/page'],
+    ['two https://first.example.com. https://second.example.com', 'https://first.example.com'],
+    ['no address here.', undefined],
+  ])('%j links %j', (text, expected) => {
+    expect(getFirstMessageLink(text)).toBe(expected);
   });
 });
 

@@ -10,6 +10,14 @@ export function getFirstUrlStringFromText(text: string): string | undefined {
   return regExpUrlCheck.exec(text)?.[0];
 }
 
+/**
+ * The first web address of a message's text as the message's links read it (a period that ends the
+ * sentence is no part of it), or none: the address a link preview shows and opens.
+ */
+export function getFirstMessageLink(text: string): string | undefined {
+  return getFirstUrlStringFromText(text)?.replace(/\.+$/, '');
+}
+
 /** What `hasUrl` reads of a chat message (a `DockChatResponse`). */
 export interface UrlCheckedChat {
   readonly contents: {

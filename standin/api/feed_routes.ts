@@ -7,6 +7,7 @@
  * - GET /feeds/docks?type&type&keyword&status&allowedBirthFrom&allowedBirthTo&allowedGender&searchAfter&size
  *   `DockSearchResponse`: docks whose title, description or tag names hold the keyword
  * - GET /feeds/bests?language                                       {"bests": [DockChatBestResponse]}
+ *   in that language, leaving out deleted chats and docks being made
  * - GET /feeds/{dockId}?cursor&size                                 {"dock","chats"}: the dock and a run
  *   of its chats from the chat "cursor" on (without a cursor the latest), oldest first
  *
@@ -153,7 +154,7 @@ export const feedRoutes: StandinModule = (app) => {
       .flatMap((best) => {
         const chat = store.dockChats.get(best.dockChatId);
         const dock = chat && store.docks.get(chat.dockId);
-        if (!chat || !dock || chat.status === 'DELETED') return [];
+        if (!chat || !dock || chat.status === 'DELETED' || dock.status === 'CREATING') return [];
         return [
           {
             dock: dockJsonFor(store, dock, viewer?.userId),

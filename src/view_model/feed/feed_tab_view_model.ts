@@ -1,50 +1,72 @@
 import { createContext } from 'react';
-import { enterChatRoom } from '../../common/enter_chat_room';
+import { type ChatRoomEntryMessage, enterChatRoom } from '../../common/enter_chat_room';
 import { getIt } from '../../common/get_it';
+import type { DockChatBestResponse } from '../../dto/response/feed/dock_chat_best_response';
+import type { SimpleUserProfileResponse } from '../../dto/response/profile/simple_user_profile_response';
+import type { ErrorCase } from '../../model/api/error_case';
+import type { Result } from '../../model/api/result';
+import type { ProfileModel } from '../../model/profile_model';
 import { BaseNotifier } from '../../notifier/base_notifier';
-import type { UserNotifier } from '../../notifier/user_notifier';
-import type { NavigatorState } from '../../platform/navigator/navigator_state';
 import { DockRepository } from '../../repository/dock_repository';
-import { goTo } from '../../route/router';
 
-/** What `goToChatRoom` is given besides the dock. */
-export interface GoToChatRoomInput {
-  readonly dockId: number;
-  /** The session; its current profile enters the room. */
-  readonly userNotifier: UserNotifier;
+/** What `goToChatRoom` does with each outcome; the caller decides how it shows. */
+export interface GoToChatRoomActions {
+  /** Reports a failed server call. */
+  readonly onError: (errorCase: ErrorCase) => void;
   /** Shows a message: a translation key and its named arguments. */
-  readonly onMessage: (key: string, args?: Readonly<Record<string, string>>) => void;
-  /** The navigator of the calling screen; the application's navigator when absent. */
-  readonly navigator?: NavigatorState | null;
+  readonly onMessage: ChatRoomEntryMessage;
+  /** Makes one of the account's profiles the current one. */
+  readonly onChangeProfile: (profile: SimpleUserProfileResponse) => Promise<Result<ProfileModel>>;
+  /** Opens the dock's chat room. */
+  readonly onEnter: () => void;
 }
 
 /**
  * The feed tab's view model.
- * PLACEHOLDER: the feed's state and paging are completed by the feed step; it now enters a dock's
- * chat room for the cards shown outside the feed.
+ * PLACEHOLDER: stands in for the feed's view model, which also loads and pages the feed. It now
+ * holds the feed's best chat and enters a dock's chat room for the dock cards and chat previews.
  */
 export class FeedTabViewModel extends BaseNotifier {
+  private _dockChatBestResponse: DockChatBestResponse | null = null;
+
   constructor(private readonly dockRepository: () => DockRepository = () => getIt.get(DockRepository)) {
     super();
   }
 
+  /** The feed's best chat; none until one was loaded. */
+  get dockChatBestResponse(): DockChatBestResponse | null {
+    return this._dockChatBestResponse;
+  }
+
+  /** Holds `best` as the feed's best chat (none to drop it) and announces it. */
+  setDockChatBestResponse(best: DockChatBestResponse | null): void {
+    this._dockChatBestResponse = best;
+    this.notifyAll();
+  }
+
   /**
-   * Enters the dock's chat room ("/docks/{dockId}/chats?refresh=1") as the current profile, joining
-   * it as a watcher when the profile has no place in it yet. Does nothing without a current profile.
+   * Takes the profile `profileId` of the account `userId` into the dock's chat room, with the
+   * loading flag up meanwhile: a dock that cannot be loaded is reported; one the user is blocked
+   * from or reported is refused with a message; a profile with a place in the dock enters; one
+   * without joins as a watcher first, switching to the account's profile in the dock when the
+   * server says the account takes part with another one.
    */
-  goToChatRoom(input: GoToChatRoomInput): Promise<void> {
-    const profile = input.userNotifier.currentProfile;
-    if (profile === null) return Promise.resolve();
+  goToChatRoom(
+    dockId: number,
+    actions: GoToChatRoomActions,
+    profileId: number,
+    userId: number,
+  ): Promise<void> {
     return this.async(() =>
       enterChatRoom({
-        dockId: input.dockId,
+        dockId,
         repository: this.dockRepository(),
-        onMessage: input.onMessage,
-        onChangeProfile: (next) => input.userNotifier.changeProfile(next),
-        onEnter: () =>
-          void goTo(`/docks/${input.dockId}/chats?refresh=1`, { context: input.navigator ?? null }),
-        profileId: profile.profileId,
-        userId: profile.userId,
+        onError: actions.onError,
+        onMessage: actions.onMessage,
+        onChangeProfile: actions.onChangeProfile,
+        onEnter: actions.onEnter,
+        profileId,
+        userId,
       }),
     );
   }

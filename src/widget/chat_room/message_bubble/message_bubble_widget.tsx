@@ -3,7 +3,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DockChatType } from '../../../common/enum/enums';
 import { getPreviewMetadata } from '../../../common/link_preview';
-import { getOnlyUrlFromString } from '../../../common/url_helpers';
+import { getFirstMessageLink } from '../../../common/url_helpers';
 import type { DockChatResponse } from '../../../dto/response/chat/dock_chat_response';
 import type { SimpleUserProfileResponse } from '../../../dto/response/profile/simple_user_profile_response';
 import type { MessageModel } from '../../../model/message_model';
@@ -369,8 +369,7 @@ export function MessageBubbleWidget(props: MessageBubbleWidgetProps) {
     const type = firstChat?.contents.type;
     if (text == null || !first.showLinkPreview) return;
     if (type !== DockChatType.TEXT && type !== DockChatType.BOT_TEXT) return;
-    // A period that ends the sentence is no part of the address (as in the text's links).
-    const url = getOnlyUrlFromString(text)?.replace(/\.+$/, '');
+    const url = getFirstMessageLink(text);
     if (url === undefined) return;
     let shown = true;
     getPreviewMetadata(url).then(
