@@ -20,10 +20,10 @@ import {
   chatSentTimeText,
   dockPreviewTimeText,
   dockPreviewVisitorCount,
+  firstFileSizeText,
   isHostChat,
   likeCountText,
   linkPreviewTextOf,
-  megabytesText,
   replyQuotePicture,
   replyQuoteText,
 } from './dock_chat_preview_rules';
@@ -146,19 +146,19 @@ describe('chatItemBodyOf', () => {
   });
 });
 
-describe('megabytesText', () => {
+describe('the size text of a file', () => {
   it.each([
     [0, '0.0MB'],
     [40_000, '0.0MB'],
     [49_999, '0.0MB'],
     [50_000, '0.1MB'],
+    [150_000, '0.2MB'],
     [999_999, '1.0MB'],
     [1_048_576, '1.0MB'],
     [1_234_567, '1.2MB'],
-    [1_250_000, '1.3MB'],
     [12_345_678_901, '12345.7MB'],
   ])('%i bytes: %s', (bytes, text) => {
-    expect(megabytesText(bytes)).toBe(text);
+    expect(firstFileSizeText(chatOf('FILE', { media: [media(1, { fileSize: bytes })] }))).toBe(text);
   });
 });
 

@@ -13,13 +13,12 @@ import type { DockChatResponse } from '../../dto/response/chat/dock_chat_respons
 import type { DockSearchResponseItem } from '../../dto/response/dock/dock_search_response';
 import type { DockChatBestResponse } from '../../dto/response/feed/dock_chat_best_response';
 import type { AnalyticsParameters } from '../../platform/analytics/analytics';
+import { fileSizeText } from '../chat_room/message_bubble/media_message_rules';
 import { isBubbleShouldHide } from '../chat_room/message_bubble/message_row';
 import { parentName, parentPicturePath } from '../chat_room/message_bubble/parent_message_widget';
 
 /** The file name shown for a file that has none. */
 export const UNKNOWN_FILE_NAME = '???';
-/** Bytes per megabyte in the size texts. */
-const BYTES_PER_MEGABYTE = 1_000_000;
 
 /** Everyone who has been in the dock: members now, watchers now and before, those who left, and the host. */
 export function dockPreviewVisitorCount(
@@ -65,19 +64,14 @@ export function chatAuthorName(chat: DockChatResponse): string {
   return parentName(chat);
 }
 
-/** A file size in megabytes (1,000,000 bytes) with one decimal, followed by "MB": 1,234,567 gives "1.2MB". */
-export function megabytesText(fileSize: number): string {
-  return `${(fileSize / BYTES_PER_MEGABYTE).toFixed(1)}MB`;
-}
-
 /** The name of the chat's first file, or "???" when it has none. */
 export function firstFileName(chat: Pick<DockChatResponse, 'media'>): string {
   return chat.media[0]?.fileName ?? UNKNOWN_FILE_NAME;
 }
 
-/** The size text of the chat's first file. */
+/** The size text of the chat's first file, in megabytes with one decimal ("1.2MB"). */
 export function firstFileSizeText(chat: Pick<DockChatResponse, 'media'>): string {
-  return megabytesText(chat.media[0]?.fileSize ?? 0);
+  return fileSizeText(chat.media[0]?.fileSize ?? 0);
 }
 
 /** The like count beside the heart: empty for none. */
