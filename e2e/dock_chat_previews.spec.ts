@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { StandinControl } from '../standin/control/control_client';
 import type { StandinServer } from '../standin/server';
-import { buildHarness, removeHarness, startHarnessServer } from './support/harness';
+import { buildHarness, openHarnessSignedIn, removeHarness, startHarnessServer } from './support/harness';
 
 /**
  * The dock chat previews in the production build, against the stand-in server: the welcome screen's
@@ -25,7 +25,6 @@ const previewPicture =
   '<rect x="140" y="76" width="100" height="14" rx="7" fill="#6d6a86"/></svg>';
 
 interface Harness {
-  signIn(token: string): Promise<void>;
   showWelcome(): void;
   showBestCards(dockChatIds: number[]): void;
   events(): ReadonlyArray<{ name: string; parameters: Record<string, unknown> | null }>;
@@ -85,17 +84,8 @@ async function forcePreview(): Promise<void> {
   });
 }
 
-/** Stores an API token of seed user 1, then starts the application again, which restores the user. */
-async function openSignedIn(page: Page): Promise<void> {
-  await page.goto(`${server.url}/splash`);
-  const token = await control.token(USER_ID);
-  await page.evaluate(
-    (apiToken) => (window as never as { harness: Harness }).harness.signIn(apiToken),
-    token,
-  );
-  await page.goto(`${server.url}/`);
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 10_000 });
-}
+/** Starts the application signed in as seed user 1. */
+const openSignedIn = (page: Page) => openHarnessSignedIn(page, { server, control }, USER_ID);
 
 async function api(path: string): Promise<Json> {
   const answer = await fetch(`${server.url}/api${path}`, {

@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { StandinControl } from '../standin/control/control_client';
 import type { StandinServer } from '../standin/server';
-import { buildHarness, removeHarness, startHarnessServer } from './support/harness';
+import { buildHarness, openHarnessSignedIn, removeHarness, startHarnessServer } from './support/harness';
 
 /**
  * The home shell in the production build, against the stand-in server: a signed-in user's five
@@ -33,22 +33,14 @@ test.beforeEach(async () => {
 });
 
 interface Harness {
-  signIn(token: string): Promise<void>;
   notifications(): Array<{ title: string; body: string }>;
   tapNotification(index: number): void;
   share(dockId: number, title: string, description: string): Promise<void>;
 }
 
 /** Stores an API token of seed user 1, then starts the application again, which restores the user. */
-async function openSignedIn(page: Page): Promise<void> {
-  await page.goto(`${server.url}/splash`);
-  const token = await control.token(USER_ID);
-  await page.evaluate(
-    (apiToken) => (window as never as { harness: Harness }).harness.signIn(apiToken),
-    token,
-  );
-  await page.goto(`${server.url}/`);
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 10_000 });
+function openSignedIn(page: Page): Promise<void> {
+  return openHarnessSignedIn(page, { server, control }, USER_ID);
 }
 
 /** Sends a push message to the user's devices once the application has registered its token. */

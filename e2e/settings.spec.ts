@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { StandinControl } from '../standin/control/control_client';
 import type { StandinServer } from '../standin/server';
-import { buildHarness, removeHarness, startHarnessServer } from './support/harness';
+import { buildHarness, openHarnessSignedIn, removeHarness, startHarnessServer } from './support/harness';
 
 /**
  * The settings pages in the production build, against the stand-in server: a language change seen
@@ -27,20 +27,12 @@ test.beforeEach(async () => {
 });
 
 interface Harness {
-  signIn(token: string): Promise<void>;
   openSettings(): void;
 }
 
 /** Signs seed account `userId` in, starts the application and opens the settings list. */
 async function openSettings(page: Page, userId: number): Promise<void> {
-  await page.goto(`${server.url}/splash`);
-  const token = await control.token(userId);
-  await page.evaluate(
-    (apiToken) => (window as never as { harness: Harness }).harness.signIn(apiToken),
-    token,
-  );
-  await page.goto(`${server.url}/`);
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 10_000 });
+  await openHarnessSignedIn(page, { server, control }, userId);
   // The home pop-up of the seed configuration would cover the pages: close it first.
   const popups = page.locator('[data-home-popup]');
   await expect(popups.first()).toBeVisible();

@@ -6,7 +6,7 @@
 import { existsSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve, sep } from 'node:path';
-import type { APIRequestContext, Page, Route } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, type Route } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { StandinControl } from '../../standin/control/control_client';
@@ -169,4 +169,21 @@ export async function signInHarnessPage(page: Page, request: APIRequestContext, 
     token,
   );
   return token;
+}
+
+/**
+ * Starts the application of a harness page (one that offers `window.harness.signIn`) signed in as
+ * seed account `userId`: stores a fresh API token of the check's own stand-in, starts the
+ * application again, which restores the user, and waits for the home screen.
+ */
+export async function openHarnessSignedIn(page: Page, harness: HarnessServer, userId: number): Promise<void> {
+  await page.goto(`${harness.server.url}/splash`);
+  const token = await harness.control.token(userId);
+  await page.evaluate(
+    (apiToken) =>
+      (window as never as { harness: { signIn(t: string): Promise<void> } }).harness.signIn(apiToken),
+    token,
+  );
+  await page.goto(`${harness.server.url}/`);
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 10_000 });
 }

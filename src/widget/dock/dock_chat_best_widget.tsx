@@ -15,6 +15,7 @@ import { UserText } from '../../view/common_widget/user_text';
 import { showSharePopup } from '../../view/home/show_share_popup';
 import { AssetIcon } from '../chat_room/message_bubble/tinted_icon';
 import styles from './dock_chat_best_widget.module.css';
+import { DockChatFileTile } from './dock_chat_file_tile';
 import { DockChatLinkPreviewWidget } from './dock_chat_link_preview_widget';
 import {
   bestChatBodyKindOf,
@@ -25,7 +26,7 @@ import {
   firstFileSizeText,
   linkPreviewTextOf,
 } from './dock_chat_preview_rules';
-import { DOWNLOAD_BADGE_ICON, LIKED_HEART } from './dock_chat_preview_widget';
+import { LIKED_HEART } from './dock_chat_preview_widget';
 import { cardTapProps, useDockChatEntry } from './use_dock_chat_entry';
 
 export const BEST_BADGE = 'asset/icons/new/badge_best_x4.png';
@@ -217,17 +218,5 @@ export function DockChatBestVideoWidget({ chat }: DockChatBestBodyProps): ReactN
 
 /** A file best chat: the download badge, the file's name and its size. */
 export function DockChatBestFileWidget({ chat }: DockChatBestBodyProps): ReactNode {
-  return (
-    <div className={styles.file} data-body="file">
-      <span className={styles.downloadBadge}>
-        <AssetIcon asset={DOWNLOAD_BADGE_ICON} width={20} />
-      </span>
-      <span className={styles.fileTexts}>
-        <span className={styles.fileName}>
-          <UserText>{firstFileName(chat)}</UserText>
-        </span>
-        <span className={styles.fileSize}>{firstFileSizeText(chat)}</span>
-      </span>
-    </div>
-  );
+  return <DockChatFileTile fileName={firstFileName(chat)} sizeText={firstFileSizeText(chat)} look="framed" />;
 }

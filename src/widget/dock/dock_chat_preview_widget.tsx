@@ -10,6 +10,7 @@ import { RRectImage } from '../../view/common_widget/rrect_image';
 import { UserText } from '../../view/common_widget/user_text';
 import { AssetIcon } from '../chat_room/message_bubble/tinted_icon';
 import { ChatBottomInfo } from './chat_bottom_info';
+import { DockChatFileTile } from './dock_chat_file_tile';
 import { DockChatLinkPreviewWidget } from './dock_chat_link_preview_widget';
 import {
   type ChatItemBody,
@@ -30,7 +31,6 @@ import { cardTapProps, useDockChatEntry } from './use_dock_chat_entry';
 export const CREATOR_MARK = 'asset/icons/creator_mark.png';
 export const LIKED_HEART = 'asset/icons/2402-liked-x4.png';
 export const NOT_LIKED_HEART = 'asset/icons/2402-liked-not-x4.png';
-export const DOWNLOAD_BADGE_ICON = 'asset/icons/new/download_x4.png';
 
 export interface DockChatPreviewWidgetProps {
   readonly dock: DockSearchResponseItem;
@@ -177,19 +177,7 @@ function ChatItem({ body }: { readonly body: ChatItemBody }): ReactNode {
         </span>
       );
     case 'file':
-      return (
-        <span className={styles.file} data-body="file">
-          <span className={styles.downloadBadge}>
-            <AssetIcon asset={DOWNLOAD_BADGE_ICON} width={20} />
-          </span>
-          <span className={styles.fileTexts}>
-            <span className={styles.fileName}>
-              <UserText>{body.fileName}</UserText>
-            </span>
-            <span className={styles.fileSize}>{body.sizeText}</span>
-          </span>
-        </span>
-      );
+      return <DockChatFileTile fileName={body.fileName} sizeText={body.sizeText} look="plain" />;
     case 'none':
       return null;
     case 'video':
