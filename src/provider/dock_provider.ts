@@ -25,7 +25,8 @@ export interface DockEdit {
   readonly maximumAgeBirthDate: Date | null;
 }
 
-function dateText(date: Date | null): string | null {
+/** A birth-date bound as the server takes it: "yyyy-MM-dd" of the local date, or null for none. */
+export function dateText(date: Date | null): string | null {
   return date === null ? null : yearMonthDayDashFormat.format(date);
 }
 

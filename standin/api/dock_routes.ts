@@ -4,7 +4,9 @@
  * must be the actor's own (403 otherwise). Host-only operations answer 403 to anyone else.
  *
  * - POST  /docks                                          create (answers 201 {"dockId"}); the actor's
- *   active profile hosts it
+ *   active profile hosts it. A new dock needs a title and a description that are not blank and at
+ *   most 40 UTF-16 units long, a comment of at most 100, at least one tag and an account score of 50
+ *   or more; FREE takes no fee, FEE a fee above 0, REWARD cannot be created
  * - GET   /docks/{dockId}?id=                             the dock as the actor sees it
  * - PUT   /docks/{dockId}?dockId=                         edit (host only); answers the dock
  * - PATCH /docks/{dockId}?dockId=                         chat-bot settings (host only); answers them
@@ -79,6 +81,11 @@ const USER_DOCK_STATUSES: readonly UserDockStatusName[] = [
 const EDITABLE: readonly DockRow['status'][] = ['CREATING', 'RECRUITING', 'PROCEEDING'];
 const MAX_DOCK_MEDIA = 10;
 const MAX_DOCK_TAGS = 10;
+/** The limits of a new dock: title and description, and the host's comment (UTF-16 code units). */
+const NEW_DOCK_TITLE_LENGTH = 40;
+const NEW_DOCK_COMMENT_LENGTH = 100;
+/** The least account score that may create a dock. */
+const NEW_DOCK_HOST_SCORE = 50;
 
 /** The profile that acts for the account where a request names none: its active one, else its first. */
 export function actingProfile(store: Store, userId: number): ProfileRow | undefined {
@@ -135,6 +142,23 @@ function readDockFields(req: ApiRequest<unknown>, body: Record<string, unknown>,
   };
 }
 
+/** Refuses a new dock that breaks the creation rules, each with its own code. */
+function requireCreatable(
+  fields: DockFields,
+  type: FeeRewardTypeName,
+  payment: number,
+  hostScore: number,
+): void {
+  const fits = (text: string) => text.trim() !== '' && text.length <= NEW_DOCK_TITLE_LENGTH;
+  if (!fits(fields.title)) throw badRequest('illegal.dock.title');
+  if (!fits(fields.description)) throw badRequest('illegal.dock.description');
+  if ((fields.comment ?? '').length > NEW_DOCK_COMMENT_LENGTH) throw badRequest('illegal.dock.comment');
+  if (fields.categoryIds.length === 0) throw badRequest('illegal.body.categoryIds');
+  if (hostScore < NEW_DOCK_HOST_SCORE) throw badRequest('illegal.user.dopamineScore');
+  if (type === 'REWARD') throw badRequest('illegal.body.type');
+  if (type === 'FREE' ? payment !== 0 : payment <= 0) throw badRequest('illegal.body.amount');
+}
+
 function requireOwnPath(req: ApiRequest<{ userId: number; userProfileId: number }>) {
   const actor = requireUser(req);
   requireSelf(actor, req.params.userId);
@@ -161,6 +185,7 @@ export const dockRoutes: StandinModule = (app) => {
     const type = bodyMember(body, 'type', FEE_TYPES);
     const payment = bodyInt(body, 'payment');
     if (payment < 0 || payment > 1_000_000) throw badRequest('illegal.body.amount');
+    requireCreatable(fields, type, payment, actor.user.dopamineScore);
     const at = nowText(req.ctx);
     const dock = store.docks.insert({
       hostUserId: actor.userId,
@@ -168,7 +193,7 @@ export const dockRoutes: StandinModule = (app) => {
       ...fields,
       allowedMemberCount: 8,
       type,
-      payment: type === 'FREE' ? 0 : payment,
+      payment,
       status: 'RECRUITING',
       language: actor.user.language,
       chatBotEnabled: false,

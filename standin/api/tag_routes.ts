@@ -4,8 +4,9 @@
  * - PUT /categories (token)   {"categories": [{"name"}]}: creates the tags that do not exist yet (a
  *   name that exists in any letter case gives the existing tag) and answers {"categories": [...],
  *   "errors": [{"request": {"name","parentCategoryId"}, "error": {"status","message"}}]}; names that
- *   are empty, longer than 20 characters or hold anything but letters, digits, "_", "-" and blanks
- *   are refused one by one with "illegal.category.name"
+ *   are empty, longer than 20 characters, hold anything but letters, digits, "_", "-" and blanks, or
+ *   are kept by the server (`reservedCategoryNames`, any letter case) are refused one by one with
+ *   "illegal.category.name"
  * - GET /categories/suggestions?name&offset&size (token)   {"categories": [CategoryResponse]}: tags whose
  *   name holds the text, those that begin with it first
  * - GET /recommendations/categories?target=PROFILE&language (no token)
@@ -13,6 +14,7 @@
  *   tags, English for a language without groups
  */
 import { requireUser } from '../auth/require_user.ts';
+import { reservedCategoryNames } from '../fixtures/categories.ts';
 import { badRequest, json } from '../http/answer.ts';
 import type { StandinModule } from '../standin_app.ts';
 import type { CategoryRow, JsonValue } from '../store.ts';
@@ -24,6 +26,10 @@ import { activeProfileOf, offsetPage, queryLanguage, queryText } from './profile
 const MAX_NAMES = 20;
 const MAX_NAME_LENGTH = 20;
 const NAME = /^[\p{L}\p{N}_\- ]+$/u;
+
+function isReserved(name: string): boolean {
+  return reservedCategoryNames.includes(name.toLowerCase());
+}
 
 export const tagRoutes: StandinModule = (app) => {
   app.api.put('/categories', (req) => {
@@ -39,7 +45,7 @@ export const tagRoutes: StandinModule = (app) => {
         typeof entry === 'object' && entry !== null ? (entry as Record<string, unknown>).name : undefined;
       if (typeof raw !== 'string') throw badRequest('required.parameter.name');
       const name = raw.trim();
-      if (name === '' || name.length > MAX_NAME_LENGTH || !NAME.test(name)) {
+      if (name === '' || name.length > MAX_NAME_LENGTH || !NAME.test(name) || isReserved(name)) {
         errors.push({
           request: { name: raw, parentCategoryId: null },
           error: { status: 400, message: 'illegal.category.name' },

@@ -5,7 +5,6 @@
  * the outcome with a snack bar, only while the room is still shown.
  */
 import { t } from 'i18next';
-import type { ReactNode } from 'react';
 import type { ScreenContext } from '../../common/common_method';
 import { CommonMethod } from '../../common/common_method';
 import { CommonPopupType, FeeRewardType, ReportType, UserStatus } from '../../common/enum/enums';
@@ -23,7 +22,7 @@ import { BottomSheetRoute, DialogRoute } from '../../platform/navigator/route';
 import { platform } from '../../platform/platform';
 import type { ChatRoomViewModel } from '../../view_model/chat_room/chat_room_view_model';
 import { showApplyDockSheet } from '../dock/apply_dock_sheet';
-import { baseDialog } from '../popup/base_dialog';
+import { showBaseDialog } from '../popup/base_dialog';
 import type { ReportReasonResult } from '../popup/reason_popup';
 import { ReportReasonPopup } from '../popup/report_reason_popup';
 import styles from './chat_room_actions.module.css';
@@ -40,24 +39,6 @@ export interface ChatRoomActionsInput {
   readonly isShown: () => boolean;
   readonly goTo: (path: string) => void;
   readonly logEvent: (name: string, parameters: AnalyticsParameters) => Promise<void>;
-}
-
-/** A question dialog that closes with true for its confirming button and with nothing otherwise. */
-function confirmDialog(
-  navigator: NavigatorState,
-  content: ReactNode,
-  popupType: CommonPopupType,
-  texts: { readonly confirmText?: string; readonly cancelText?: string } = {},
-): Promise<boolean> {
-  return navigator
-    .push(
-      new DialogRoute<boolean>({
-        barrierDismissible: true,
-        builder: ({ pop }) =>
-          baseDialog(content, () => pop(true), popupType, { ...texts, onCancel: () => pop() }),
-      }),
-    )
-    .then((answer) => answer === true);
 }
 
 export class ChatRoomActions {
@@ -96,7 +77,7 @@ export class ChatRoomActions {
   };
 
   readonly setNotice = async (): Promise<void> => {
-    const yes = await confirmDialog(
+    const yes = await showBaseDialog(
       this.input.navigator,
       <div className={styles.question}>
         <p className={styles.title}>{t('chat_room_screen_confirm_set_notice_title')}</p>
@@ -114,7 +95,7 @@ export class ChatRoomActions {
     const author = this.vm.chatActionMessage?.response?.user ?? null;
     if (me === null || this.vm.chatActionId === null || author === null) return;
     if (author.userId !== me.userId || author.userProfileId !== me.profileId) return;
-    const yes = await confirmDialog(
+    const yes = await showBaseDialog(
       this.input.navigator,
       <p className={styles.title}>{t('chat_room_screen_confirm_delete_message')}</p>,
       CommonPopupType.yesOrNo,
@@ -126,7 +107,7 @@ export class ChatRoomActions {
   readonly reportMessage = async (): Promise<void> => {
     const chat = this.vm.chatActionMessage?.response ?? null;
     if (chat === null) return;
-    const yes = await confirmDialog(
+    const yes = await showBaseDialog(
       this.input.navigator,
       <p className={styles.title}>{t('chat_room_screen_confirm_report_message')}</p>,
       CommonPopupType.confirmOrCancel,
@@ -149,7 +130,7 @@ export class ChatRoomActions {
 
   readonly removeNotice = async (notice: DockChatNoticeResponse): Promise<void> => {
     if (this.vm.chatRoom?.userDockStatus !== UserStatus.HOSTED) return;
-    const yes = await confirmDialog(
+    const yes = await showBaseDialog(
       this.input.navigator,
       <p className={styles.title}>{t('chat_room_screen_confirm_delete_notice_title')}</p>,
       CommonPopupType.yesOrNo,

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CommonPopupType } from '../../common/enum/enums';
+import type { NavigatorState } from '../../platform/navigator/navigator_state';
+import { DialogRoute } from '../../platform/navigator/route';
 import styles from './popup.module.css';
 import { expandedButton, popupColors } from './popup_buttons';
 
@@ -11,6 +13,8 @@ export interface BaseDialogOptions {
   readonly confirmText?: ReactNode;
   /** Runs on the left button; without it the left button does nothing. */
   readonly onCancel?: () => void;
+  /** The left button's colours (CSS colours); the pale accent with accent text unless given. */
+  readonly cancelColors?: { readonly background: string; readonly foreground: string };
 }
 
 export interface BaseDialogProps extends BaseDialogOptions {
@@ -31,6 +35,7 @@ export function BaseDialog({
   cancelText,
   confirmText,
   onCancel,
+  cancelColors,
 }: BaseDialogProps): ReactNode {
   const { t } = useTranslation();
   const yesOrNo = popupType === CommonPopupType.yesOrNo;
@@ -41,7 +46,12 @@ export function BaseDialog({
       <div className={styles.content}>{content}</div>
       <div className={styles.buttonRow}>
         {popupType !== CommonPopupType.confirm &&
-          expandedButton(() => onCancel?.(), cancelLabel, popupColors.paleAccent, popupColors.accent)}
+          expandedButton(
+            () => onCancel?.(),
+            cancelLabel,
+            cancelColors?.background ?? popupColors.paleAccent,
+            cancelColors?.foreground ?? popupColors.accent,
+          )}
         {expandedButton(onConfirm, confirmLabel, popupColors.accent, popupColors.onAccent)}
       </div>
     </div>
@@ -56,4 +66,25 @@ export function baseDialog(
   options: BaseDialogOptions = {},
 ): ReactNode {
   return <BaseDialog content={content} onConfirm={onConfirm} popupType={popupType} {...options} />;
+}
+
+/**
+ * Shows the common dialog (see `BaseDialog`) over a dimmed barrier that a tap dismisses. Resolves with
+ * true when its confirming (right or single) button closed it, with false otherwise.
+ */
+export function showBaseDialog(
+  navigator: NavigatorState,
+  content: ReactNode,
+  popupType: CommonPopupType,
+  options: Omit<BaseDialogOptions, 'onCancel'> = {},
+): Promise<boolean> {
+  return navigator
+    .push(
+      new DialogRoute<boolean>({
+        barrierDismissible: true,
+        builder: ({ pop }) =>
+          baseDialog(content, () => pop(true), popupType, { ...options, onCancel: () => pop() }),
+      }),
+    )
+    .then((answer) => answer === true);
 }
