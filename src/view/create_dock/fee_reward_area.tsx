@@ -60,6 +60,8 @@ export function FeeRewardArea({ feeRewardType, payment, onChanged }: FeeRewardAr
 
   const onAmountTyped = (typed: string): void => {
     const text = amountFieldText(amountText, typed);
+    // A refused character leaves the field as it was.
+    if (text === amountText) return;
     setAmountText(text);
     onChanged(type, amountOf(text));
   };
