@@ -212,3 +212,95 @@ describe('the docks to join', () => {
     expect(zolmi(1)).toBe(1200);
   });
 });
+
+describe('creating a dock', () => {
+  const newDock = (changes: Record<string, unknown> = {}) => ({
+    categoryIds: [1011],
+    mediaFiles: [],
+    title: 'Pottery night',
+    description: 'Clay and tea',
+    comment: '',
+    type: 'FREE',
+    payment: 0,
+    allowedGender: null,
+    allowedBirthFrom: null,
+    allowedBirthTo: null,
+    ...changes,
+  });
+  const POT = '\u{1F3FA}';
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['an empty title', { title: '' }, 'illegal.dock.title'],
+    ['a title of blanks', { title: '   ' }, 'illegal.dock.title'],
+    ['a title of 41', { title: 'a'.repeat(41) }, 'illegal.dock.title'],
+    ['a title of an emoji and 39 letters (41 units)', { title: POT + 'a'.repeat(39) }, 'illegal.dock.title'],
+    ['a description of 41', { description: 'a'.repeat(41) }, 'illegal.dock.description'],
+    ['a blank description', { description: ' \n' }, 'illegal.dock.description'],
+    ['a comment of 101', { comment: 'a'.repeat(101) }, 'illegal.dock.comment'],
+    ['no tag', { categoryIds: [] }, 'illegal.body.categoryIds'],
+    ['a reward dock', { type: 'REWARD', payment: 100 }, 'illegal.body.type'],
+    ['a free dock with a fee', { payment: 10 }, 'illegal.body.amount'],
+    ['a fee dock without a fee', { type: 'FEE', payment: 0 }, 'illegal.body.amount'],
+  ])('%s is refused and makes no dock', async (_name, changes, code) => {
+    const before = server.store.docks.size;
+    const answer = await call(1, 'POST', '/docks', newDock(changes));
+    expect([answer.status, answer.body?.message]).toEqual([400, code]);
+    expect(server.store.docks.size).toBe(before);
+  });
+
+  it('takes the limits themselves: 40-unit title and description, a 100-unit comment, a fee of 1', async () => {
+    const answer = await call(
+      1,
+      'POST',
+      '/docks',
+      newDock({
+        title: `  ${'a'.repeat(38)}`,
+        description: POT + 'a'.repeat(38),
+        comment: 'c'.repeat(100),
+        type: 'FEE',
+        payment: 1,
+      }),
+    );
+    expect(answer.status).toBe(201);
+    const dockId = answer.body?.dockId as number;
+    expect(server.store.docks.get(dockId)).toMatchObject({
+      title: `  ${'a'.repeat(38)}`,
+      type: 'FEE',
+      payment: 1,
+    });
+    expect((await call(1, 'GET', `/docks/${dockId}?id=${dockId}`)).body?.userDockStatus).toBe('HOSTED');
+  });
+
+  it('needs an account score of 50: 49.9 is refused, 50.0 hosts', async () => {
+    const { dockHosts } = await control.seed<{
+      dockHosts: Record<'belowThreshold' | 'atThreshold', { userId: number }>;
+    }>({ dockHosts: true });
+    const below = await call(dockHosts.belowThreshold.userId, 'POST', '/docks', newDock());
+    expect([below.status, below.body?.message]).toEqual([400, 'illegal.user.dopamineScore']);
+    expect((await call(dockHosts.atThreshold.userId, 'POST', '/docks', newDock())).status).toBe(201);
+  });
+
+  it('creates the tags it may one by one and refuses the names it keeps', async () => {
+    const answer = await call(1, 'PUT', '/categories', {
+      categories: [{ name: 'Pottery_club' }, { name: 'Brenvo' }, { name: 'games' }],
+    });
+    expect(answer.status).toBe(200);
+    const body = answer.body as { categories: { name: string }[]; errors: unknown[] };
+    expect(body.categories.map((c) => c.name)).toEqual(['Pottery_club', 'games']);
+    expect(body.errors).toEqual([
+      {
+        request: { name: 'Brenvo', parentCategoryId: null },
+        error: { status: 400, message: 'illegal.category.name' },
+      },
+    ]);
+  });
+
+  it('needs a signed-in account', async () => {
+    const answer = await fetch(`${server.url}/api/docks`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(newDock()),
+    });
+    expect(answer.status).toBe(401);
+  });
+});
