@@ -176,7 +176,7 @@ test('"/docks/create" opens the wizard; stopping on page 1 as the only screen go
   await expect(dialog).toHaveCount(0);
   await expect(screen).toBeVisible();
 
-  await page.getByTestId('create-dock-back').click();
+  await page.getByRole('button', { name: anyLanguage('common_back') }).click();
   await dialog
     .getByRole('button', { name: anyLanguage('create_dock_screen_alert_confirm_cancel_button_stop_making') })
     .click();

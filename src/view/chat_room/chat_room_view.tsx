@@ -47,6 +47,7 @@ import { MemberChatInputtingWidget } from '../../widget/chat_room/input/member_c
 import { WatcherChatInputtingWidget } from '../../widget/chat_room/input/watcher_chat_inputting_widget';
 import { ChatRoomMessageBubbleWidget } from '../../widget/chat_room/message_bubble/chat_room_message_bubble_widget';
 import { LeadingBackButton } from '../common_widget/leading_back_button';
+import { blurActiveElement, dropFocusOnFreeTap, RightDragDetector } from '../common_widget/screen_gestures';
 import { ProgressSpinner } from '../full_screen_media/progress_spinner';
 import { ChatRoomActions } from './chat_room_actions';
 import { ChatRoomController, type ChatRoomResult, type ChatRoomScreen } from './chat_room_controller';
@@ -85,14 +86,6 @@ const APP_BAR_ICON_MENU = 'asset/icons/menu_yh.png';
 const TO_BOTTOM_ARROW = 'asset/icons/new/back_arrow_x4.png';
 const ROOM_BACKGROUND = 'rgb(237, 232, 255)';
 const ROOM_BACKGROUND_SELECTING = 'rgba(237, 232, 255, 0.75)';
-
-function blurActiveElement(): void {
-  const element = globalThis.document?.activeElement;
-  if (element instanceof HTMLElement) element.blur();
-}
-
-/** Elements that take a tap themselves; a tap anywhere else drops the keyboard focus. */
-const TAP_TAKERS = 'input, textarea, button, a, select, [role="button"], [contenteditable="true"]';
 
 /** Logs an event to both analytics services. */
 async function logToBothServices(name: string, parameters: AnalyticsParameters): Promise<void> {
@@ -170,7 +163,7 @@ export function ChatRoomView(props: ChatRoomViewProps): ReactNode {
   const context = useScreenContext();
   const keyboardInset = useKeyboardInset();
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const drag = useRef<{ lastX: number | null; left: boolean }>({ lastX: null, left: false });
+  const drag = useRef(new RightDragDetector(LEAVE_DRAG_DISTANCE));
   useTranslation();
 
   useEffect(() => controller.start(), [controller]);
@@ -260,26 +253,12 @@ export function ChatRoomView(props: ChatRoomViewProps): ReactNode {
     });
   };
 
-  const onPointerDown = (event: PointerEvent) => {
-    drag.current = { lastX: event.clientX, left: false };
-  };
+  const onPointerDown = (event: PointerEvent) => drag.current.start(event.clientX);
   const onPointerMove = (event: PointerEvent) => {
-    const state = drag.current;
-    if (state.lastX === null) return;
-    const moved = event.clientX - state.lastX;
-    state.lastX = event.clientX;
-    if (moved > LEAVE_DRAG_DISTANCE && !state.left) {
-      state.left = true;
-      controller.leaveChatRoom();
-    }
+    if (drag.current.move(event.clientX)) controller.leaveChatRoom();
   };
-  const onPointerEnd = () => {
-    drag.current = { lastX: null, left: false };
-  };
-  const onPageClick = (event: MouseEvent) => {
-    if (event.target instanceof Element && event.target.closest(TAP_TAKERS) !== null) return;
-    blurActiveElement();
-  };
+  const onPointerEnd = () => drag.current.end();
+  const onPageClick = (event: MouseEvent) => dropFocusOnFreeTap(event.target);
 
   return (
     <div

@@ -255,7 +255,7 @@ describe('back', () => {
     ['with a route below, stopping closes the wizard', ['/home?index=3&popup=0'], ['/home?index=3&popup=0']],
   ])('%s', async (_name, below, after) => {
     const { key } = showWizard(below);
-    fireEvent.click(screen.getByTestId('create-dock-back'));
+    fireEvent.click(screen.getByRole('button', { name: 'common_back' }));
     await settle();
     expect(dialog()?.textContent).toContain('create_dock_screen_alert_confirm_cancel');
     fireEvent.click(dialogButton('create_dock_screen_alert_confirm_cancel_button_stop_making'));
@@ -267,12 +267,12 @@ describe('back', () => {
   it('"keep making" and a tap beside the dialog keep the wizard and its values', async () => {
     const { state, key } = showWizard();
     act(() => state.setTitle('Pottery night'));
-    fireEvent.click(screen.getByTestId('create-dock-back'));
+    fireEvent.click(screen.getByRole('button', { name: 'common_back' }));
     await settle();
     fireEvent.click(dialogButton('create_dock_screen_alert_confirm_cancel_button_keep_making'));
     await settle();
     expect(dialog()).toBeNull();
-    fireEvent.click(screen.getByTestId('create-dock-back'));
+    fireEvent.click(screen.getByRole('button', { name: 'common_back' }));
     await settle();
     fireEvent.click(document.querySelector('[data-barrier]') as HTMLElement);
     await settle();

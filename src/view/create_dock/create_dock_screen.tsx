@@ -24,11 +24,10 @@ import { CreateDockProvider } from '../../provider/create_dock_provider';
 import { DockProvider } from '../../provider/dock_provider';
 import { goTo, navigatorHistory } from '../../route/router';
 import { registerScreenBuilder } from '../../route/screen_builders';
-import { LeadingBackButton } from '../common_widget/leading_back_button';
 import { dropFocusOnFreeTap, RightDragDetector } from '../common_widget/screen_gestures';
-import { ProgressSpinner } from '../full_screen_media/progress_spinner';
 import { showBaseDialog } from '../popup/base_dialog';
 import popupStyles from '../popup/popup.module.css';
+import { ProgressOverlay, SignUpAppBar } from '../sign_up/sign_up_widgets';
 import styles from './create_dock_screen.module.css';
 import { CreateDockScreenState } from './create_dock_screen_state';
 import { CreateDockStepLiveRoom, CreateDockStepOne } from './create_dock_steps';
@@ -145,17 +144,7 @@ export function CreateDockScreen({ state, uploadPair }: CreateDockScreenProps): 
       onPointerCancel={onPointerEnd}
       onClick={(event) => dropFocusOnFreeTap(event.target)}
     >
-      <header className={styles.appBar}>
-        <button
-          type="button"
-          className={styles.backButton}
-          aria-label={t('common_back')}
-          data-testid="create-dock-back"
-          onClick={() => void wizard.back()}
-        >
-          <LeadingBackButton />
-        </button>
-      </header>
+      <SignUpAppBar onBack={() => void wizard.back()} />
       <div className={styles.progressTrack} data-testid="create-dock-progress">
         <div className={styles.progressFill} style={{ width: `${((wizard.step + 1) / 2) * 100}%` }} />
       </div>
@@ -204,10 +193,10 @@ export function CreateDockScreen({ state, uploadPair }: CreateDockScreenProps): 
         </div>
       )}
       {busy && (
-        <div className={styles.busy} data-testid="create-dock-busy">
-          <ProgressSpinner />
-          {wizard.isUploading && <span className={styles.uploadPercent}>{`${wizard.uploadPercent}%`}</span>}
-        </div>
+        <ProgressOverlay
+          testId="create-dock-busy"
+          {...(wizard.isUploading ? { label: `${wizard.uploadPercent}%` } : {})}
+        />
       )}
     </section>
   );

@@ -79,11 +79,20 @@ export function MainButton({
   );
 }
 
-/** A progress indicator over the screen; `blocking` also takes the taps. */
-export function ProgressOverlay({ blocking = false }: { readonly blocking?: boolean }): ReactNode {
+/** A progress indicator over the screen, with `label` under it when given; `blocking` also takes the taps. */
+export function ProgressOverlay({
+  blocking = false,
+  label,
+  testId = 'sign-up-progress',
+}: {
+  readonly blocking?: boolean;
+  readonly label?: ReactNode;
+  readonly testId?: string;
+}): ReactNode {
   return (
-    <div className={`${styles.overlay} ${blocking ? styles.blocking : ''}`} data-testid="sign-up-progress">
+    <div className={`${styles.overlay} ${blocking ? styles.blocking : ''}`} data-testid={testId}>
       <ProgressSpinner />
+      {label !== undefined && <span className={styles.overlayLabel}>{label}</span>}
     </div>
   );
 }
