@@ -13,6 +13,7 @@ import { TagSet, tagOf } from '../model/tag_set';
 import { currentLanguage } from '../platform/localization/localization';
 import type { DockRepository, NewDockInput } from '../repository/dock_repository';
 import { newTagEntry, type TagRepository } from '../repository/tag_repository';
+import { isolatedText } from '../view/common_widget/user_text';
 import { CreateDockProvider, type NewDockChoices, type WizardTags } from './create_dock_provider';
 
 beforeAll(async () => {
@@ -107,7 +108,7 @@ describe('the new tags come first', () => {
     const failure = (first as { errorCase: ErrorCase }).errorCase;
     expect(failure.type).toBe(ErrorType.notExpectedStatusCode);
     expect(failure.message).toBe(
-      `#brenvo ${refusedText('illegal.category.name')}\n#admin ${refusedText('illegal.user.restricted')}`,
+      `#${isolatedText('brenvo')} ${refusedText('illegal.category.name')}\n#${isolatedText('admin')} ${refusedText('illegal.user.restricted')}`,
     );
     expect(server.dockRequests).toEqual([]);
     expect(names(wizard)).toEqual(['1011:games', '-999:brenvo', '-999:admin', '2001:Pottery_club']);

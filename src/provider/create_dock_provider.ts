@@ -10,6 +10,7 @@ import { BaseNotifier } from '../notifier/base_notifier';
 import { currentLanguage } from '../platform/localization/localization';
 import type { DockRepository } from '../repository/dock_repository';
 import { isNewTag, type TagRepository } from '../repository/tag_repository';
+import { isolatedText } from '../view/common_widget/user_text';
 import { dateText } from './dock_provider';
 
 /** What the wizard sends for a new dock, besides its tags. */
@@ -50,12 +51,15 @@ export function dockMediaRequests(
   );
 }
 
-/** The message of a tag creation that refused some names: "#<name> <reason>" per refused tag. */
+/**
+ * The message of a tag creation that refused some names: "#<name> <reason>" per refused tag, the name
+ * (the user's text) isolated from the sentence around it.
+ */
 function refusedTagsText(answer: CategoryListCreateResponse): string {
   return answer.errors
     .map(
       (error) =>
-        `#${error.request.name} ${ErrorMessageSet.getErrorTextForUser(error.error.message, {
+        `#${isolatedText(error.request.name)} ${ErrorMessageSet.getErrorTextForUser(error.error.message, {
           locale: currentLanguage(),
         })}`,
     )
