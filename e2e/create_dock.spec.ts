@@ -153,6 +153,9 @@ test('from the chat list a host fills both pages and creates a dock with a new t
     allowedBirthFrom: birthDateOf(20),
     allowedBirthTo: birthDateOf(35),
   });
+  await expect(page.locator('[data-screen="MyPageView"]')).toHaveAttribute('data-tab', 'DOCK');
+  await expect(wizard(page)).toHaveCount(0);
+  await page.waitForTimeout(400);
   await page.screenshot({ path: 'e2e/screenshots/create_dock_created.png' });
 });
 
