@@ -328,6 +328,14 @@ describe('stand-in server', () => {
     });
 
     it.each([
+      ['without body, content type or Origin, as curl sends it', {}, undefined, 200],
+      ['with a plain-text body', { 'content-type': 'text/plain' }, 'x', 415],
+      ['without body but from a page of another site', { origin: 'https://evil.example' }, undefined, 415],
+    ])('a reset %s answers %i', async (_, headers, body, status) => {
+      expect((await raw(server, 'POST', '/__control/reset', headers, body)).status).toBe(status);
+    });
+
+    it.each([
       ['an unknown seed key', '/seed', { docks: [] }],
       ['a user field that does not exist', '/seed', { users: [{ user: { emial: 'x' } }] }],
       ['a user field of the wrong type', '/seed', { users: [{}, { user: { zolmiAmount: '10' } }] }],

@@ -182,6 +182,14 @@ function refuseUntouchedUpgrade(socket: Duplex): void {
   }
 }
 
+/**
+ * A request without a body, a content type or an Origin: what a tool such as `curl -X POST` sends.
+ * Browsers send Origin with every cross-site POST, so a page of another site cannot pass as one.
+ */
+function isBareToolRequest(req: IncomingMessage, body: Buffer): boolean {
+  return body.length === 0 && req.headers['content-type'] === undefined && req.headers.origin === undefined;
+}
+
 export async function createStandinServer(options: StandinServerOptions = {}): Promise<StandinServer> {
   const now = options.now ?? Date.now;
   const auth = new TokenAuthority({
@@ -313,7 +321,12 @@ export async function createStandinServer(options: StandinServerOptions = {}): P
         send(res, forced, baseHeaders, head);
         return;
       }
-    } else if (method !== 'GET' && method !== 'HEAD' && !isJsonType(mediaType(req.headers))) {
+    } else if (
+      method !== 'GET' &&
+      method !== 'HEAD' &&
+      !isJsonType(mediaType(req.headers)) &&
+      !isBareToolRequest(req, body)
+    ) {
       // Controls change state: a page of another site cannot send JSON here without a preflight.
       send(res, errorAnswer(415, ErrorCode.badBody), {}, head);
       return;

@@ -251,4 +251,43 @@ describe('the live chat controls', () => {
     expect((await jun.next('ERROR')).headers.get('message')).toBe('Authentication failed');
     expect(mina.frames.some((f) => f.command === 'ERROR')).toBe(false);
   });
+
+  it('set a misbehaviour, refuse one they do not know, and end it on reset', async () => {
+    for (const bad of [
+      { connect: 'sometimes' },
+      { forMs: 0 },
+      { silent: true },
+      { messageContentType: 'no' },
+    ]) {
+      await expect(control.setStompBehaviour(bad as never)).rejects.toThrow(/answered 400/);
+    }
+    await control.setStompBehaviour({ connect: 'error', userId: 1 });
+    const socket = new WebSocket(`${server.url.replace('http', 'ws')}/stomp`);
+    const texts: string[] = [];
+    socket.on('message', (data) => texts.push(data.toString()));
+    await new Promise((resolve) => socket.once('open', resolve));
+    socket.send(`CONNECT\nauthorization:${server.auth.issue(1)}\n\n\0`);
+    await waitFor(() => texts[0]);
+    expect(texts[0]).toMatch(/^ERROR\nmessage:Server unavailable\n/);
+    socket.terminate();
+    await control.reset();
+    expect((await Peer.connect(1)).frames[0]?.command).toBe('CONNECTED');
+  });
+
+  it('cut a socket right after the server stored its text', async () => {
+    const mina = await Peer.connect(1);
+    const hana = await Peer.connect(3);
+    await mina.subscribe(1);
+    await hana.subscribe(1);
+    await control.cutStompAfterNextStoredSend({ userId: 1 });
+    mina.write(
+      'SEND',
+      { destination: '1', receipt: 'send/1/1' },
+      { contents: { type: 'TEXT', text: 'cut' } },
+    );
+    await waitFor(() => mina.closed || undefined);
+    expect(await waitFor(() => hana.messages()[0])).toMatchObject({ body: { contents: { text: 'cut' } } });
+    expect(mina.frames.map((f) => f.command)).toEqual(['CONNECTED', 'RECEIPT']);
+    expect((await latestChats()).at(-1)).toMatchObject({ contents: { text: 'cut' } });
+  });
 });

@@ -19,6 +19,11 @@
  * - POST /__control/stomp/push            {"destination", "body"}   a MESSAGE to a dock: {"delivered"}
  * - POST /__control/stomp/error           {"message", "body"?, "headers"?, "userId"?, "session"?}: {"sent"}
  * - POST /__control/stomp/kick-out        {"userId", "dockId"?, "session"?}: {"sent"}
+ * - POST /__control/stomp/cut-after-store {"userId"?, "session"?}   the next SEND is stored, then the
+ *                                                                  socket is cut before its RECEIPT
+ * - POST /__control/stomp/behaviour       {"connect"?: "connected" | "connected-1.0" | "error" |
+ *                                          "swallow", "silentAfterConnected"?, "messageContentType"?,
+ *                                          "userId"?, "forMs"?}   a server that is not kind; {} ends it
  */
 import { EventEmitter } from 'node:events';
 import type { Server } from 'node:http';
@@ -26,6 +31,8 @@ import { badRequest, json } from '../http/answer.ts';
 import type { StandinApp, StandinModule } from '../standin_app.ts';
 import {
   attachStompServer,
+  type StompBehaviour,
+  type StompConnectAnswer,
   type StompConnectionFilter,
   type StompRefusal,
   type StompSendOutcome,
@@ -170,6 +177,34 @@ function optionalText(body: Body, key: string): string | undefined {
   return value;
 }
 
+function optionalFlag(body: Body, key: string): boolean | undefined {
+  const value = body[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'boolean') throw badRequest();
+  return value;
+}
+
+const CONNECT_ANSWERS: readonly StompConnectAnswer[] = ['connected', 'connected-1.0', 'error', 'swallow'];
+
+function behaviourOf(body: Body): StompBehaviour {
+  const known = ['connect', 'silentAfterConnected', 'messageContentType', 'userId', 'forMs'];
+  if (Object.keys(body).some((key) => !known.includes(key))) throw badRequest();
+  const connect = optionalText(body, 'connect');
+  if (connect !== undefined && !CONNECT_ANSWERS.includes(connect as StompConnectAnswer)) throw badRequest();
+  const silentAfterConnected = optionalFlag(body, 'silentAfterConnected');
+  const messageContentType = optionalFlag(body, 'messageContentType');
+  const userId = optionalInt(body, 'userId');
+  const forMs = optionalInt(body, 'forMs');
+  if (forMs !== undefined && (forMs < 1 || forMs > 600_000)) throw badRequest();
+  return {
+    ...(connect === undefined ? {} : { connect: connect as StompConnectAnswer }),
+    ...(silentAfterConnected === undefined ? {} : { silentAfterConnected }),
+    ...(messageContentType === undefined ? {} : { messageContentType }),
+    ...(userId === undefined ? {} : { userId }),
+    ...(forMs === undefined ? {} : { forMs }),
+  };
+}
+
 function connectionFilter(body: Body): StompConnectionFilter {
   const userId = optionalInt(body, 'userId');
   const session = optionalText(body, 'session');
@@ -246,10 +281,16 @@ export const liveChatRoutes: StandinModule = (app) => {
     return json({ sent });
   });
 
-  app.onReset(() => {
-    endpoint.dropSockets();
-    endpoint.releaseReceipts();
+  control.post('/stomp/cut-after-store', (req) => {
+    endpoint.cutAfterNextStoredSend(connectionFilter(req.jsonObject()));
+    return json({ ok: true });
   });
+  control.post('/stomp/behaviour', (req) => {
+    endpoint.setBehaviour(behaviourOf(req.jsonObject()));
+    return json({ ok: true });
+  });
+
+  app.onReset(() => endpoint.reset());
   app.onClose(async () => {
     setLiveChatEndpoint(app.store, null);
     await endpoint.close();

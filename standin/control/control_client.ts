@@ -8,6 +8,7 @@
  */
 
 import type {
+  StompBehaviour,
   StompConnectionFilter,
   StompConnectionInfo,
   StompErrorPush,
@@ -117,5 +118,18 @@ export class StandinControl {
   /** A KICK_OUT MESSAGE to every connection of the user; gives how many. */
   async pushStompKickOut(push: StompKickOutPush): Promise<number> {
     return (await this.call<{ sent: number }>('POST', '/stomp/kick-out', push)).sent;
+  }
+
+  /**
+   * The next SEND of a matching connection is stored and fanned out to the others, and then its
+   * socket is cut before its RECEIPT and its own copy come back.
+   */
+  async cutStompAfterNextStoredSend(filter: StompConnectionFilter = {}): Promise<void> {
+    await this.call('POST', '/stomp/cut-after-store', filter);
+  }
+
+  /** Makes the live chat misbehave (see `StompBehaviour`); `{}` ends it. */
+  async setStompBehaviour(behaviour: StompBehaviour): Promise<void> {
+    await this.call('POST', '/stomp/behaviour', behaviour);
   }
 }

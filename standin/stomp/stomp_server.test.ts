@@ -12,6 +12,8 @@ const USERS: Readonly<Record<string, number>> = { 'token-1': 1, 'token-2': 2 };
 /** A bare STOMP peer over `ws`, reading with the application's own parser. */
 class RawPeer {
   readonly frames: StompFrame[] = [];
+  /** Every message received, as text. */
+  readonly raw: string[] = [];
   pings = 0;
   closed = false;
   readonly parser = new StompParser(
@@ -19,9 +21,10 @@ class RawPeer {
     () => this.pings++,
   );
   private constructor(readonly socket: WebSocket) {
-    socket.on('message', (data, isBinary) =>
-      this.parser.parseData(isBinary ? (data as Buffer) : data.toString()),
-    );
+    socket.on('message', (data, isBinary) => {
+      this.raw.push(data.toString());
+      this.parser.parseData(isBinary ? (data as Buffer) : data.toString());
+    });
     socket.on('close', () => (this.closed = true));
   }
 
@@ -246,9 +249,10 @@ describe('the stand-in STOMP endpoint', () => {
     const beat = setInterval(() => alive.socket.send('\n'), 10);
     try {
       await quiet.waitClosed();
-      expect(quiet.pings).toBeGreaterThan(0);
+      // Heart-beats come as messages of their own (a frame's closing line feed is not one).
+      expect(quiet.raw.filter((text) => text === '\n').length).toBeGreaterThan(0);
       expect(alive.closed).toBe(false);
-      expect(alive.pings).toBeGreaterThan(0);
+      expect(alive.raw.filter((text) => text === '\n').length).toBeGreaterThan(0);
     } finally {
       clearInterval(beat);
     }
@@ -258,5 +262,157 @@ describe('the stand-in STOMP endpoint', () => {
     const peer = await open();
     peer.socket.send(new TextEncoder().encode('CONNECT\nauthorization:token-1\n\n\0'));
     await peer.next('CONNECTED');
+  });
+
+  it('relays none of the headers a client sent, and ends every frame with NUL and a line feed', async () => {
+    const sender = await open();
+    const listener = await open();
+    for (const [peer, token] of [
+      [sender, 'token-1'],
+      [listener, 'token-2'],
+    ] as const) {
+      await peer.connect(token);
+      peer.send('SUBSCRIBE', { authorization: token, receipt: 'sub', destination: '7' });
+      await peer.next('RECEIPT');
+    }
+    sender.send(
+      'SEND',
+      {
+        authorization: 'token-1',
+        destination: '7',
+        receipt: 'send/7/1',
+        'x-secret': 'kept-to-myself',
+        'content-type': 'text/evil',
+        'message-id': 'forged',
+        subscription: 'forged',
+      },
+      '{"text":"hi"}\n',
+    );
+    const message = await listener.next('MESSAGE');
+    expect([...message.headers.keys()]).toEqual([
+      'destination',
+      'subscription',
+      'message-id',
+      'content-type',
+      'content-length',
+    ]);
+    expect(message.headers.get('subscription')).toBe('7');
+    expect(message.headers.get('message-id')).not.toBe('forged');
+    const raw = listener.raw.find((text) => text.startsWith('MESSAGE'));
+    expect(raw).not.toContain('token-1');
+    expect(raw).not.toContain('kept-to-myself');
+    expect(raw?.endsWith('\0\n')).toBe(true);
+  });
+
+  it('cuts a socket right after its SEND was stored: the others get it, the sender neither RECEIPT nor copy', async () => {
+    const sends: string[] = [];
+    await endpoint.close();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+    await start({
+      onSend: (request) => {
+        sends.push(request.body);
+        return { message: { event: 'SEND', body: JSON.parse(request.body) } };
+      },
+    });
+    const sender = await open();
+    const listener = await open();
+    for (const [peer, token] of [
+      [sender, 'token-1'],
+      [listener, 'token-2'],
+    ] as const) {
+      await peer.connect(token);
+      peer.send('SUBSCRIBE', { authorization: token, receipt: 'sub', destination: '7' });
+      await peer.next('RECEIPT');
+    }
+    endpoint.cutAfterNextStoredSend({ userId: 1 });
+    sender.send('SEND', { authorization: 'token-1', destination: '7', receipt: 'send/7/1' }, '{"n":1}\n');
+    await sender.waitClosed();
+    expect(JSON.parse((await listener.next('MESSAGE')).body!)).toEqual({ event: 'SEND', body: { n: 1 } });
+    expect(sends).toEqual(['{"n":1}']);
+    expect(sender.frames.map((f) => f.command)).toEqual(['CONNECTED', 'RECEIPT']);
+
+    // The cut is used up: the next connection's SEND is answered as usual.
+    const again = await open();
+    await again.connect('token-1');
+    again.send('SEND', { authorization: 'token-1', destination: '7', receipt: 'send/7/2' }, '{"n":2}\n');
+    expect((await again.next('RECEIPT')).headers.get('receipt-id')).toBe('send/7/2');
+  });
+});
+
+describe('the stand-in STOMP endpoint playing a server that is not kind', () => {
+  it('answers CONNECT with ERROR and leaves the socket open', async () => {
+    endpoint.setBehaviour({ connect: 'error' });
+    const peer = await open();
+    peer.send('CONNECT', { authorization: 'token-1' });
+    const error = await peer.next('ERROR');
+    expect(error.headers.get('message')).toBe('Server unavailable');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(peer.closed).toBe(false);
+    expect(endpoint.connections()).toEqual([{ session: null, userId: null, subscriptions: [] }]);
+  });
+
+  it('swallows CONNECT while told to, and answers it when the time is up', async () => {
+    endpoint.setBehaviour({ connect: 'swallow', forMs: 120 });
+    const held = await open();
+    held.send('CONNECT', { authorization: 'token-1' });
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(held.frames).toEqual([]);
+    await held.next('CONNECTED');
+    const later = await open();
+    await later.connect('token-1');
+  });
+
+  it("swallows only the named user's CONNECT", async () => {
+    endpoint.setBehaviour({ connect: 'swallow', userId: 1 });
+    const one = await open();
+    const two = await open();
+    one.send('CONNECT', { authorization: 'token-1' });
+    await two.connect('token-2');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(one.frames).toEqual([]);
+    endpoint.setBehaviour({});
+    await one.next('CONNECTED');
+  });
+
+  it('answers as STOMP 1.0: no heart-beats, headers neither escaped nor unescaped', async () => {
+    endpoint.setBehaviour({ connect: 'connected-1.0' });
+    const peer = await open();
+    peer.send('CONNECT', { 'heart-beat': '0,20', authorization: 'token-1' });
+    const connected = await peer.next('CONNECTED');
+    expect([...connected.headers.keys()]).toEqual(['version', 'session']);
+    expect(connected.headers.get('version')).toBe('1.0');
+    peer.send('SUBSCRIBE', { authorization: 'token-1', receipt: 'a\\cb', destination: '7' });
+    expect((await peer.next('RECEIPT')).headers.get('receipt-id')).toBe('a\\cb');
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(peer.raw.filter((text) => text === '\n')).toEqual([]);
+  });
+
+  it('goes silent after CONNECTED: no RECEIPT, no heart-beat, no MESSAGE', async () => {
+    await endpoint.close();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+    await start({ heartBeat: { send: 20, receive: 0 } });
+    endpoint.setBehaviour({ silentAfterConnected: true });
+    const peer = await open();
+    peer.send('CONNECT', { 'heart-beat': '0,20', authorization: 'token-1' });
+    expect((await peer.next('CONNECTED')).headers.get('heart-beat')).toBe('20,0');
+    peer.send('SUBSCRIBE', { authorization: 'token-1', receipt: 'sub', destination: '7' });
+    expect(endpoint.pushMessage('7', { event: 'SEND', body: {} })).toBe(0);
+    await new Promise((resolve) => setTimeout(resolve, 80));
+    expect(peer.frames.map((f) => f.command)).toEqual(['CONNECTED']);
+    expect(peer.raw.filter((text) => text === '\n')).toEqual([]);
+    expect(peer.closed).toBe(false);
+  });
+
+  it('relays a MESSAGE without content-type, so a client reads its body as bytes', async () => {
+    endpoint.setBehaviour({ messageContentType: false });
+    const peer = await open();
+    await peer.connect('token-1');
+    peer.send('SUBSCRIBE', { authorization: 'token-1', receipt: 'sub', destination: '7' });
+    await peer.next('RECEIPT');
+    endpoint.pushMessage('7', { event: 'SEND', body: { text: 'é' } });
+    const message = await peer.next('MESSAGE');
+    expect(message.headers.has('content-type')).toBe(false);
+    expect(message.body).toBeUndefined();
+    expect(new TextDecoder().decode(message.bodyBytes)).toBe('{"event":"SEND","body":{"text":"é"}}');
   });
 });

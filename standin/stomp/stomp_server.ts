@@ -10,15 +10,19 @@
  * with what the `onSend` hook returns; frames with "receipt" get a RECEIPT; DISCONNECT gets its RECEIPT
  * and the socket is closed. As STOMP wants, the socket is closed after every ERROR.
  *
+ * Frames are read and written by the stand-in's own codec (`stomp_codec.ts`). A MESSAGE carries only
+ * the headers the protocol names (destination, subscription, message-id, content-type,
+ * content-length): nothing a client sent, its "authorization" least of all, reaches another client.
+ *
  * The returned handle's functions let tests script the endpoint: drop sockets, hold back RECEIPTs,
- * push a MESSAGE, an ERROR or a KICK_OUT.
+ * push a MESSAGE, an ERROR or a KICK_OUT, cut a socket right after a SEND was stored, and play a
+ * server that misbehaves (`setBehaviour`).
  */
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { type WebSocket, WebSocketServer } from 'ws';
-import { StompFrame } from '../../src/notifier/stomp_client/stomp_frame';
-import { StompParser } from '../../src/notifier/stomp_client/stomp_parser';
+import { encodeFrame, headerOf, StompFrameDecoder, utf8Text, type WireFrame } from './stomp_codec.ts';
 
 /** Gives the user id of a valid API token, or null. */
 export type StompTokenVerifier = (token: string) => number | null;
@@ -90,12 +94,41 @@ export interface StompKickOutPush {
   readonly session?: string;
 }
 
+/** How the endpoint answers CONNECT. */
+export type StompConnectAnswer =
+  /** CONNECTED, version 1.2: the normal answer. */
+  | 'connected'
+  /** CONNECTED naming version 1.0: no heart-beats, no header escaping either way. */
+  | 'connected-1.0'
+  /** An ERROR frame, and the socket is left open (a broker that forgets to close). */
+  | 'error'
+  /** Nothing: the CONNECT is held, and answered only once the behaviour ends. */
+  | 'swallow';
+
+/** A misbehaviour of the endpoint, for tests of what a client does with a server that is not kind. */
+export interface StompBehaviour {
+  readonly connect?: StompConnectAnswer;
+  /** Connections answered CONNECTED meanwhile go silent right after it: nothing more is sent or read. */
+  readonly silentAfterConnected?: boolean;
+  /** MESSAGE frames carry "content-type" (true when absent); without it a client reads bytes. */
+  readonly messageContentType?: boolean;
+  /** Only this user's connections behave so; every connection when absent. */
+  readonly userId?: number;
+  /** How long the behaviour lasts; until the next change when absent. */
+  readonly forMs?: number;
+}
+
 /** The handle of a mounted endpoint; its functions are what the control API calls. */
 export interface StompEndpoint {
   /** Open connections. */
   connections(): StompConnectionInfo[];
   /** Cuts matching sockets (all by default) without a closing handshake; gives how many. */
   dropSockets(filter?: StompConnectionFilter): number;
+  /**
+   * The next SEND of a matching connection is stored and fanned out to the others, and then its socket
+   * is cut, before its RECEIPT and before its own copy of the MESSAGE.
+   */
+  cutAfterNextStoredSend(filter?: StompConnectionFilter): void;
   /** Holds back every later RECEIPT whose receipt id matches (all by default) until released. */
   holdReceipts(match?: string | RegExp | ((receiptId: string) => boolean)): void;
   /** Sends the held RECEIPTs to the connections still open and stops holding; gives how many were sent. */
@@ -106,6 +139,10 @@ export interface StompEndpoint {
   pushError(push: StompErrorPush): number;
   /** Sends a KICK_OUT MESSAGE to every connection of the user; gives how many. */
   pushKickOut(push: StompKickOutPush): number;
+  /** Replaces the endpoint's behaviour; an empty one is the normal behaviour. */
+  setBehaviour(behaviour: StompBehaviour): void;
+  /** Cuts every socket and forgets held RECEIPTs, armed cuts and the behaviour. */
+  reset(): void;
   /** Detaches from the HTTP server and cuts every socket. */
   close(): Promise<void>;
 }
@@ -113,17 +150,24 @@ export interface StompEndpoint {
 const AUTHENTICATION_FAILED = 'Authentication failed';
 const OPEN = 1;
 
-const textDecoder = new TextDecoder('utf-8', { fatal: true });
-
 function parseHeartbeat(value: string | undefined): [number, number] {
   const match = value === undefined ? null : /^\s*(\d+)\s*,\s*(\d+)\s*$/.exec(value);
   if (!match) return [0, 0];
   return [Number(match[1]), Number(match[2])];
 }
 
+type Headers = ReadonlyArray<readonly [string, string]>;
+
+/** A frame the endpoint writes. */
+interface OutFrame {
+  readonly command: string;
+  readonly headers: Headers;
+  readonly body?: string;
+}
+
 interface HeldReceipt {
   readonly connection: Connection;
-  readonly frame: StompFrame;
+  readonly frame: OutFrame;
   readonly closeAfter: boolean;
 }
 
@@ -132,57 +176,70 @@ class Connection {
   session: string | null = null;
   readonly subscriptions = new Set<string>();
   lastDataAt = Date.now();
+  /** After CONNECTED on a 1.2 connection: headers are escaped both ways. */
+  escaping = false;
+  /** Sends and reads nothing any more (a server that went silent). */
+  silent = false;
+  /** A CONNECT that was swallowed, answered when the behaviour ends. */
+  heldConnect: WireFrame | null = null;
   private readonly timers: ReturnType<typeof setInterval>[] = [];
   private queue: Promise<void> = Promise.resolve();
   private ended = false;
-  readonly parser: StompParser;
+  private readonly decoder = new StompFrameDecoder();
 
   constructor(
     readonly socket: WebSocket,
     private readonly endpoint: Endpoint,
-  ) {
-    this.parser = new StompParser(
-      (frame) => this.enqueue(frame),
-      () => {},
-      { onInvalidFrame: (reason) => endpoint.log(`[stomp] ${reason}`), log: (line) => endpoint.log(line) },
-    );
-  }
+  ) {}
 
   get connected(): boolean {
     return this.session !== null;
   }
 
-  receive(data: string | Uint8Array): void {
+  get isEnded(): boolean {
+    return this.ended;
+  }
+
+  receive(data: Uint8Array): void {
+    if (this.silent) return;
     this.lastDataAt = Date.now();
-    try {
-      this.parser.parseData(data);
-    } catch (error) {
-      this.endpoint.log(`[stomp] ${error instanceof Error ? error.message : String(error)}`);
+    for (const item of this.decoder.push(data)) {
+      if (item.kind === 'frame') this.enqueue(item.frame);
+      else if (item.kind === 'malformed') this.endpoint.log(`[stomp] dropped ${item.reason}`);
     }
   }
 
-  send(frame: StompFrame): void {
-    if (this.ended || this.socket.readyState !== OPEN) return;
-    this.socket.send(this.parser.serializeFrame(frame));
+  /** From the next frame on, headers are unescaped when read and escaped when written. */
+  startEscaping(): void {
+    this.escaping = true;
+    this.decoder.unescapeHeaders = true;
   }
 
-  /** Sends an ERROR and closes, as STOMP wants. */
+  send(frame: OutFrame): void {
+    if (this.ended || this.silent || this.socket.readyState !== OPEN) return;
+    // CONNECTED itself is never escaped.
+    const escaped = this.escaping && frame.command !== 'CONNECTED';
+    this.socket.send(encodeFrame(frame.command, frame.headers, frame.body, { escape: escaped }));
+  }
+
+  /** Sends an ERROR and closes, as STOMP wants (unless told to leave the socket open). */
   refuse(
     message: string,
-    refused?: StompFrame,
+    refused?: WireFrame,
     body?: string,
     extra?: Readonly<Record<string, string>>,
+    options: { readonly keepOpen?: boolean } = {},
   ): void {
-    const headers = new Map<string, string>([['message', message]]);
+    const headers: Array<[string, string]> = [['message', message]];
     if (refused) {
-      headers.set('frame-command', refused.command);
-      const receipt = refused.headers.get('receipt');
-      if (receipt !== undefined) headers.set('receipt-id', receipt);
+      headers.push(['frame-command', refused.command]);
+      const receipt = headerOf(refused, 'receipt');
+      if (receipt !== undefined) headers.push(['receipt-id', receipt]);
     }
-    for (const [name, value] of Object.entries(extra ?? {})) headers.set(name, value);
-    if (body !== undefined) headers.set('content-type', 'text/plain');
-    this.send(new StompFrame('ERROR', headers, body));
-    this.close();
+    for (const [name, value] of Object.entries(extra ?? {})) headers.push([name, value]);
+    if (body !== undefined) headers.push(['content-type', 'text/plain']);
+    this.send({ command: 'ERROR', headers, ...(body === undefined ? {} : { body }) });
+    if (!options.keepOpen) this.close();
   }
 
   close(): void {
@@ -202,7 +259,7 @@ class Connection {
     if (sendEvery > 0) {
       this.timers.push(
         setInterval(() => {
-          if (this.socket.readyState === OPEN) this.socket.send('\n');
+          if (!this.silent && this.socket.readyState === OPEN) this.socket.send('\n');
         }, sendEvery),
       );
     }
@@ -222,15 +279,30 @@ class Connection {
     for (const timer of this.timers.splice(0)) clearInterval(timer);
   }
 
-  private enqueue(frame: StompFrame): void {
+  private enqueue(frame: WireFrame): void {
     this.queue = this.queue
-      .then(() => (this.ended ? undefined : this.endpoint.handle(this, frame)))
+      .then(() => (this.ended || this.silent ? undefined : this.endpoint.handle(this, frame)))
       .catch((error: unknown) => {
         this.endpoint.log(`[stomp] ${error instanceof Error ? error.message : String(error)}`);
         this.refuse('Internal error', frame);
       });
   }
 }
+
+/** The behaviour with its defaults filled in. */
+interface ActiveBehaviour {
+  readonly connect: StompConnectAnswer;
+  readonly silentAfterConnected: boolean;
+  readonly messageContentType: boolean;
+  readonly userId: number | undefined;
+}
+
+const NORMAL_BEHAVIOUR: ActiveBehaviour = {
+  connect: 'connected',
+  silentAfterConnected: false,
+  messageContentType: true,
+  userId: undefined,
+};
 
 class Endpoint implements StompEndpoint {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 1 << 20 });
@@ -239,6 +311,9 @@ class Endpoint implements StompEndpoint {
   private readonly sessions = new Map<string, number>();
   private holdMatch: ((receiptId: string) => boolean) | undefined;
   private held: HeldReceipt[] = [];
+  private cutFilters: StompConnectionFilter[] = [];
+  private behaviour: ActiveBehaviour = NORMAL_BEHAVIOUR;
+  private behaviourTimer: ReturnType<typeof setTimeout> | undefined;
   private messageCounter = 0;
   private readonly path: string;
   private readonly heartBeat: { readonly send: number; readonly receive: number };
@@ -270,6 +345,10 @@ class Endpoint implements StompEndpoint {
     const matching = this.matching(filter);
     for (const connection of matching) connection.terminate();
     return matching.length;
+  }
+
+  cutAfterNextStoredSend(filter: StompConnectionFilter = {}): void {
+    this.cutFilters.push(filter);
   }
 
   holdReceipts(match: string | RegExp | ((receiptId: string) => boolean) = () => true): void {
@@ -307,14 +386,39 @@ class Endpoint implements StompEndpoint {
     };
     const matching = this.matching({ userId: push.userId });
     for (const connection of matching) {
-      const headers = new Map<string, string>();
-      if (push.dockId !== undefined) headers.set('destination', String(push.dockId));
-      connection.send(this.messageFrame(headers, body));
+      const headers: Array<[string, string]> = [];
+      if (push.dockId !== undefined) headers.push(['destination', String(push.dockId)]);
+      connection.send(this.messageFrame(connection, headers, body));
     }
     return matching.length;
   }
 
+  setBehaviour(behaviour: StompBehaviour): void {
+    if (this.behaviourTimer !== undefined) clearTimeout(this.behaviourTimer);
+    this.behaviourTimer = undefined;
+    this.behaviour = {
+      connect: behaviour.connect ?? 'connected',
+      silentAfterConnected: behaviour.silentAfterConnected ?? false,
+      messageContentType: behaviour.messageContentType ?? true,
+      userId: behaviour.userId,
+    };
+    if (behaviour.forMs !== undefined) {
+      this.behaviourTimer = setTimeout(() => this.setBehaviour({}), behaviour.forMs);
+    }
+    if (this.behaviour.connect !== 'swallow') this.answerHeldConnects();
+  }
+
+  reset(): void {
+    this.dropSockets();
+    this.holdMatch = undefined;
+    this.held = [];
+    this.cutFilters = [];
+    this.setBehaviour({});
+  }
+
   async close(): Promise<void> {
+    if (this.behaviourTimer !== undefined) clearTimeout(this.behaviourTimer);
+    this.behaviourTimer = undefined;
     this.server.off('upgrade', this.onUpgrade);
     for (const connection of this.open) connection.terminate();
     this.open.clear();
@@ -322,7 +426,7 @@ class Endpoint implements StompEndpoint {
   }
 
   /** Handles one frame of a connection; frames of one connection are handled one after the other. */
-  async handle(connection: Connection, frame: StompFrame): Promise<void> {
+  async handle(connection: Connection, frame: WireFrame): Promise<void> {
     const command = frame.command;
     if (command === 'CONNECT' || command === 'STOMP') {
       this.handleConnect(connection, frame);
@@ -332,7 +436,7 @@ class Endpoint implements StompEndpoint {
       connection.refuse('Not connected', frame);
       return;
     }
-    const token = frame.headers.get('authorization');
+    const token = headerOf(frame, 'authorization');
     const userId = token === undefined ? null : this.options.verifyToken(token);
     if (userId === null || userId !== connection.userId) {
       connection.refuse(AUTHENTICATION_FAILED, frame);
@@ -341,7 +445,7 @@ class Endpoint implements StompEndpoint {
     const session = connection.session!;
     switch (command) {
       case 'SUBSCRIBE': {
-        const destination = frame.headers.get('destination');
+        const destination = headerOf(frame, 'destination');
         if (!destination) {
           connection.refuse('Missing destination', frame);
           return;
@@ -356,18 +460,18 @@ class Endpoint implements StompEndpoint {
         return;
       }
       case 'UNSUBSCRIBE': {
-        const id = frame.headers.get('id');
+        const id = headerOf(frame, 'id');
         if (id !== undefined) connection.subscriptions.delete(id);
         this.receipt(connection, frame);
         return;
       }
       case 'SEND': {
-        const destination = frame.headers.get('destination');
+        const destination = headerOf(frame, 'destination');
         if (!destination) {
           connection.refuse('Missing destination', frame);
           return;
         }
-        const body = this.bodyText(frame);
+        const body = bodyText(frame);
         if (body === undefined) {
           connection.refuse('Body is not UTF-8', frame);
           return;
@@ -375,6 +479,12 @@ class Endpoint implements StompEndpoint {
         const outcome = await this.options.onSend({ userId, session, destination, body });
         if (outcome && 'error' in outcome) {
           this.refusePermission(connection, frame, outcome);
+          return;
+        }
+        if (this.takeCut(connection)) {
+          if (outcome && 'message' in outcome) this.fanOut(destination, outcome.message, connection);
+          this.log('[stomp] cutting a socket right after its SEND was stored');
+          connection.terminate();
           return;
         }
         if (outcome && 'message' in outcome) this.fanOut(destination, outcome.message);
@@ -403,7 +513,7 @@ class Endpoint implements StompEndpoint {
     const connection = new Connection(ws, this);
     this.open.add(connection);
     ws.on('message', (data, isBinary) => {
-      if (!isBinary) connection.receive(data.toString());
+      if (!isBinary) connection.receive(Buffer.isBuffer(data) ? data : Buffer.from(data.toString()));
       else if (Array.isArray(data)) connection.receive(Buffer.concat(data));
       else connection.receive(Buffer.isBuffer(data) ? data : new Uint8Array(data));
     });
@@ -414,48 +524,100 @@ class Endpoint implements StompEndpoint {
     ws.on('error', (error) => this.log(`[stomp] socket error: ${error.message}`));
   }
 
-  private handleConnect(connection: Connection, frame: StompFrame): void {
-    if (connection.connected) {
+  /** Whether this behaviour applies to the user's connections. */
+  private behavesFor(userId: number | null): ActiveBehaviour {
+    const behaviour = this.behaviour;
+    return behaviour.userId === undefined || behaviour.userId === userId ? behaviour : NORMAL_BEHAVIOUR;
+  }
+
+  private handleConnect(connection: Connection, frame: WireFrame): void {
+    if (connection.connected || connection.heldConnect !== null) {
       connection.refuse('Already connected', frame);
       return;
     }
-    const token = frame.headers.get('authorization');
+    const token = headerOf(frame, 'authorization');
     const userId = token === undefined ? null : this.options.verifyToken(token);
     if (userId === null) {
       connection.refuse(AUTHENTICATION_FAILED, frame);
       return;
     }
-    const asked = frame.headers.get('session');
+    const behaviour = this.behavesFor(userId);
+    switch (behaviour.connect) {
+      case 'swallow':
+        this.log(`[stomp] holding the CONNECT of user ${userId}`);
+        connection.heldConnect = frame;
+        return;
+      case 'error':
+        connection.refuse('Server unavailable', frame, undefined, undefined, { keepOpen: true });
+        return;
+      default:
+        this.answerConnect(connection, frame, userId, behaviour);
+    }
+  }
+
+  private answerConnect(
+    connection: Connection,
+    frame: WireFrame,
+    userId: number,
+    behaviour: ActiveBehaviour,
+  ): void {
+    const asked = headerOf(frame, 'session');
     const session = asked !== undefined && this.sessions.get(asked) === userId ? asked : randomUUID();
     this.sessions.set(session, userId);
     connection.userId = userId;
     connection.session = session;
-    const [cx, cy] = parseHeartbeat(frame.headers.get('heart-beat'));
+    const [cx, cy] = parseHeartbeat(headerOf(frame, 'heart-beat'));
     const { send, receive } = this.heartBeat;
-    connection.send(
-      new StompFrame(
-        'CONNECTED',
-        new Map([
+    if (behaviour.connect === 'connected-1.0') {
+      // STOMP 1.0 knows neither heart-beats nor header escaping.
+      connection.send({
+        command: 'CONNECTED',
+        headers: [
+          ['version', '1.0'],
+          ['session', session],
+        ],
+      });
+    } else {
+      connection.send({
+        command: 'CONNECTED',
+        headers: [
           ['version', '1.2'],
           ['heart-beat', `${send},${receive}`],
           ['session', session],
-        ]),
-      ),
-    );
-    // From here on, headers are escaped both ways.
-    connection.parser.escaping = true;
-    connection.startHeartbeats(
-      send > 0 && cy > 0 ? Math.max(send, cy) : 0,
-      receive > 0 && cx > 0 ? Math.max(receive, cx) : 0,
-    );
+        ],
+      });
+      connection.startEscaping();
+      connection.startHeartbeats(
+        send > 0 && cy > 0 ? Math.max(send, cy) : 0,
+        receive > 0 && cx > 0 ? Math.max(receive, cx) : 0,
+      );
+    }
+    if (behaviour.silentAfterConnected) {
+      this.log(`[stomp] user ${userId} connected; going silent`);
+      connection.silent = true;
+      return;
+    }
     this.log(`[stomp] user ${userId} connected`);
   }
 
+  /** Answers the CONNECTs held while swallowing, on the sockets still open. */
+  private answerHeldConnects(): void {
+    for (const connection of this.open) {
+      const frame = connection.heldConnect;
+      if (frame === null || connection.isEnded) continue;
+      connection.heldConnect = null;
+      const token = headerOf(frame, 'authorization');
+      const userId = token === undefined ? null : this.options.verifyToken(token);
+      if (userId === null) connection.refuse(AUTHENTICATION_FAILED, frame);
+      else this.answerConnect(connection, frame, userId, this.behavesFor(userId));
+    }
+  }
+
   /** Sends the RECEIPT the frame asks for, unless it is held back; true when one is sent or held. */
-  private receipt(connection: Connection, frame: StompFrame, closeAfter = false): boolean {
-    const receiptId = frame.headers.get('receipt');
+  private receipt(connection: Connection, frame: WireFrame, closeAfter = false): boolean {
+    const receiptId = headerOf(frame, 'receipt');
     if (receiptId === undefined) return false;
-    const receipt = new StompFrame('RECEIPT', new Map([['receipt-id', receiptId]]));
+    const receipt: OutFrame = { command: 'RECEIPT', headers: [['receipt-id', receiptId]] };
     if (this.holdMatch?.(receiptId)) {
       this.held.push({ connection, frame: receipt, closeAfter });
       return true;
@@ -465,49 +627,57 @@ class Endpoint implements StompEndpoint {
     return true;
   }
 
-  private refusePermission(connection: Connection, frame: StompFrame, refusal: StompRefusal): void {
+  private refusePermission(connection: Connection, frame: WireFrame, refusal: StompRefusal): void {
     connection.refuse('PERMISSION_DENIED', frame, `PERMISSION_DENIED: ${refusal.error}`);
   }
 
-  private bodyText(frame: StompFrame): string | undefined {
-    let text = frame.body;
-    if (text === undefined) {
-      try {
-        text = textDecoder.decode(frame.bodyBytes ?? new Uint8Array());
-      } catch {
-        return undefined;
-      }
-    }
-    return text.endsWith('\n') ? text.slice(0, -1) : text;
+  /** Whether a cut is armed for the connection; takes it. */
+  private takeCut(connection: Connection): boolean {
+    const index = this.cutFilters.findIndex((filter) => this.matches(connection, filter));
+    if (index < 0) return false;
+    this.cutFilters.splice(index, 1);
+    return true;
   }
 
-  private fanOut(destination: string, body: unknown): number {
+  private fanOut(destination: string, body: unknown, except?: Connection): number {
     let count = 0;
     for (const connection of this.open) {
-      if (!connection.subscriptions.has(destination)) continue;
-      const headers = new Map([
+      if (connection === except || !connection.subscriptions.has(destination)) continue;
+      const headers: Array<[string, string]> = [
         ['destination', destination],
         ['subscription', destination],
-      ]);
-      connection.send(this.messageFrame(headers, body));
+      ];
+      connection.send(this.messageFrame(connection, headers, body));
       count++;
     }
     return count;
   }
 
-  private messageFrame(headers: Map<string, string>, body: unknown): StompFrame {
-    headers.set('message-id', String(++this.messageCounter));
-    headers.set('content-type', 'application/json');
-    return new StompFrame('MESSAGE', headers, JSON.stringify(body));
+  /** A MESSAGE of the server's own headers and `body` as JSON. */
+  private messageFrame(connection: Connection, headers: Array<[string, string]>, body: unknown): OutFrame {
+    headers.push(['message-id', String(++this.messageCounter)]);
+    if (this.behavesFor(connection.userId).messageContentType)
+      headers.push(['content-type', 'application/json']);
+    return { command: 'MESSAGE', headers, body: JSON.stringify(body) };
+  }
+
+  private matches(connection: Connection, filter: StompConnectionFilter): boolean {
+    return (
+      (filter.userId === undefined || connection.userId === filter.userId) &&
+      (filter.session === undefined || connection.session === filter.session)
+    );
   }
 
   private matching(filter: StompConnectionFilter): Connection[] {
-    return [...this.open].filter(
-      (c) =>
-        (filter.userId === undefined || c.userId === filter.userId) &&
-        (filter.session === undefined || c.session === filter.session),
-    );
+    return [...this.open].filter((c) => this.matches(c, filter));
   }
+}
+
+/** A SEND's body as text, without the one closing line feed a client may add; undefined when not UTF-8. */
+function bodyText(frame: WireFrame): string | undefined {
+  const text = utf8Text(frame.body);
+  if (text === undefined) return undefined;
+  return text.endsWith('\n') ? text.slice(0, -1) : text;
 }
 
 /** Mounts the STOMP endpoint on `server`'s "upgrade" at "/stomp" (or `options.path`). */
