@@ -76,6 +76,8 @@ function setUp(options: { token?: string | null; random?: () => number; endOnClo
   };
 }
 
+type Env = ReturnType<typeof setUp>;
+
 const connectHeaders = (channel: FakeWebSocketChannel) =>
   channel.sent[0]!.replace(/\n\n\0$/, '')
     .split('\n')
@@ -136,25 +138,49 @@ describe('StompNotifier.connect', () => {
     expect(env.notifier.getActiveConnectedStompClient()).toBe(env.notifier.stompClients[0]);
   });
 
-  it('disconnects both and connects again when two clients end up active and connected', async () => {
-    const env = setUp();
+  it.each([
+    ['while the first socket opens', async (_env: Env) => {}],
+    ['while CONNECT waits for its answer', async (env: Env) => void (await env.openSocket())],
+    [
+      'after a lost connection, while the next one opens',
+      async (env: Env) => {
+        const lost = await env.connectWith('s1');
+        lost.end();
+        await settle();
+        void env.notifier.connect();
+        await settle();
+      },
+    ],
+  ])('opens one socket for five calls %s', async (_, before) => {
+    const env = setUp({ endOnClose: false });
     void env.notifier.connect();
-    const first = await env.connectWith('s1');
-    void env.notifier.connect();
-    const second = await env.connectWith('s1');
-    expect(first.sent.at(-1)).toMatch(/^DISCONNECT\n/);
-    expect(second.sent.at(-1)).toMatch(/^DISCONNECT\n/);
-    expect(env.connector.attempts).toHaveLength(3);
+    await settle();
+    await before(env);
+    const attempts = env.connector.attempts.length;
+    for (let i = 0; i < 5; i++) void env.notifier.connect();
+    await settle();
+    expect(env.connector.attempts).toHaveLength(attempts);
+    expect(env.notifier.stompClients.filter((client) => client.active)).toHaveLength(1);
   });
 
-  it('tidies a client whose socket could not be opened, and is not held back by it', async () => {
+  it('makes no second client while one is connected', async () => {
+    const env = setUp();
+    void env.notifier.connect();
+    const channel = await env.connectWith('s1');
+    void env.notifier.connect();
+    await settle();
+    expect(env.connector.attempts).toHaveLength(1);
+    expect(env.notifier.stompClients).toHaveLength(1);
+    expect(channel.closeRequested).toBe(false);
+  });
+
+  it('drops a client whose socket could not be opened, and is not held back by it', async () => {
     const env = setUp();
     void env.notifier.connect();
     await settle();
     env.connector.last.fail();
     await settle();
-    expect(env.notifier.stompClients).toHaveLength(1);
-    expect(env.notifier.stompClients[0]?.active).toBe(false);
+    expect(env.notifier.stompClients).toHaveLength(0);
     expect(env.events).toEqual([]);
     void env.notifier.connect();
     await settle();
@@ -175,6 +201,106 @@ describe('StompNotifier.connect', () => {
     first.end();
     await settle();
     expect(env.notifier.stompClients).toHaveLength(1);
+  });
+});
+
+describe('StompNotifier with a server that fails the connection', () => {
+  /** The session's state after a failed attempt: no client left, and the next connect opens afresh. */
+  async function expectFreshStart(env: Env, failed: FakeWebSocketChannel): Promise<void> {
+    expect(failed.closeRequested).toBe(true);
+    expect(env.notifier.stompClients).toHaveLength(0);
+    expect(env.notifier.hasActiveConnectedStompClient()).toBe(false);
+    const attempts = env.connector.attempts.length;
+    void env.notifier.connect();
+    await settle();
+    expect(env.connector.attempts).toHaveLength(attempts + 1);
+    const next = env.connector.last.open();
+    await settle();
+    next.receive('CONNECTED\nversion:1.2\nsession:s2\nheart-beat:0,0\n\n\0');
+    await settle();
+    expect(env.notifier.session).toBe('s2');
+    expect(env.notifier.stompClients).toHaveLength(1);
+  }
+
+  it('an ERROR in answer to CONNECT, socket left open: closed, dropped, told once', async () => {
+    const env = setUp({ endOnClose: false });
+    void env.notifier.connect();
+    const channel = await env.openSocket();
+    channel.receive('ERROR\nmessage:Server unavailable\n\n\0');
+    await settle();
+    expect(env.events).toEqual(['error:ERROR', 'error:CLOSED']);
+    channel.end();
+    await settle();
+    expect(env.events).toEqual(['error:ERROR', 'error:CLOSED']);
+    await expectFreshStart(env, channel);
+  });
+
+  it('no answer to CONNECT within the time-out: closed, dropped, told', async () => {
+    vi.useFakeTimers();
+    const env = setUp({ endOnClose: false });
+    void env.notifier.connect();
+    const channel = await env.openSocket();
+    for (let i = 0; i < 3; i++) {
+      // The app's checks meanwhile open nothing more.
+      await vi.advanceTimersByTimeAsync(3000);
+      void env.notifier.connect();
+    }
+    await settle();
+    expect(env.connector.attempts).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(env.events).toEqual(['error:CLOSED']);
+    await expectFreshStart(env, channel);
+  });
+
+  it('silence after CONNECTED: the watchdog closes, the session is told and drops the client', async () => {
+    vi.useFakeTimers();
+    const env = setUp({ endOnClose: false });
+    void env.notifier.connect();
+    const channel = await env.openSocket();
+    channel.receive('CONNECTED\nversion:1.2\nsession:s1\nheart-beat:5000,0\n\n\0');
+    await settle();
+    expect(env.notifier.hasActiveConnectedStompClient()).toBe(true);
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(env.events).toEqual(['frame:CONNECTED', 'error:CLOSED']);
+    await expectFreshStart(env, channel);
+  });
+
+  it('a CONNECTED of version 1.0: connected without heart-beats, nothing escaped either way', async () => {
+    vi.useFakeTimers();
+    const env = setUp();
+    void env.notifier.connect();
+    const channel = await env.openSocket();
+    channel.receive('CONNECTED\nversion:1.0\nsession:s:1\n\n\0');
+    await settle();
+    expect(env.notifier.session).toBe('s:1');
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(env.notifier.hasActiveConnectedStompClient()).toBe(true);
+    expect(channel.sent).toHaveLength(1);
+    const message = await new Promise<StompFrame>((resolve) => {
+      env.notifier.listenFrame(resolve);
+      channel.receive('MESSAGE\ndestination:a\\cb\ncontent-type:application/json\n\n{}\0');
+    });
+    expect(message.headers.get('destination')).toBe('a\\cb');
+    env.notifier.disconnect();
+    expect(channel.sent.at(-1)).toBe(
+      'DISCONNECT\nheart-beat:0,7000\nauthorization:T1\nreceipt:disconnect-0\n\n\0',
+    );
+  });
+
+  it.each([
+    ['valid UTF-8 JSON', new TextEncoder().encode('{"event":"SEND","body":{}}')],
+    ['bytes that are not UTF-8', new Uint8Array([0x7b, 0xc3, 0x28, 0x7d])],
+  ])('hands on a MESSAGE without content-type as its bytes (%s)', async (_, body) => {
+    const env = setUp();
+    void env.notifier.connect();
+    const channel = await env.connectWith('s1');
+    const frames: StompFrame[] = [];
+    env.notifier.listenFrame((frame) => frames.push(frame));
+    channel.receive(new Uint8Array([...new TextEncoder().encode('MESSAGE\ndestination:1\n\n'), ...body, 0]));
+    await settle();
+    expect(frames).toHaveLength(1);
+    expect(frames[0]?.body).toBeUndefined();
+    expect([...(frames[0]?.bodyBytes ?? [])]).toEqual([...body]);
   });
 });
 

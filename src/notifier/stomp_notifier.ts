@@ -97,14 +97,18 @@ export class StompNotifier extends BaseNotifier {
     this.receiptController = new StompFrameStream(report);
   }
 
-  /** Starts a connection attempt unless a first one is under way. Callers need not await it. */
+  /**
+   * Starts a connection attempt unless one is under way or connected. Callers need not await it,
+   * and may call it as often as they like: at most one socket of the session is open or opening at
+   * any time (an active client), so repeated calls never pile up sockets.
+   */
   async connect(): Promise<void> {
     this.authorization = await this.readToken();
-    if (this.stompClients.length > 0 && this.session === null) {
-      // A first connection may be under way: tidy, and leave it alone while a client is still active.
-      // Clients that are no longer active are not an attempt, so they do not hold this one back.
+    if (this.stompClients.some((client) => client.active)) {
+      // An attempt is under way, or a connection stands: tidy, and leave it alone. Clients that are
+      // no longer active (disconnecting, or ended) are not an attempt and hold nothing back.
       this._clear();
-      if (this.stompClients.some((client) => client.active)) return;
+      return;
     }
     const connectHeaders = new Map<string, string>();
     connectHeaders.set('heart-beat', `0,${5000 + Math.floor(this.random() * 4000)}`);

@@ -59,8 +59,25 @@ describe('toStompMessageChat', () => {
     expect(kick?.toString()).toBe('StompMessageKickOutBody(userId: 4, dockId: null, session: null)');
   });
 
+  it('reads a body that came as bytes as UTF-8', () => {
+    const text = JSON.stringify({ event: 'SEND', body: sendBody({ id: 7 }) }).replace('}', ',"x":"é"}');
+    const bytes = new TextEncoder().encode(text);
+    const chat = toStompMessageChat(new StompFrame('MESSAGE', new Map(), undefined, bytes));
+    expect(chat.chatBody?.id).toBe(7);
+  });
+
   it.each([
-    ['a frame without text body', new StompFrame('MESSAGE'), ArgumentError],
+    ['a frame without body', new StompFrame('MESSAGE'), ArgumentError],
+    [
+      'a byte body that is not UTF-8',
+      new StompFrame('MESSAGE', new Map(), undefined, new Uint8Array([0x7b, 0xc3, 0x28, 0x7d])),
+      ArgumentError,
+    ],
+    [
+      'a byte body that is not JSON',
+      new StompFrame('MESSAGE', new Map(), undefined, new TextEncoder().encode('{')),
+      SyntaxError,
+    ],
     ['a body that is not JSON', new StompFrame('MESSAGE', new Map(), '{'), SyntaxError],
     ['an event of no member', frame({ event: 'DELETE', body: {} }), ArgumentError],
     ['an event that is not a text', frame({ event: 0, body: {} }), TypeError],

@@ -127,14 +127,32 @@ export const StompMessageChat = defineRecord(
 );
 export type StompMessageChat = InstanceOf<typeof StompMessageChat>;
 
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
 /**
- * Decodes the text body of a MESSAGE frame. Every failure (no text body, text that is not JSON, an
- * "event" of no member, a "body" that is not an object or does not decode) is thrown as a program
- * fault; no partial record is returned. Headers are not read here.
+ * The text of a MESSAGE body: the text body, or the byte body read as UTF-8 (a server adds no
+ * content type when the sender set none, and the frame then carries bytes). None when there is no
+ * body or its bytes are not UTF-8.
  */
-export function toStompMessageChat(frame: Pick<StompFrame, 'body'>): StompMessageChat {
-  const text = frame.body;
-  if (typeof text !== 'string') throw new ArgumentError('A MESSAGE frame without a text body');
+export function messageBodyText(frame: Pick<StompFrame, 'body' | 'bodyBytes'>): string | null {
+  if (frame.body !== undefined) return frame.body;
+  if (frame.bodyBytes === undefined) return null;
+  try {
+    return utf8.decode(frame.bodyBytes);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Decodes the body of a MESSAGE frame, text or UTF-8 bytes. Every failure (no body, bytes that are
+ * not UTF-8, text that is not JSON, an "event" of no member, a "body" that is not an object or does
+ * not decode) is thrown as a program fault; no partial record is returned. Headers are not read
+ * here; callers that read frames of the server drop what fails, with a debug line.
+ */
+export function toStompMessageChat(frame: Pick<StompFrame, 'body' | 'bodyBytes'>): StompMessageChat {
+  const text = messageBodyText(frame);
+  if (text === null) throw new ArgumentError('A MESSAGE frame without a body of UTF-8 text');
   const json = asJsonObject(JSON.parse(text));
   const eventName = json.event;
   if (typeof eventName !== 'string') throw new TypeError('StompMessageChat.event: expected a string');

@@ -8,6 +8,9 @@ import { StompHandler } from './stomp_handler';
  * or cannot be opened it becomes inactive, and the session makes a new client for the next attempt.
  * It has no SUBSCRIBE or SEND of its own; frames the session has written go out through
  * `brenvoTransmit`.
+ *
+ * An ended connection makes the client inactive before the session is told, so that the session's
+ * tidying, which runs inside that callback, already finds it over and drops it.
  */
 export class StompClient {
   readonly config: StompConfig;
@@ -53,14 +56,18 @@ export class StompClient {
           else handler.dispose();
         },
         onSocketClosed: () => {
-          this.config.onSocketClosed();
           this._scheduleReconnect();
+          this.config.onSocketClosed();
+        },
+        onSocketError: (error: unknown) => {
+          // Before its socket is open, an error means it could not be opened: the client is over.
+          if (handler.socket === undefined) this._scheduleReconnect();
+          this.config.onSocketError(error);
         },
       }),
     );
     this.handler = handler;
     const started = await handler.start();
-    // A socket that could not be opened ends the client as a closed one does: after the callback.
     if (!started) this._scheduleReconnect();
   }
 

@@ -2,6 +2,12 @@ import type { WebSocketConnector } from '../../platform/websocket/web_socket_con
 import type { StompFrame } from './stomp_frame';
 import { type StompTimers, systemTimers } from './stomp_timers';
 
+/**
+ * How long a connection may take from the start of its opening to the server's CONNECTED. A server
+ * that says nothing within it is treated as a failed connection.
+ */
+export const CONNECT_TIMEOUT_MS = 10_000;
+
 export type StompFrameHandler = (frame: StompFrame) => void;
 
 /** The fields of a `StompConfig`; everything but the URL and the connector has a default. */
@@ -27,6 +33,8 @@ export interface StompConfigFields {
   timers?: StompTimers;
   /** How long a DISCONNECT waits for its RECEIPT before the socket is closed anyway. */
   disconnectTimeoutMs?: number;
+  /** How long a connection may take to its CONNECTED (`CONNECT_TIMEOUT_MS` by default). */
+  connectTimeoutMs?: number;
 }
 
 const nothing = (): void => {};
@@ -51,6 +59,7 @@ export class StompConfig {
   readonly connector: WebSocketConnector;
   readonly timers: StompTimers;
   readonly disconnectTimeoutMs: number;
+  readonly connectTimeoutMs: number;
 
   constructor(fields: StompConfigFields) {
     this.url = fields.url;
@@ -71,14 +80,20 @@ export class StompConfig {
     this.connector = fields.connector;
     this.timers = fields.timers ?? systemTimers;
     this.disconnectTimeoutMs = fields.disconnectTimeoutMs ?? 10_000;
+    this.connectTimeoutMs = fields.connectTimeoutMs ?? CONNECT_TIMEOUT_MS;
   }
 
-  /** A copy in which only `onConnected` and `onSocketClosed` are replaced (when given). */
-  copyWith(replace: { onConnected?: StompFrameHandler; onSocketClosed?: () => void }): StompConfig {
+  /** A copy in which only the given callbacks are replaced. */
+  copyWith(replace: {
+    onConnected?: StompFrameHandler;
+    onSocketClosed?: () => void;
+    onSocketError?: (error: unknown) => void;
+  }): StompConfig {
     return new StompConfig({
       ...this,
       onConnected: replace.onConnected ?? this.onConnected,
       onSocketClosed: replace.onSocketClosed ?? this.onSocketClosed,
+      onSocketError: replace.onSocketError ?? this.onSocketError,
     });
   }
 }

@@ -5,7 +5,7 @@ import {
 } from '../../platform/websocket/fake_web_socket_connector';
 import { WebSocketChannelException } from '../../platform/websocket/web_socket_connector';
 import { StompClient } from './stomp_client';
-import { StompConfig, type StompConfigFields } from './stomp_config';
+import { CONNECT_TIMEOUT_MS, StompConfig, type StompConfigFields } from './stomp_config';
 import {
   HANDLER_NULL_MESSAGE,
   NO_ACTIVE_CONNECTION_MESSAGE,
@@ -81,10 +81,12 @@ describe('StompHandler', () => {
 
   it('routes frames by their command', async () => {
     const { channel, log } = await openHandler();
+    connected(channel, { version: '1.2' });
     channel.receive(
       'MESSAGE\n\n\0ERROR\nmessage:x\n\n\0RECEIPT\nreceipt-id:r1\n\n\0RECEIPT\n\n\0FOO\n\n\0\n',
     );
     expect(log).toEqual([
+      'onConnected:CONNECTED',
       'onMessage:MESSAGE',
       'onServerError:ERROR',
       'onReceipt:RECEIPT',
@@ -250,6 +252,96 @@ describe('StompHandler', () => {
   });
 });
 
+describe('StompHandler with a server that fails the connection', () => {
+  /** A handler whose socket's stream ends only when the test says so, as with a peer that is gone. */
+  async function openSlowClosingHandler(fields: Partial<StompConfigFields> = {}) {
+    const env = setUp({ ...fields, connector: new FakeWebSocketConnector({ endOnClose: false }) });
+    const connector = env.config.connector as FakeWebSocketConnector;
+    const handler = new StompHandler(env.config);
+    const started = handler.start();
+    const channel = connector.last.open();
+    await started;
+    return { ...env, handler, channel };
+  }
+
+  it('ends the connection at an ERROR in answer to CONNECT, though the server leaves the socket open', async () => {
+    const { channel, handler, log } = await openSlowClosingHandler();
+    channel.receive('ERROR\nmessage:Server unavailable\n\n\0MESSAGE\n\n\0');
+    expect(channel.closeRequested).toBe(true);
+    expect(handler.isConnected).toBe(false);
+    expect(log).toEqual(['onServerError:ERROR', 'onSocketClosed']);
+    channel.end();
+    expect(log).toEqual(['onServerError:ERROR', 'onSocketClosed']);
+  });
+
+  it('leaves an ERROR after CONNECTED to the server: the connection goes on until the socket ends', async () => {
+    const { channel, handler, log } = await openSlowClosingHandler();
+    connected(channel, { version: '1.2' });
+    channel.receive('ERROR\nmessage:PERMISSION_DENIED\n\n\0');
+    expect(channel.closeRequested).toBe(false);
+    expect(handler.isConnected).toBe(true);
+    channel.end();
+    expect(log).toEqual(['onConnected:CONNECTED', 'onServerError:ERROR', 'onSocketClosed']);
+  });
+
+  it.each([
+    ['an open socket that gets no CONNECTED', true],
+    ['a socket that never opens', false],
+  ])('gives up on %s after the connect time-out, and tells it once', async (_, opens) => {
+    const env = setUp({ connector: new FakeWebSocketConnector({ endOnClose: false }) });
+    const connector = env.config.connector as FakeWebSocketConnector;
+    const handler = new StompHandler(env.config);
+    const started = handler.start();
+    const channel = opens ? connector.last.open() : undefined;
+    await vi.advanceTimersByTimeAsync(CONNECT_TIMEOUT_MS - 1);
+    expect(env.log).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(env.log).toEqual(['onSocketClosed']);
+    expect(env.debug).toContain(`[STOMP] No CONNECTED within ${CONNECT_TIMEOUT_MS} ms; closing`);
+    if (channel) {
+      expect(channel.closeRequested).toBe(true);
+      channel.receive('CONNECTED\nversion:1.2\n\n\0');
+      channel.end();
+    } else {
+      // It opens after all: closed at once, and CONNECT is never sent.
+      const late = connector.last.open();
+      await expect(started).resolves.toBe(false);
+      expect(late.closeRequested).toBe(true);
+      expect(late.sent).toEqual([]);
+    }
+    expect(env.log).toEqual(['onSocketClosed']);
+    expect(handler.isConnected).toBe(false);
+  });
+
+  it('a handler let go before its socket opened ends quietly at the time-out', async () => {
+    const env = setUp();
+    const handler = new StompHandler(env.config);
+    void handler.start();
+    handler.dispose();
+    await vi.advanceTimersByTimeAsync(CONNECT_TIMEOUT_MS);
+    expect(env.log).toEqual([]);
+  });
+
+  it('CONNECTED in time stops the time-out', async () => {
+    const { channel, log } = await openSlowClosingHandler();
+    connected(channel, { version: '1.0' });
+    await vi.advanceTimersByTimeAsync(3 * CONNECT_TIMEOUT_MS);
+    expect(log).toEqual(['onConnected:CONNECTED']);
+    expect(channel.closeRequested).toBe(false);
+  });
+
+  it('a server gone silent after CONNECTED: the watchdog ends the connection without waiting for the socket', async () => {
+    const { channel, handler, log } = await openSlowClosingHandler();
+    connected(channel, { version: '1.2', 'heart-beat': '5000,0' });
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(channel.closeRequested).toBe(true);
+    expect(handler.isConnected).toBe(false);
+    expect(log).toEqual(['onConnected:CONNECTED', 'onSocketClosed']);
+    channel.end();
+    expect(log).toEqual(['onConnected:CONNECTED', 'onSocketClosed']);
+  });
+});
+
 describe('StompClient', () => {
   it('refuses brenvoTransmit before activation, and without an open socket', () => {
     const { config } = setUp();
@@ -292,9 +384,9 @@ describe('StompClient', () => {
     expect(log).toEqual([]);
   });
 
-  it('becomes inactive after onSocketClosed when its socket ends', async () => {
+  it('is inactive and not connected by the time onSocketClosed tells that its socket ended', async () => {
     const { config, connector, log } = setUp({
-      onSocketClosed: () => log.push(`onSocketClosed active=${client.active}`),
+      onSocketClosed: () => log.push(`onSocketClosed active=${client.active} connected=${client.connected}`),
     });
     const client = new StompClient(config);
     client.activate();
@@ -303,12 +395,12 @@ describe('StompClient', () => {
     await vi.waitFor(() => expect(channel.sent).toHaveLength(1));
     connected(channel, { version: '1.2' });
     channel.end();
-    expect(log).toEqual(['onConnected:CONNECTED', 'onSocketClosed active=true']);
+    expect(log).toEqual(['onConnected:CONNECTED', 'onSocketClosed active=false connected=false']);
     expect(client.active).toBe(false);
     expect(client.connected).toBe(false);
   });
 
-  it('a socket that cannot be reached: one onSocketError, no onSocketClosed, inactive and not connected', async () => {
+  it('a socket that cannot be reached: one onSocketError, told once the client is inactive; no onSocketClosed', async () => {
     const { config, connector, log } = setUp({
       onSocketError: (error) => log.push(`onSocketError:${(error as Error).message} active=${client.active}`),
     });
@@ -317,7 +409,7 @@ describe('StompClient', () => {
     await vi.waitFor(() => expect(connector.attempts).toHaveLength(1));
     connector.last.fail(new WebSocketChannelException('unreachable'));
     await vi.waitFor(() => expect(client.active).toBe(false));
-    expect(log).toEqual(['onSocketError:unreachable active=true']);
+    expect(log).toEqual(['onSocketError:unreachable active=false']);
     expect(client.connected).toBe(false);
   });
 });

@@ -29,6 +29,10 @@ function parseHeartbeat(value: string): [number, number] | undefined {
  * One WebSocket connection that speaks STOMP: opens the socket, sends CONNECT, routes every incoming
  * frame to the configuration's callbacks, keeps the heart-beats, and ends with a DISCONNECT that
  * waits for its RECEIPT. A handler is started once; a new connection needs a new handler.
+ *
+ * A connection that fails on its own is ended by the handler at once (its socket closed, the end
+ * reported once through `onSocketClosed`), without waiting for the socket's stream to end: an ERROR
+ * in answer to CONNECT, no CONNECTED within the connect time-out (`CONNECT_TIMEOUT_MS`), or a server that went silent.
  */
 export class StompHandler {
   readonly config: StompConfig;
@@ -44,6 +48,11 @@ export class StompHandler {
 
   private readonly _parser: StompParser;
   private disconnectTimer: StompTimerHandle | undefined;
+  private connectTimer: StompTimerHandle | undefined;
+  /** The end of the connection has been reported (`onSocketClosed`); nothing more is reported. */
+  private ended = false;
+  /** `dispose` was called: its owner has let it go. */
+  private disposed = false;
 
   constructor(config: StompConfig) {
     this.config = config;
@@ -65,8 +74,18 @@ export class StompHandler {
    * `onSocketError`, the handler is cleaned up, and it resolves false.
    */
   async start(): Promise<boolean> {
+    const timers = this.config.timers;
+    this.connectTimer = timers.setTimeout(() => {
+      this.connectTimer = undefined;
+      this._end(`No CONNECTED within ${this.config.connectTimeoutMs} ms`);
+    }, this.config.connectTimeoutMs);
     try {
       const socket = await this.config.connector.connect(this.config.url, this.config.socketHeaders);
+      if (this.ended) {
+        // Given up while the socket was opening.
+        socket.close();
+        return false;
+      }
       this.socket = socket;
       socket.listen({
         onMessage: (data) => this._onData(data),
@@ -76,6 +95,8 @@ export class StompHandler {
       this._connectToStomp();
       return true;
     } catch (failure) {
+      this.clearConnectTimer();
+      if (this.ended) return false;
       this.config.onSocketError(failure);
       this._cleanUp();
       return false;
@@ -84,6 +105,7 @@ export class StompHandler {
 
   /** Ends the connection: DISCONNECT when connected, an immediate clean-up otherwise. */
   dispose(): void {
+    this.disposed = true;
     if (this.isConnected) this._disconnectFromStomp();
     else this._cleanUp();
   }
@@ -131,12 +153,37 @@ export class StompHandler {
     this.config.onSocketError(error);
   }
 
+  /** The socket's stream has ended: the clean-up first, so the end is told of a handler that is over. */
   private _onDone(): void {
-    this.config.onSocketClosed();
+    this.clearConnectTimer();
     this._cleanUp();
+    if (this.ended) return;
+    this.ended = true;
+    this.config.onSocketClosed();
+  }
+
+  /**
+   * Ends a connection that failed on its own: clean-up, then its end is told once. A handler that was
+   * disposed before its socket opened ends without a word: its owner let it go long ago.
+   */
+  private _end(reason: string): void {
+    this.clearConnectTimer();
+    if (this.ended) return;
+    this.config.onDebug(`[STOMP] ${reason}; closing`);
+    this._cleanUp();
+    this.ended = true;
+    if (this.disposed && this.socket === undefined) return;
+    this.config.onSocketClosed();
+  }
+
+  private clearConnectTimer(): void {
+    if (this.connectTimer !== undefined) this.config.timers.clearTimeout(this.connectTimer);
+    this.connectTimer = undefined;
   }
 
   private _onFrame(frame: StompFrame): void {
+    // A connection that has ended reads nothing more of what was still on its way.
+    if (this.ended) return;
     switch (frame.command) {
       case 'CONNECTED':
         this._onConnectFrame(frame);
@@ -156,6 +203,7 @@ export class StompHandler {
   }
 
   private _onConnectFrame(frame: StompFrame): void {
+    this.clearConnectTimer();
     this.isConnected = true;
     const version = frame.headers.get('version');
     if (version !== '1.0') {
@@ -182,7 +230,10 @@ export class StompHandler {
   }
 
   private _onErrorFrame(frame: StompFrame): void {
+    const answersConnect = !this.isConnected && this.receiptCounter === 0;
     this.config.onServerError(frame);
+    // An ERROR in answer to CONNECT ends the connection, also when the server leaves its socket open.
+    if (answersConnect) this._end('ERROR in answer to CONNECT');
   }
 
   private _onUnhandledFrame(frame: StompFrame): void {
@@ -212,10 +263,7 @@ export class StompHandler {
       if (this.watchdogTimer !== undefined) timers.clearInterval(this.watchdogTimer);
       this.watchdogTimer = timers.setInterval(() => {
         const silentFor = timers.now() - this.lastDataAt;
-        if (silentFor > 2 * ttl) {
-          this.config.onDebug(`[STOMP] Nothing received for ${silentFor} ms; closing`);
-          this._cleanUp();
-        }
+        if (silentFor > 2 * ttl) this._end(`Nothing received for ${silentFor} ms`);
       }, ttl);
     }
   }
