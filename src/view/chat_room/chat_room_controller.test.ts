@@ -9,6 +9,7 @@ import { Result } from '../../model/api/result';
 import type { ProfileModel } from '../../model/profile_model';
 import { StompFrame } from '../../notifier/stomp_client/stomp_frame';
 import { StompFrameStream } from '../../notifier/stomp_notifier_streams';
+import { setDebugPrintHook } from '../../platform/debug/debug_print';
 import { FakeFrameScheduler } from '../../platform/frame/fake_frame_scheduler';
 import { AppLifecycleState } from '../../platform/lifecycle/app_lifecycle';
 import { FakeAppLifecycle } from '../../platform/lifecycle/fake_app_lifecycle';
@@ -16,6 +17,7 @@ import { ChatRoomViewModel } from '../../view_model/chat_room/chat_room_view_mod
 import type { MessageRowKey } from '../../view_model/chat_room/message_window';
 import {
   ChatHistory,
+  chat,
   chatRoomEntry,
   chats,
   DOCK_ID,
@@ -354,6 +356,34 @@ describe('sendText', () => {
   });
 });
 
+describe('live MESSAGE bodies', () => {
+  const bytes = (text: string) => new TextEncoder().encode(text);
+
+  it.each([
+    [
+      'UTF-8 bytes of JSON are read as the text they are',
+      bytes(JSON.stringify(liveChatBody(40, 'héllo', null))),
+      true,
+    ],
+    ['bytes that are not UTF-8 are dropped', new Uint8Array([0x7b, 0xc3, 0x28, 0x7d]), false],
+    ['UTF-8 that is not JSON is dropped', bytes('{"event":'), false],
+  ])('a body without content type: %s', async (_, body, shown) => {
+    const lines: string[] = [];
+    const previous = setDebugPrintHook((line) => lines.push(line));
+    try {
+      const room = await subscribedRoom();
+      const headers = new Map([['destination', String(DOCK_ID)]]);
+      room.live.frameStream.add(new StompFrame('MESSAGE', headers, undefined, body));
+      await settle();
+      room.frames.flush();
+      expect(room.vm.messages.has('40')).toBe(shown);
+      expect(lines.includes('[ChatRoom] a MESSAGE whose body is no live chat message')).toBe(!shown);
+    } finally {
+      setDebugPrintHook(previous);
+    }
+  });
+});
+
 describe('receipts and re-subscription', () => {
   it('a RECEIPT confirms its text; an unknown id or one without a profile changes nothing', async () => {
     const room = await subscribedRoom();
@@ -403,6 +433,29 @@ describe('receipts and re-subscription', () => {
     message(room, liveChatBody(41, 'same', { userId: 2, profileId: 21 }));
     await settle();
     expect([...room.vm.receipts.keys()]).toEqual([`send/${DOCK_ID}/2`]);
+  });
+
+  it('after a reconnection only the texts the server did not store go out again', async () => {
+    const room = await subscribedRoom();
+    room.controller.sendText('stored before the cut');
+    room.controller.sendText('lost in the cut');
+    room.live.errorStream.add(new StompFrame('CLOSED'));
+    await settle();
+    // The server had stored the first text when the socket closed, before its RECEIPT and echo.
+    room.repositories.history.add(
+      chat(6, { user: profile(ME.userId, ME.profileId).toJson() }, { text: 'stored before the cut' }),
+    );
+    room.live.frames.length = 0;
+    room.live.frameStream.add(new StompFrame('CONNECTED'));
+    await settle();
+    room.frames.flush();
+    receipt(room, SUBSCRIBE_RECEIPT);
+    await settle();
+    expect(sentTexts(room)).toEqual(['lost in the cut']);
+    expect(room.live.frames.filter((f) => f.command === 'SEND').map((f) => f.headers.get('receipt'))).toEqual(
+      [`send/${DOCK_ID}/2`],
+    );
+    expect(room.vm.messages.has('6')).toBe(true);
   });
 
   it('unsubscribing ends with the subscribe receipt; leaving while not subscribed sends no UNSUBSCRIBE', async () => {

@@ -8,7 +8,7 @@
  * start, such as a development double mount, does nothing) and the route closes it.
  */
 import { t } from 'i18next';
-import { DockChatType, type MediaFileType, StompEvent } from '../../common/enum/enums';
+import { type MediaFileType, StompEvent } from '../../common/enum/enums';
 import { isException } from '../../common/throwables';
 import type { SimpleUserProfileResponse } from '../../dto/response/profile/simple_user_profile_response';
 import type { ErrorCase } from '../../model/api/error_case';
@@ -129,20 +129,6 @@ function destinationOf(frame: StompFrame): number {
   if (!/^-?\d+$/.test(text)) return 0;
   const value = Number(text);
   return Number.isSafeInteger(value) ? value : 0;
-}
-
-/** The text and reply target of a pending text body; none for a body that is not one. */
-function pendingTextOf(body: string): { readonly text: string; readonly parentId: number | null } | null {
-  try {
-    const json: unknown = JSON.parse(body);
-    if (typeof json !== 'object' || json === null) return null;
-    const { contents, parentId } = json as { contents?: { text?: unknown }; parentId?: unknown };
-    const text = contents?.text;
-    if (typeof text !== 'string') return null;
-    return { text, parentId: typeof parentId === 'number' ? parentId : null };
-  } catch {
-    return null;
-  }
 }
 
 export class ChatRoomController {
@@ -344,7 +330,6 @@ export class ChatRoomController {
     if (destinationOf(frame) !== this.dockId) return;
     switch (message.event) {
       case StompEvent.SEND:
-        this.confirmEchoedText(message, me);
         await this.viewModel.handleStompSend(this.dockId, onError, message, me);
         return;
       case StompEvent.UPDATE_VIDEO_FILE:
@@ -357,25 +342,6 @@ export class ChatRoomController {
         if (session !== null && session !== this.liveChat.session) return;
         if (this.isShown()) this.screen.showSnackBar(t('chat_room_screen_snackbar_kickout_notice'));
         await onWatcher();
-        return;
-      }
-    }
-  }
-
-  /**
-   * A text of mine that came back live was taken by the server: it no longer waits for its receipt,
-   * so a reconnection does not send it a second time. The oldest pending text with the same words
-   * and reply target is the one that came back.
-   */
-  private confirmEchoedText(message: StompMessageChat, me: ProfileModel): void {
-    const body = message.chatBody;
-    if (body === null || body.userId !== me.userId || body.userProfileId !== me.profileId) return;
-    if (body.status !== 'NORMAL' || body.contents.type !== DockChatType.TEXT) return;
-    const parentId = body.parent?.id ?? null;
-    for (const [receiptId, pending] of this.viewModel.receipts) {
-      const sent = pendingTextOf(pending);
-      if (sent !== null && sent.text === body.contents.text && sent.parentId === parentId) {
-        this.viewModel.removeReceipt(receiptId);
         return;
       }
     }

@@ -533,6 +533,10 @@ describe('live updates', () => {
     return made;
   }
   const me = { userId: 21, profileId: 210 };
+  const memberIds = (member: { userId: number; userProfileId: number }) => ({
+    userId: member.userId,
+    userProfileId: member.userProfileId,
+  });
 
   it('adds a new message at the newest end with its sender found among the members', async () => {
     const { vm, frames } = await room();
@@ -765,6 +769,83 @@ describe('live updates', () => {
       dock.getChatsInDock.mockClear();
       await vm.handleStompConnected(DOCK_ID, 12, 34);
       expect(dock.getChatsInDock).not.toHaveBeenCalled();
+    });
+
+    const by = (member: { userId: number; userProfileId: number }) => ({
+      user: profile(member.userId, member.userProfileId).toJson(),
+    });
+
+    it.each<[string, Record<string, unknown>, boolean]>([
+      ['the own picture ends the upload', { ...by(memberA), contents: { type: 'IMAGE' } }, false],
+      ['the own file ends it too', { ...by(memberA), contents: { type: 'FILE' } }, false],
+      ["another member's picture does not", { ...by(memberC), contents: { type: 'IMAGE' } }, true],
+      ['the own text does not', by(memberA), true],
+    ])('a catch-up page after a reconnection: %s', async (_, overrides, uploading) => {
+      const stored = chat(11, overrides, (overrides.contents ?? {}) as Record<string, unknown>);
+      const { vm, frames } = await room(new ChatHistory([...chats(1, 10), stored]));
+      vm.setUploading(true);
+      await vm.handleStompConnected(DOCK_ID, memberA.userId, memberA.userProfileId);
+      expect(vm.isUploading).toBe(uploading);
+      frames.flush();
+      expect(keys(vm).at(-1)).toBe('11');
+    });
+
+    it('texts the server stored before the socket closed are confirmed by the catch-up page, once each', async () => {
+      const history = new ChatHistory(chats(1, 10));
+      const { vm } = await room(history);
+      const writer = new RecordingWriter();
+      writer.connected = false;
+      const body = (text: string, parentId: number | null = null) =>
+        JSON.stringify({ contents: { type: 'TEXT', text }, parentId });
+      for (const [text, parentId] of [
+        ['same', null],
+        ['same', null],
+        ['reply', 4],
+        ['lost', null],
+        ['message 3', null],
+      ] as const) {
+        vm.sendText(DOCK_ID, body(text, parentId), writer);
+      }
+      const own = (id: number, text: string, parent: number | null = null) =>
+        chat(
+          id,
+          { ...by(memberA), parent: parent === null ? null : chatJson({ dockChatId: parent }) },
+          { text },
+        );
+      history.add(
+        own(11, 'same'),
+        own(12, 'reply', 4),
+        // The same words by someone else, or replying elsewhere, confirm nothing.
+        chat(13, by(memberC), { text: 'lost' }),
+        own(14, 'reply', 5),
+        own(15, 'same'),
+      );
+      await vm.handleStompConnected(DOCK_ID, memberA.userId, memberA.userProfileId);
+      expect([...vm.receipts.values()]).toEqual([body('lost'), body('message 3')]);
+    });
+  });
+
+  describe('pending texts confirmed by their live echo', () => {
+    it('the oldest pending text with the same words and reply target; others stay', async () => {
+      const { vm } = await room();
+      const writer = new RecordingWriter();
+      const body = (text: string) => JSON.stringify({ contents: { type: 'TEXT', text }, parentId: null });
+      vm.sendText(DOCK_ID, body('a'), writer);
+      vm.sendText(DOCK_ID, body('a'), writer);
+      await vm.handleStompSend(
+        DOCK_ID,
+        vi.fn(),
+        liveSend(11, { ...memberIds(memberC), contents: { text: 'a' } }),
+        me,
+      );
+      expect(vm.receipts.size).toBe(2);
+      await vm.handleStompSend(
+        DOCK_ID,
+        vi.fn(),
+        liveSend(12, { ...memberIds(memberA), contents: { text: 'a' } }),
+        me,
+      );
+      expect([...vm.receipts.keys()]).toEqual([`send/${DOCK_ID}/2`]);
     });
   });
 

@@ -81,6 +81,7 @@ import {
   rangeAfterTap,
   replaceChats,
 } from './moment_selection';
+import { confirmedReceipts, newestChatId, type StoredText, storedTextsOf } from './pending_texts';
 import { SelectMomentException } from './select_moment_exception';
 
 export type OnError = (errorCase: ErrorCase) => void;
@@ -209,6 +210,8 @@ export class ChatRoomViewModel extends BaseNotifier {
   private readonly frameScheduler: FrameScheduler;
   private readonly releaseFocus: () => void;
   private readonly pendingFrames = new Set<() => void>();
+  /** For each pending text: the newest chat id the room had when it was written. */
+  private readonly receiptBaselines = new Map<string, number | null>();
 
   constructor(repositories: ChatRoomRepositories, options: ChatRoomViewModelOptions = {}) {
     super();
@@ -670,6 +673,16 @@ export class ChatRoomViewModel extends BaseNotifier {
     if (this.nextCursor !== null || cursor === null) return;
     const page = await this._getChatList(dockId, cursor, CATCH_UP_PAGE);
     if (page === null || page.chats.length === 0) return;
+    // What the server stored of this profile while the socket was down counts as its echo would:
+    // texts it holds are not written again, and the own picture, video or file ends the upload.
+    this.confirmPendingTexts(storedTextsOf(page.chats, userId, profileId));
+    const ownMedia = page.chats.some(
+      (chat) =>
+        MEDIA_TYPES.has(chat.contents.type) &&
+        chat.user?.userId === userId &&
+        chat.user.userProfileId === profileId,
+    );
+    if (ownMedia) this.isUploading = false;
     this.addMessagesToBottom(dockId, makeMessageEntries(page.chats), {
       nextCursor: page.nextCursor,
       onNewMessages,
@@ -694,6 +707,13 @@ export class ChatRoomViewModel extends BaseNotifier {
     const message = toDockChatResponse(chat, sender);
     const sentByMe =
       me !== null && body !== null && body.userId === me.userId && body.userProfileId === me.profileId;
+    const { text, type } = message.contents;
+    if (sentByMe && text !== null && type === DockChatType.TEXT && message.status === DockChatStatus.NORMAL) {
+      // A text of mine came back: the server has it, whether or not its RECEIPT ever comes.
+      this.confirmPendingTexts([
+        { dockChatId: message.dockChatId, text, parentId: body?.parent?.id ?? null },
+      ]);
+    }
     switch (message.contents.type) {
       case DockChatType.USER:
         await this._handleStompTypeUser(dockId, onError, message);
@@ -893,19 +913,45 @@ export class ChatRoomViewModel extends BaseNotifier {
     this.notifyAll();
   }
 
-  /** Keeps a text SEND body as pending under its receipt id. Does not notify. */
+  /**
+   * Keeps a text SEND body as pending under its receipt id, with the newest chat id the room has now
+   * (a stored copy of the text can only be newer). Does not notify.
+   */
   addReceipt(body: string, receiptId: string): void {
     this.receipts.set(receiptId, body);
+    this.receiptBaselines.set(receiptId, newestChatId(this.messages));
   }
 
   removeReceipt(receiptId: string): void {
     this.receipts.delete(receiptId);
+    this.receiptBaselines.delete(receiptId);
     this.notifyAll();
   }
 
   clearReceipts(): void {
     this.receipts.clear();
+    this.receiptBaselines.clear();
     this.notifyAll();
+  }
+
+  /**
+   * Forgets the pending texts that these stored texts of the own profile confirm (each confirms one:
+   * the oldest with the same text and reply target written before it); gives how many.
+   */
+  confirmPendingTexts(stored: readonly StoredText[]): number {
+    const pending = new Map(
+      [...this.receipts].map(([receiptId, body]) => [
+        receiptId,
+        { body, sentAfter: this.receiptBaselines.get(receiptId) ?? null },
+      ]),
+    );
+    const confirmed = confirmedReceipts(pending, stored);
+    for (const receiptId of confirmed) {
+      this.receipts.delete(receiptId);
+      this.receiptBaselines.delete(receiptId);
+    }
+    if (confirmed.length > 0) this.notifyAll();
+    return confirmed.length;
   }
 
   /**
