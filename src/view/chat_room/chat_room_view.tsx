@@ -20,11 +20,9 @@ import { useTranslation } from 'react-i18next';
 import { resolveAsset } from '../../common/asset/asset_resolver';
 import { CommonMethod, type ScreenContext, useScreenContext } from '../../common/common_method';
 import { DockStatus } from '../../common/enum/enums';
-import { handleLandingLink } from '../../common/landing_link';
 import { dp } from '../../common/theme/design_scale';
 import { isException } from '../../common/throwables';
 import { useFileUploadIsolateNotifier } from '../../notifier/file_transfer_scope';
-import { ShortLinkNotifier } from '../../notifier/short_link_notifier';
 import { StompNotifier } from '../../notifier/stomp_notifier';
 import { useNotifier } from '../../notifier/use_notifier';
 import { UserNotifier } from '../../notifier/user_notifier';
@@ -46,6 +44,7 @@ import { ChatReplyingWidget } from '../../widget/chat_room/input/chat_replying_w
 import { MemberChatInputtingWidget } from '../../widget/chat_room/input/member_chat_inputting_widget';
 import { WatcherChatInputtingWidget } from '../../widget/chat_room/input/watcher_chat_inputting_widget';
 import { ChatRoomMessageBubbleWidget } from '../../widget/chat_room/message_bubble/chat_room_message_bubble_widget';
+import { useOpenMessageLink } from '../../widget/chat_room/message_bubble/message_links';
 import { LeadingBackButton } from '../common_widget/leading_back_button';
 import { blurActiveElement, dropFocusOnFreeTap, RightDragDetector } from '../common_widget/screen_gestures';
 import { ProgressSpinner } from '../full_screen_media/progress_spinner';
@@ -155,12 +154,11 @@ export function ChatRoomView(props: ChatRoomViewProps): ReactNode {
   const box = useChatRoomRouteBox();
   const { controller, actions } = useRoomController(props, box);
   const uploader = useFileUploadIsolateNotifier();
-  const shortLinks = useAppHolder(ShortLinkNotifier);
+  const openLink = useOpenMessageLink();
   const list = box.list as ReversedScrollList;
   const vm = useNotifier(box.viewModel);
   const account = useWatchedAppHolder(UserNotifier);
   const navigator = useNavigator();
-  const context = useScreenContext();
   const keyboardInset = useKeyboardInset();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const drag = useRef(new RightDragDetector(LEAVE_DRAG_DISTANCE));
@@ -364,7 +362,7 @@ export function ChatRoomView(props: ChatRoomViewProps): ReactNode {
               onLongPress={() => {
                 if (vm.notice !== null) void actions.removeNotice(vm.notice);
               }}
-              onOpenLink={(link) => handleLandingLink({ ...context, shortLinks }, link, { tapped: true })}
+              onOpenLink={openLink}
               onOpenFullText={(text) => void openExpandedTextScreen(navigator, text)}
             />
           )}
