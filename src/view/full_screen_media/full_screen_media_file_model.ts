@@ -62,17 +62,17 @@ export function progressPercent(fraction: number): number {
 }
 
 /**
- * A duration as the viewer writes it: the first seven characters of hours, ":", two-digit minutes,
- * ":", two-digit seconds, "." and six digits of fraction (one minute five seconds is "0:01:05").
+ * A duration as the viewer writes it: hours, ":", two-digit minutes, ":", two-digit seconds, the
+ * fraction left out (one minute five seconds is "0:01:05"). Hours keep all their digits, as in the
+ * app's duration helper: ten hours is "10:00:00", never cut short.
  */
 export function durationText(milliseconds: number): string {
   const totalMs = Math.max(0, Math.trunc(milliseconds));
   const hours = Math.trunc(totalMs / 3_600_000);
   const minutes = Math.trunc(totalMs / 60_000) % 60;
   const seconds = Math.trunc(totalMs / 1000) % 60;
-  const micros = (totalMs % 1000) * 1000;
   const two = (n: number) => String(n).padStart(2, '0');
-  return `${hours}:${two(minutes)}:${two(seconds)}.${String(micros).padStart(6, '0')}`.slice(0, 7);
+  return `${hours}:${two(minutes)}:${two(seconds)}`;
 }
 
 /** The thumbnail's URL without its query: the text before the first "?". */
