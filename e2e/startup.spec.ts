@@ -60,11 +60,11 @@ test('a normal start without a stored token leaves the splash for the home path,
 }) => {
   await openApp(page);
   const started = Date.now();
-  // The home shell sends a user without a token on to sign-in; until it is built the home path's
-  // placeholder is the end of the road.
+  // The splash goes to the home path; the home shell sends a user without a token on to sign-in.
   const signIn = page.locator('[data-screen="SignInView"]');
-  const home = page.locator('[data-screen="HomeScreen"][data-path="/home?index=0"]');
-  await expect(signIn.or(home)).toBeVisible();
+  await expect(signIn).toBeVisible();
+  await expect(page).toHaveURL(/\/sign-in$/);
+  await expect(page.locator('[data-screen="HomeScreen"]')).toHaveCount(0);
   expect(Date.now() - started).toBeGreaterThanOrEqual(900);
   await expect(page.getByTestId('splash-screen')).toHaveCount(0);
   // No message: a missing token is the normal first start.
