@@ -243,6 +243,23 @@ describe('the home pop-ups', () => {
     expect(shownPopups()).toEqual(['1', '3']);
   });
 
+  it('ready after the user opened another screen, they wait until the home shell is on top again', async () => {
+    holders.account.signIn();
+    holders.popups.serve(popupJson(1));
+    let answer!: () => void;
+    holders.popups.gate = new Promise((resolve) => (answer = resolve));
+    await open('/home?index=0');
+    act(() => void goTo('/docks/5/chats', { context: navigatorKey.currentState! }));
+    await settle();
+    answer();
+    await settle();
+    expect(shownPopups()).toEqual([]);
+    expect(stack().at(-1)).toBe('/docks/5/chats');
+    act(() => navigatorKey.currentState?.pop());
+    await settle();
+    expect(shownPopups()).toEqual(['1']);
+  });
+
   it('"do not show again today" switches the pop-up off and closes it; "close" only closes', async () => {
     holders.account.signIn();
     holders.popups.serve(popupJson(1), popupJson(2));

@@ -9,7 +9,8 @@ import { PushNotifier } from './notifier/push_notifier';
 import { ShortLinkNotifier } from './notifier/short_link_notifier';
 import { StompNotifier } from './notifier/stomp_notifier';
 import { UserNotifier } from './notifier/user_notifier';
-import { DialogRoute, PageRoute, removeAllRoutes } from './platform/navigator/route';
+import type { NavigatorState } from './platform/navigator/navigator_state';
+import { DialogRoute, PageRoute, type Route, removeAllRoutes } from './platform/navigator/route';
 import { useNavigator, useRoute } from './platform/navigator/route_hooks';
 import { platform } from './platform/platform';
 import type { AppHolderRegistry } from './provider/app_holder_registry';
@@ -57,6 +58,19 @@ export function initialTabIndex(parameters: HomeScreenParameters): number {
   return Number.isInteger(index) && index >= 0 && index < HomeTab.values.length ? index : HomeTab.feed.index;
 }
 
+/** Resolves true once `route` is the navigator's top route, false when it leaves the stack first. */
+function whenRouteOnTop(navigator: NavigatorState, route: Route<unknown>): Promise<boolean> {
+  if (route.isCurrent) return Promise.resolve(true);
+  if (!route.isActive) return Promise.resolve(false);
+  return new Promise((resolve) => {
+    const unsubscribe = navigator.subscribe(() => {
+      if (route.isActive && !route.isCurrent) return;
+      unsubscribe();
+      resolve(route.isCurrent);
+    });
+  });
+}
+
 /**
  * The controller of one home route, made on the route's first draw and closed with the route, and
  * the route's one personal-page view model, made with the route and disposed with it.
@@ -102,6 +116,7 @@ function HomeScreen({ parameters, box, holdersOf, options }: HomeScreenProps): R
   if (box.controller === null) {
     const view: HomeShellView = {
       isMounted: () => route.isActive,
+      whenOnTop: () => whenRouteOnTop(navigator, route),
       goTo: (path) => void goTo(path, { context: navigator }),
       showSnackBar: (key) => CommonMethod.showSnackBar(screenContext, t(key)),
       showErrorCase: (errorCase) => CommonMethod.showErrorCase(screenContext, errorCase),

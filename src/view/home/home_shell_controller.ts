@@ -103,6 +103,11 @@ export interface HomeShellHolders {
 export interface HomeShellView {
   /** Whether the shell's route is still on the stack. */
   isMounted(): boolean;
+  /**
+   * Resolves true once the shell's route is the top route (at once when it is), false when it leaves
+   * the stack first.
+   */
+  whenOnTop(): Promise<boolean>;
   goTo(path: string): void;
   /** Shows the text of a translation key in the snack bar. */
   showSnackBar(key: string): void;
@@ -413,11 +418,16 @@ export class HomeShellController {
     return true;
   }
 
-  /** Loads the home data in the display language and opens every pop-up not switched off. */
+  /**
+   * Loads the home data in the display language and opens every pop-up not switched off. The pop-ups
+   * belong to the home shell: when the user has opened another screen meanwhile (the push set-up
+   * before them can take seconds), they wait until the shell is on top again.
+   */
   private async showHomePopups(): Promise<void> {
     const { popups } = this.holders;
     await popups.getHome(getLanguageTypeByCode(currentLanguage()));
     if (!popups.hasPopups || !this.view.isMounted()) return;
+    if (!(await this.view.whenOnTop()) || this.closed) return;
     const disabled = popups.disabledPopups;
     for (const popup of popups.popups) {
       if (!disabled.has(popup.id)) this.view.showHomePopup(popup);

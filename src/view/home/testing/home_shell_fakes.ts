@@ -249,8 +249,12 @@ export class FakePopups implements HomePopups {
     return this.popups.length > 0;
   }
 
+  /** While set, `getHome` waits for it, as a slow answer would. */
+  gate: Promise<void> | null = null;
+
   async getHome(language: LanguageType): Promise<void> {
     this.languages.push(language);
+    if (this.gate !== null) await this.gate;
     this.popups = this.pending;
   }
 
