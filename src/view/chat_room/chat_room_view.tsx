@@ -47,6 +47,7 @@ import { ChatRoomMessageBubbleWidget } from '../../widget/chat_room/message_bubb
 import { useOpenMessageLink } from '../../widget/chat_room/message_bubble/message_links';
 import { LeadingBackButton } from '../common_widget/leading_back_button';
 import { blurActiveElement, dropFocusOnFreeTap, RightDragDetector } from '../common_widget/screen_gestures';
+import { useMeasuredSize } from '../common_widget/use_measured_size';
 import { ProgressSpinner } from '../full_screen_media/progress_spinner';
 import { ChatRoomActions } from './chat_room_actions';
 import { ChatRoomController, type ChatRoomResult, type ChatRoomScreen } from './chat_room_controller';
@@ -162,6 +163,9 @@ export function ChatRoomView(props: ChatRoomViewProps): ReactNode {
   const keyboardInset = useKeyboardInset();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const drag = useRef(new RightDragDetector(LEAVE_DRAG_DISTANCE));
+  // The top banner lies over the message area: the list's oldest end keeps its height free, so the
+  // oldest message can be scrolled fully into view below it.
+  const [topBannerHeight, setTopBannerHeight] = useState(0);
   useTranslation();
 
   useEffect(() => controller.start(), [controller]);
@@ -319,7 +323,10 @@ export function ChatRoomView(props: ChatRoomViewProps): ReactNode {
           }}
           onTouchMove={blurActiveElement}
         >
-          <div className={styles.column} style={{ paddingBottom: dp(padding.bottomPadding) }}>
+          <div
+            className={styles.column}
+            style={{ paddingBottom: dp(padding.bottomPadding), paddingTop: topBannerHeight }}
+          >
             <ChatRoomMessageBubbleWidget
               dockId={props.dockId}
               viewModel={vm}
@@ -343,7 +350,7 @@ export function ChatRoomView(props: ChatRoomViewProps): ReactNode {
             chatRoomViewModel={vm}
           />
         )}
-        <div className={styles.top}>
+        <TopBanner onHeight={setTopBannerHeight}>
           {selecting ? (
             <MomentSelectingGuideWidget />
           ) : (
@@ -366,7 +373,7 @@ export function ChatRoomView(props: ChatRoomViewProps): ReactNode {
               onOpenFullText={(text) => void openExpandedTextScreen(navigator, text)}
             />
           )}
-        </div>
+        </TopBanner>
         <div
           className={styles.bottom}
           data-testid="bottom-column"
@@ -461,6 +468,24 @@ export function ChatRoomView(props: ChatRoomViewProps): ReactNode {
           />
         </>
       )}
+    </div>
+  );
+}
+
+/** The layer of the mission bar and the notice over the top of the message area; tells its height. */
+function TopBanner({
+  onHeight,
+  children,
+}: {
+  readonly onHeight: (height: number) => void;
+  readonly children: ReactNode;
+}): ReactNode {
+  const element = useRef<HTMLDivElement | null>(null);
+  const { height } = useMeasuredSize(element);
+  useLayoutEffect(() => onHeight(height), [height, onHeight]);
+  return (
+    <div ref={element} className={styles.top} data-testid="top-banner">
+      {children}
     </div>
   );
 }

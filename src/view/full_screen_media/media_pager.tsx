@@ -12,15 +12,14 @@ import {
   createContext,
   type PointerEvent,
   type ReactNode,
-  type RefObject,
   useCallback,
   useContext,
   useEffect,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
 } from 'react';
+import { useMeasuredSize } from '../common_widget/use_measured_size';
 import styles from './media_pager.module.css';
 import type { Point, Size } from './zoom_math';
 
@@ -110,31 +109,6 @@ export interface MediaPagerProps {
   readonly initialIndex: number;
   readonly onPageChanged: (index: number) => void;
   readonly renderPage: (index: number, size: Size) => ReactNode;
-}
-
-function useMeasuredSize(ref: RefObject<HTMLElement | null>): Size {
-  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const measure = () => {
-      const rect = element.getBoundingClientRect();
-      setSize((old) =>
-        old.width === rect.width && old.height === rect.height
-          ? old
-          : { width: rect.width, height: rect.height },
-      );
-    };
-    measure();
-    if (typeof ResizeObserver !== 'undefined') {
-      const observer = new ResizeObserver(measure);
-      observer.observe(element);
-      return () => observer.disconnect();
-    }
-    window.addEventListener('resize', measure);
-    return () => window.removeEventListener('resize', measure);
-  }, [ref]);
-  return size;
 }
 
 export function MediaPager({ count, initialIndex, onPageChanged, renderPage }: MediaPagerProps) {
