@@ -1,11 +1,27 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { createLogger, defineConfig } from 'vite';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
   buildNumber?: number;
 };
+
+/**
+ * The dev server's logger, without the stack traces of live sockets that a reloaded or closed page
+ * cut off (the proxy reports them as errors; for a WebSocket they are its normal end).
+ */
+function quietProxyLogger() {
+  const logger = createLogger();
+  const error = logger.error.bind(logger);
+  const normalEnds = new Set(['EPIPE', 'ECONNRESET', 'ECONNABORTED']);
+  logger.error = (message, options) => {
+    const code = (options?.error as NodeJS.ErrnoException | null | undefined)?.code;
+    if (message.includes('ws proxy') && code !== undefined && normalEnds.has(code)) return;
+    error(message, options);
+  };
+  return logger;
+}
 
 /** Where the stand-in server listens while the dev server runs (see scripts/start.ts). */
 const standinTarget = process.env.STANDIN_URL ?? 'http://127.0.0.1:8787';
@@ -19,6 +35,7 @@ const toStandin = { target: standinTarget, changeOrigin: true } as const;
 
 export default defineConfig({
   plugins: [react()],
+  customLogger: quietProxyLogger(),
   publicDir: 'public',
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
