@@ -356,6 +356,7 @@ export class ChatRoomController {
       dockId: this.dockId,
       subscribeReceiptId: subscribeReceiptId(me.userId, me.profileId, this.dockId),
       writer: this.liveChat,
+      me,
       onSubscribed: () => {
         this.resumeUploadListener();
         this.sendKeptUploads();
@@ -658,7 +659,12 @@ export class ChatRoomController {
     }
     if (decision.loadNewer) {
       this.afterNextFrame(
-        () => void viewModel.loadChatWhenScrollDown(this.dockId, this.onNewMessagesAtNewestEnd),
+        () =>
+          void viewModel.loadChatWhenScrollDown(
+            this.dockId,
+            this.onNewMessagesAtNewestEnd,
+            this.account.currentProfile,
+          ),
       );
     }
     if (viewModel.showScrollToBottomButton !== decision.showToBottom) {

@@ -790,39 +790,65 @@ describe('live updates', () => {
       expect(keys(vm).at(-1)).toBe('11');
     });
 
-    it('texts the server stored before the socket closed are confirmed by the catch-up page, once each', async () => {
-      const history = new ChatHistory(chats(1, 10));
-      const { vm } = await room(history);
-      const writer = new RecordingWriter();
-      writer.connected = false;
-      const body = (text: string, parentId: number | null = null) =>
-        JSON.stringify({ contents: { type: 'TEXT', text }, parentId });
-      for (const [text, parentId] of [
-        ['same', null],
-        ['same', null],
-        ['reply', 4],
-        ['lost', null],
-        ['message 3', null],
-      ] as const) {
-        vm.sendText(DOCK_ID, body(text, parentId), writer);
-      }
-      const own = (id: number, text: string, parent: number | null = null) =>
-        chat(
-          id,
-          { ...by(memberA), parent: parent === null ? null : chatJson({ dockChatId: parent }) },
-          { text },
-        );
-      history.add(
-        own(11, 'same'),
-        own(12, 'reply', 4),
-        // The same words by someone else, or replying elsewhere, confirm nothing.
-        chat(13, by(memberC), { text: 'lost' }),
-        own(14, 'reply', 5),
-        own(15, 'same'),
-      );
-      await vm.handleStompConnected(DOCK_ID, memberA.userId, memberA.userProfileId);
-      expect([...vm.receipts.values()]).toEqual([body('lost'), body('message 3')]);
+    it('a newer page that brings the own picture ends the upload as its echo would', async () => {
+      const picture = chat(11, { ...by(memberA) }, { type: 'IMAGE' });
+      const { vm } = await room(new ChatHistory([...chats(1, 10), picture]));
+      vm.setUploading(true);
+      await vm.loadChatWhenScrollDown(DOCK_ID, undefined, { userId: 21, profileId: 210 });
+      expect(vm.isUploading).toBe(false);
     });
+
+    it.each([
+      ['the catch-up page after the reconnection', 'catch-up'],
+      ['a newer page read before the reconnection', 'newer page'],
+    ])(
+      'texts the server stored before the socket closed are not sent again when %s brings them',
+      async (_, way) => {
+        const own = (id: number, text: string, parent: number | null = null) =>
+          chat(
+            id,
+            { ...by(memberA), parent: parent === null ? null : chatJson({ dockChatId: parent }) },
+            { text },
+          );
+        const history = new ChatHistory([...chats(1, 9), own(10, 'old words')]);
+        const { vm, frames } = await room(history);
+        vm.messages = vm.getDateAddedMessages(makeMessageEntries(history.chats));
+        const writer = new RecordingWriter();
+        writer.connected = false;
+        const body = (text: string, parentId: number | null = null) =>
+          JSON.stringify({ contents: { type: 'TEXT', text }, parentId });
+        const sent: Array<[string, number | null]> = [
+          ['same', null],
+          ['same', null],
+          ['reply', 4],
+          ['lost', null],
+          ['old words', null],
+        ];
+        for (const [text, parentId] of sent) vm.sendText(DOCK_ID, body(text, parentId), writer);
+        history.add(
+          own(11, 'same'),
+          own(12, 'reply', 4),
+          // The same words by someone else, or replying elsewhere, confirm nothing.
+          chat(13, by(memberC), { text: 'lost' }),
+          own(14, 'reply', 5),
+          own(15, 'same'),
+        );
+        const me = { userId: memberA.userId, profileId: memberA.userProfileId };
+        if (way === 'newer page') {
+          await vm.loadChatWhenScrollDown(DOCK_ID, undefined, me);
+          frames.flush();
+        }
+        vm.closeSubscribe();
+        await vm.handleStompConnected(DOCK_ID, me.userId, me.profileId);
+        frames.flush();
+        vm.isSubscribing = true;
+        writer.connected = true;
+        const subscribeReceiptId = `subscribe/${me.userId}/${me.profileId}/${DOCK_ID}`;
+        vm.handleStompReceipt(subscribeReceiptId, { dockId: DOCK_ID, subscribeReceiptId, writer, me });
+        expect(writer.frames.map((frame) => frame.body)).toEqual([body('lost'), body('old words')]);
+        expect([...vm.receipts.values()]).toEqual([body('lost'), body('old words')]);
+      },
+    );
   });
 
   describe('pending texts confirmed by their live echo', () => {

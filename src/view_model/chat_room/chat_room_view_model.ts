@@ -561,8 +561,15 @@ export class ChatRoomViewModel extends BaseNotifier {
     });
   }
 
-  /** Adds the 20 messages after the window's newest end, through `addMessagesToBottom`. */
-  async loadChatWhenScrollDown(dockId: number, onNewMessages?: OnEntries): Promise<void> {
+  /**
+   * Adds the 20 messages after the window's newest end, through `addMessagesToBottom`. With `me`,
+   * the page's own picture, video or file ends the upload, as its live echo would.
+   */
+  async loadChatWhenScrollDown(
+    dockId: number,
+    onNewMessages?: OnEntries,
+    me?: ChatRoomUser | null,
+  ): Promise<void> {
     if (this.isLoading) return;
     const cursor = this.nextCursor ?? nextCursorFromWindow(this.messages);
     if (cursor !== null) {
@@ -570,6 +577,7 @@ export class ChatRoomViewModel extends BaseNotifier {
         const page = await this._getChatList(dockId, cursor, SCROLL_PAGE);
         // A failed page adds nothing and leaves the cursor where it was.
         if (page === null) return;
+        if (me) this.endUploadByOwnMedia(page.chats, me);
         this.setLastChatId(dockId, page.chats);
         this.addMessagesToBottom(dockId, makeMessageEntries(page.chats), {
           nextCursor: page.nextCursor,
@@ -674,15 +682,8 @@ export class ChatRoomViewModel extends BaseNotifier {
     const page = await this._getChatList(dockId, cursor, CATCH_UP_PAGE);
     if (page === null || page.chats.length === 0) return;
     // What the server stored of this profile while the socket was down counts as its echo would:
-    // texts it holds are not written again, and the own picture, video or file ends the upload.
-    this.confirmPendingTexts(storedTextsOf(page.chats, userId, profileId));
-    const ownMedia = page.chats.some(
-      (chat) =>
-        MEDIA_TYPES.has(chat.contents.type) &&
-        chat.user?.userId === userId &&
-        chat.user.userProfileId === profileId,
-    );
-    if (ownMedia) this.isUploading = false;
+    // the own picture, video or file ends the upload (texts it holds are found before re-sending).
+    this.endUploadByOwnMedia(page.chats, { userId, profileId });
     this.addMessagesToBottom(dockId, makeMessageEntries(page.chats), {
       nextCursor: page.nextCursor,
       onNewMessages,
@@ -726,6 +727,17 @@ export class ChatRoomViewModel extends BaseNotifier {
         else if (message.status === DockChatStatus.UPDATED) this._handleStompStatusUpdate(message, sentByMe);
         else this._handleStompStatusNormal(dockId, message, sentByMe);
     }
+  }
+
+  /** A page of history that holds the profile's own picture, video or file ends its upload. */
+  private endUploadByOwnMedia(chats: readonly DockChatResponse[], me: ChatRoomUser): void {
+    const ownMedia = chats.some(
+      (chat) =>
+        MEDIA_TYPES.has(chat.contents.type) &&
+        chat.user?.userId === me.userId &&
+        chat.user.userProfileId === me.profileId,
+    );
+    if (ownMedia) this.isUploading = false;
   }
 
   /** Whether the window stands away from the newest message: newer history is still to load. */
@@ -969,8 +981,16 @@ export class ChatRoomViewModel extends BaseNotifier {
   /**
    * Writes every pending text again, in send order, each with its own receipt id; they stay pending
    * until their RECEIPTs. Stops at the first frame that cannot be written. Gives how many were written.
+   *
+   * With `me`, the texts the server has stored already are left out first: every copy of the own
+   * profile in the window (whether the catch-up page, a newer page or the live echo brought it)
+   * confirms one pending text written before it.
    */
-  resendPendingTexts(dockId: number, writer: ChatRoomFrameWriter): number {
+  resendPendingTexts(dockId: number, writer: ChatRoomFrameWriter, me?: ChatRoomUser | null): number {
+    if (me) {
+      const chats = [...this.messages.values()].map(chatOf).filter((chat) => chat !== null);
+      this.confirmPendingTexts(storedTextsOf(chats, me.userId, me.profileId));
+    }
     let written = 0;
     for (const [receiptId, body] of [...this.receipts]) {
       if (!writeTextSend(writer, dockId, receiptId, body)) break;
@@ -990,6 +1010,8 @@ export class ChatRoomViewModel extends BaseNotifier {
       readonly subscribeReceiptId: string;
       readonly writer: ChatRoomFrameWriter;
       readonly onSubscribed?: () => void;
+      /** The signed-in profile: its texts already in the window are not sent again. */
+      readonly me?: ChatRoomUser | null;
     },
   ): void {
     this.removeReceipt(receiptId);
@@ -999,7 +1021,7 @@ export class ChatRoomViewModel extends BaseNotifier {
     } else if (this.isSubscribing) {
       this.finishSubscribing();
       room.onSubscribed?.();
-      this.resendPendingTexts(room.dockId, room.writer);
+      this.resendPendingTexts(room.dockId, room.writer, room.me);
     }
   }
 
