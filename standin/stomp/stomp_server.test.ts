@@ -416,3 +416,90 @@ describe('the stand-in STOMP endpoint playing a server that is not kind', () => 
     expect(new TextDecoder().decode(message.bodyBytes)).toBe('{"event":"SEND","body":{"text":"é"}}');
   });
 });
+
+describe('the stand-in STOMP endpoint given frames that break the protocol', () => {
+  const text = (value: string) => new TextEncoder().encode(value);
+  const bytes = (...parts: Array<string | number[]>) =>
+    Buffer.concat(parts.map((part) => (typeof part === 'string' ? Buffer.from(part) : Buffer.from(part))));
+
+  it.each<[string, Buffer, Record<string, string>, string | undefined]>([
+    [
+      'a header value holding NUL',
+      bytes('SUBSCRIBE\nauthorization:token-1\nreceipt:r\u0000EVIL:1\ndestination:7\n\n\u0000'),
+      { message: 'Malformed frame' },
+      'Malformed frame: a NUL inside the headers',
+    ],
+    [
+      'a header line without ":"',
+      bytes('SUBSCRIBE\nauthorization:token-1\ndestination 7\n\n\u0000'),
+      { message: 'Malformed frame' },
+      'Malformed frame: a header line without ":"',
+    ],
+    [
+      'an undefined escape in a header',
+      bytes('SUBSCRIBE\nauthorization:token-1\nreceipt:a\\tb\ndestination:7\n\n\u0000'),
+      { message: 'Malformed frame' },
+      'Malformed frame: a header with an undefined escape sequence',
+    ],
+    [
+      'a "content-length" that does not hold',
+      bytes('SEND\nauthorization:token-1\ndestination:7\ncontent-length:2\n\nabc\u0000'),
+      { message: 'Malformed frame' },
+      'Malformed frame: a body without its NUL after "content-length" bytes',
+    ],
+    [
+      'a SEND whose body is not UTF-8',
+      bytes('SEND\nauthorization:token-1\ndestination:7\nreceipt:send/7/1\n\n{', [0xc3, 0x28], '}\n\u0000'),
+      { message: 'Body is not UTF-8', 'frame-command': 'SEND', 'receipt-id': 'send/7/1' },
+      undefined,
+    ],
+    [
+      'a command of its own with a receipt id that is not printable text',
+      bytes('EVIL\\c\nauthorization:token-1\nreceipt:\u001b[31mred\n\n\u0000'),
+      { message: 'Unsupported command' },
+      undefined,
+    ],
+  ])('answers %s with an ERROR that echoes nothing raw, and closes', async (_, frame, headers, body) => {
+    const sends: string[] = [];
+    await endpoint.close();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+    await start({
+      onSend: (request) => {
+        sends.push(request.body);
+        return null;
+      },
+    });
+    const peer = await open();
+    await peer.connect('token-1');
+    // A frame after the broken one, in the same message, is never handled.
+    const after = text('SUBSCRIBE\nauthorization:token-1\nreceipt:after\ndestination:8\n\n\u0000');
+    peer.socket.send(Buffer.concat([frame, after]));
+    const error = await peer.next('ERROR');
+    await peer.waitClosed();
+    expect(Object.fromEntries(error.headers)).toEqual({
+      ...headers,
+      ...(body === undefined ? {} : { 'content-type': 'text/plain', 'content-length': String(body.length) }),
+    });
+    expect(error.body).toBe(body);
+    const raw = peer.raw.find((message) => message.startsWith('ERROR'))!;
+    expect(raw.indexOf('\u0000')).toBe(raw.length - 2);
+    for (const echoed of ['EVIL', 'red', '\u001b']) expect(raw).not.toContain(echoed);
+    expect(peer.frames.map((f) => f.command)).toEqual(['CONNECTED', 'ERROR']);
+    expect(sends).toEqual([]);
+    expect(endpoint.connections()).toEqual([]);
+  });
+
+  it('answers the frames before a broken one first', async () => {
+    const peer = await open();
+    await peer.connect('token-1');
+    peer.socket.send(
+      'SUBSCRIBE\nauthorization:token-1\nreceipt:first\ndestination:7\n\n\u0000SEND\ndestination\n\n\u0000',
+    );
+    await peer.waitClosed();
+    expect(peer.frames.map((f) => f.headers.get('receipt-id') ?? f.command)).toEqual([
+      'CONNECTED',
+      'first',
+      'ERROR',
+    ]);
+  });
+});

@@ -10,6 +10,12 @@
  * with what the `onSend` hook returns; frames with "receipt" get a RECEIPT; DISCONNECT gets its RECEIPT
  * and the socket is closed. As STOMP wants, the socket is closed after every ERROR.
  *
+ * A frame that breaks the protocol (a header line without ":", a NUL or an undefined escape in the
+ * headers, a "content-length" that does not hold, a SEND body that is not UTF-8, ...) is answered
+ * with ERROR "Malformed frame" (or "Body is not UTF-8") and the connection is closed; nothing after
+ * it is read. An ERROR never echoes what it refuses as it came: "frame-command" only names STOMP's
+ * own commands, "receipt-id" only short printable receipt ids.
+ *
  * Frames are read and written by the stand-in's own codec (`stomp_codec.ts`). A MESSAGE carries only
  * the headers the protocol names (destination, subscription, message-id, content-type,
  * content-length): nothing a client sent, its "authorization" least of all, reaches another client.
@@ -148,6 +154,24 @@ export interface StompEndpoint {
 }
 
 const AUTHENTICATION_FAILED = 'Authentication failed';
+/** The "message" of the ERROR that answers a frame that breaks the protocol. */
+export const MALFORMED_FRAME = 'Malformed frame';
+/** The commands a client may send; only these are named back in an ERROR's "frame-command". */
+const CLIENT_COMMANDS: ReadonlySet<string> = new Set([
+  'CONNECT',
+  'STOMP',
+  'SEND',
+  'SUBSCRIBE',
+  'UNSUBSCRIBE',
+  'ACK',
+  'NACK',
+  'BEGIN',
+  'COMMIT',
+  'ABORT',
+  'DISCONNECT',
+]);
+/** A value that may be echoed in an ERROR: printable ASCII, not too long. */
+const ECHOABLE = /^[\x20-\x7e]{1,128}$/;
 const OPEN = 1;
 
 function parseHeartbeat(value: string | undefined): [number, number] {
@@ -185,6 +209,8 @@ class Connection {
   private readonly timers: ReturnType<typeof setInterval>[] = [];
   private queue: Promise<void> = Promise.resolve();
   private ended = false;
+  /** A malformed frame arrived: nothing more is read, and the connection ends with an ERROR. */
+  private broken = false;
   private readonly decoder = new StompFrameDecoder();
 
   constructor(
@@ -201,11 +227,20 @@ class Connection {
   }
 
   receive(data: Uint8Array): void {
-    if (this.silent) return;
+    if (this.silent || this.broken) return;
     this.lastDataAt = Date.now();
     for (const item of this.decoder.push(data)) {
       if (item.kind === 'frame') this.enqueue(item.frame);
-      else if (item.kind === 'malformed') this.endpoint.log(`[stomp] dropped ${item.reason}`);
+      else if (item.kind === 'malformed') {
+        // The frames before it are answered first; nothing after it is read.
+        this.broken = true;
+        const reason = item.reason;
+        this.queue = this.queue.then(() => {
+          this.endpoint.log(`[stomp] malformed frame: ${reason}`);
+          this.refuse(MALFORMED_FRAME, undefined, `${MALFORMED_FRAME}: ${reason}`);
+        });
+        return;
+      }
     }
   }
 
@@ -232,9 +267,11 @@ class Connection {
   ): void {
     const headers: Array<[string, string]> = [['message', message]];
     if (refused) {
-      headers.push(['frame-command', refused.command]);
+      // Nothing of the refused frame is echoed as it came: a command only when it is one of
+      // STOMP's, a receipt id only when it is short printable text.
+      if (CLIENT_COMMANDS.has(refused.command)) headers.push(['frame-command', refused.command]);
       const receipt = headerOf(refused, 'receipt');
-      if (receipt !== undefined) headers.push(['receipt-id', receipt]);
+      if (receipt !== undefined && ECHOABLE.test(receipt)) headers.push(['receipt-id', receipt]);
     }
     for (const [name, value] of Object.entries(extra ?? {})) headers.push([name, value]);
     if (body !== undefined) headers.push(['content-type', 'text/plain']);
