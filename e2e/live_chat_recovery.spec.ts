@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { seededRandom } from '../src/common/testing/seeded_random';
 import { StandinControl } from '../standin/control/control_client';
 import { messageList, openRoom, recordFrames, sendText, twoMembersInDockOne } from './support/chat_room';
 import { signIn } from './support/sign_in';
@@ -25,18 +26,6 @@ test.afterEach(async () => {
   await control.setStompBehaviour({});
 });
 
-/** A small seeded random source, so a failing run can be repeated. */
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /**
  * Types `text` and taps send until the room takes it (the field empties): while the room is not
  * subscribed it keeps the text in the field, as for a user who taps again once it is back.
@@ -58,6 +47,20 @@ async function sendWhenAccepted(page: Page, text: string, timeoutMs = 60_000): P
   }
 }
 
+/** A request to the API as hana (3), the host of dock 1. */
+async function asHost(method: 'GET' | 'POST', path: string, body?: unknown): Promise<Response> {
+  const token = await control.token(3);
+  return fetch(`${baseUrl}/api${path}`, {
+    method,
+    headers: {
+      authorization: `Bearer ${token}`,
+      'x-request-app-version': '1.0.0+1',
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+}
+
 interface StoredChat {
   readonly dockChatId: number;
   readonly contents: { readonly text?: string | null };
@@ -65,10 +68,7 @@ interface StoredChat {
 
 /** The newest 100 messages of dock 1 as the server stores them. */
 async function storedChats(): Promise<StoredChat[]> {
-  const token = await control.token(3);
-  const answer = await fetch(`${baseUrl}/api/docks/1/chats?prev&next&size=100`, {
-    headers: { authorization: `Bearer ${token}`, 'x-request-app-version': '1.0.0+1' },
-  });
+  const answer = await asHost('GET', '/docks/1/chats?prev&next&size=100');
   expect(answer.status).toBe(200);
   return ((await answer.json()) as { chats: StoredChat[] }).chats;
 }
@@ -199,16 +199,7 @@ test('an e-mail address in the pinned notice opens the mail program with mailto:
   });
   await sendText(mina, 'Questions? Write to help@brenvo.app any time.');
   const pinned = (await storedChats()).find((c) => c.contents.text?.includes('help@brenvo.app'));
-  const token = await control.token(3);
-  const answer = await fetch(`${baseUrl}/api/docks/1/chats/notices?dockId=1`, {
-    method: 'POST',
-    headers: {
-      authorization: `Bearer ${token}`,
-      'content-type': 'application/json',
-      'x-request-app-version': '1.0.0+1',
-    },
-    body: JSON.stringify({ dockChatId: pinned?.dockChatId }),
-  });
+  const answer = await asHost('POST', '/docks/1/chats/notices?dockId=1', { dockChatId: pinned?.dockChatId });
   expect(answer.status).toBe(201);
 
   const notice = mina.getByTestId('notice-message');

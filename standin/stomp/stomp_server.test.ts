@@ -5,7 +5,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import type { StompFrame } from '../../src/notifier/stomp_client/stomp_frame';
 import { StompParser } from '../../src/notifier/stomp_client/stomp_parser';
-import { attachStompServer, type StompEndpoint, type StompServerOptions } from './stomp_server';
+import {
+  attachStompServer,
+  type StompEndpoint,
+  type StompSendOutcome,
+  type StompServerOptions,
+} from './stomp_server';
 
 const USERS: Readonly<Record<string, number>> = { 'token-1': 1, 'token-2': 2 };
 
@@ -88,6 +93,38 @@ async function open(): Promise<RawPeer> {
   const peer = await RawPeer.open(url);
   peers.push(peer);
   return peer;
+}
+
+/** Starts the endpoint again with other options. */
+async function restart(options: Partial<StompServerOptions>): Promise<void> {
+  await endpoint.close();
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  await start(options);
+}
+
+/** Starts the endpoint again, recording the body of every SEND it stores; `answer` says what follows. */
+async function restartRecordingSends(answer: (body: string) => StompSendOutcome): Promise<string[]> {
+  const sends: string[] = [];
+  await restart({
+    onSend: (request) => {
+      sends.push(request.body);
+      return answer(request.body);
+    },
+  });
+  return sends;
+}
+
+/** Two connected peers, each subscribed to dock "7". */
+async function subscribedTo7(first: string, second: string): Promise<[RawPeer, RawPeer]> {
+  const subscribed: RawPeer[] = [];
+  for (const token of [first, second]) {
+    const peer = await open();
+    await peer.connect(token);
+    peer.send('SUBSCRIBE', { authorization: token, receipt: 'sub', destination: '7' });
+    await peer.next('RECEIPT');
+    subscribed.push(peer);
+  }
+  return subscribed as [RawPeer, RawPeer];
 }
 
 beforeEach(async () => {
@@ -183,9 +220,7 @@ describe('the stand-in STOMP endpoint', () => {
   });
 
   it('answers a refused SEND or SUBSCRIBE with PERMISSION_DENIED', async () => {
-    await endpoint.close();
-    await new Promise<void>((resolve) => server.close(() => resolve()));
-    await start({
+    await restart({
       onSubscribe: ({ destination }) => (destination === '9' ? { error: 'illegal.userDock.status' } : null),
       onSend: () => ({ error: 'illegal.user.chatCount' }),
     });
@@ -239,9 +274,7 @@ describe('the stand-in STOMP endpoint', () => {
   });
 
   it('sends heart-beats at the agreed period and closes a client that goes silent', async () => {
-    await endpoint.close();
-    await new Promise<void>((resolve) => server.close(() => resolve()));
-    await start({ heartBeat: { send: 20, receive: 20 } });
+    await restart({ heartBeat: { send: 20, receive: 20 } });
     const quiet = await open();
     const alive = await open();
     quiet.send('CONNECT', { 'heart-beat': '20,30', authorization: 'token-1' });
@@ -265,16 +298,7 @@ describe('the stand-in STOMP endpoint', () => {
   });
 
   it('relays none of the headers a client sent, and ends every frame with NUL and a line feed', async () => {
-    const sender = await open();
-    const listener = await open();
-    for (const [peer, token] of [
-      [sender, 'token-1'],
-      [listener, 'token-2'],
-    ] as const) {
-      await peer.connect(token);
-      peer.send('SUBSCRIBE', { authorization: token, receipt: 'sub', destination: '7' });
-      await peer.next('RECEIPT');
-    }
+    const [sender, listener] = await subscribedTo7('token-1', 'token-2');
     sender.send(
       'SEND',
       {
@@ -305,25 +329,10 @@ describe('the stand-in STOMP endpoint', () => {
   });
 
   it('cuts a socket right after its SEND was stored: the others get it, the sender neither RECEIPT nor copy', async () => {
-    const sends: string[] = [];
-    await endpoint.close();
-    await new Promise<void>((resolve) => server.close(() => resolve()));
-    await start({
-      onSend: (request) => {
-        sends.push(request.body);
-        return { message: { event: 'SEND', body: JSON.parse(request.body) } };
-      },
-    });
-    const sender = await open();
-    const listener = await open();
-    for (const [peer, token] of [
-      [sender, 'token-1'],
-      [listener, 'token-2'],
-    ] as const) {
-      await peer.connect(token);
-      peer.send('SUBSCRIBE', { authorization: token, receipt: 'sub', destination: '7' });
-      await peer.next('RECEIPT');
-    }
+    const sends = await restartRecordingSends((body) => ({
+      message: { event: 'SEND', body: JSON.parse(body) },
+    }));
+    const [sender, listener] = await subscribedTo7('token-1', 'token-2');
     endpoint.cutAfterNextStoredSend({ userId: 1 });
     sender.send('SEND', { authorization: 'token-1', destination: '7', receipt: 'send/7/1' }, '{"n":1}\n');
     await sender.waitClosed();
@@ -388,9 +397,7 @@ describe('the stand-in STOMP endpoint playing a server that is not kind', () => 
   });
 
   it('goes silent after CONNECTED: no RECEIPT, no heart-beat, no MESSAGE', async () => {
-    await endpoint.close();
-    await new Promise<void>((resolve) => server.close(() => resolve()));
-    await start({ heartBeat: { send: 20, receive: 0 } });
+    await restart({ heartBeat: { send: 20, receive: 0 } });
     endpoint.setBehaviour({ silentAfterConnected: true });
     const peer = await open();
     peer.send('CONNECT', { 'heart-beat': '0,20', authorization: 'token-1' });
@@ -460,15 +467,7 @@ describe('the stand-in STOMP endpoint given frames that break the protocol', () 
       undefined,
     ],
   ])('answers %s with an ERROR that echoes nothing raw, and closes', async (_, frame, headers, body) => {
-    const sends: string[] = [];
-    await endpoint.close();
-    await new Promise<void>((resolve) => server.close(() => resolve()));
-    await start({
-      onSend: (request) => {
-        sends.push(request.body);
-        return null;
-      },
-    });
+    const sends = await restartRecordingSends(() => null);
     const peer = await open();
     await peer.connect('token-1');
     // A frame after the broken one, in the same message, is never handled.

@@ -1,19 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { seededRandom } from '../../common/testing/seeded_random';
 import { UnsupportedError } from './stomp_exception';
 import type { StompFrame } from './stomp_frame';
 import { StompParser } from './stomp_parser';
-
-/** A small seeded generator (mulberry32), so a failing run can be repeated from its seed. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const encoder = new TextEncoder();
 // Pieces that steer the parser through every state. Digits appear only inside these pieces, so no
@@ -66,7 +55,7 @@ describe('StompParser under random input', () => {
   it.each([1, 2, 3, 4])(
     'never throws, never mixes body kinds, and always returns to idle (seed %i)',
     (seed) => {
-      const random = seeded(seed);
+      const random = seededRandom(seed);
       for (let iteration = 0; iteration < 1500; iteration++) {
         const frames: StompFrame[] = [];
         const parser = new StompParser(
@@ -102,7 +91,7 @@ describe('StompParser under random input', () => {
   );
 
   it('gives the same events for a text message as for its UTF-8 bytes', () => {
-    const random = seeded(7);
+    const random = seededRandom(7);
     const atoms = [
       'MESSAGE\n',
       'content-type:text/plain\n',
@@ -162,7 +151,7 @@ describe('StompParser under random input', () => {
   });
 
   it('throws only the unsupported-input error for values that are not messages', () => {
-    const random = seeded(99);
+    const random = seededRandom(99);
     const values: unknown[] = [undefined, true, 3.5, {}, new Map(), [0.5], ['a'], Symbol('x'), () => {}];
     const parser = new StompParser(
       () => {},
