@@ -8,6 +8,7 @@ import { bestChatSeedRoutes } from './api/best_chat_seed_routes.ts';
 import { chatRoomSeedRoutes } from './api/chat_room_seed_routes.ts';
 import { configRoutes } from './api/config_routes.ts';
 import { dockChatRoutes } from './api/dock_chat_routes.ts';
+import { dockDetailSeedRoutes } from './api/dock_detail_seed_routes.ts';
 import { dockHostSeedRoutes } from './api/dock_host_seed_routes.ts';
 import { dockRoutes } from './api/dock_routes.ts';
 import { feedRoutes } from './api/feed_routes.ts';
@@ -51,4 +52,5 @@ export const standinModules: readonly StandinModule[] = [
   applyDockSeedRoutes,
   bestChatSeedRoutes,
   dockHostSeedRoutes,
+  dockDetailSeedRoutes,
 ];

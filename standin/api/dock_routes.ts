@@ -11,7 +11,8 @@
  * - PUT   /docks/{dockId}?dockId=                         edit (host only); answers the dock
  * - PATCH /docks/{dockId}?dockId=                         chat-bot settings (host only); answers them
  * - POST  /users/{u}/profiles/{p}/docks?userId&userProfileId  {"dockId","message","watching"}: take
- *   part (fee, gender, age and room checked; the fee moves to the host) or watch; answers 201
+ *   part (fee, gender, age and room checked; the fee moves to the host) or watch; answers 201, 403
+ *   "illegal.user.application" when the account holds a place in the dock with another profile
  * - GET   /docks/{dockId}/users?dockId=                   the member lists, "type" = the dock's status
  * - GET   /docks/{dockId}/users/{userId}/profiles         one account's place in the dock
  * - GET   /users/{u}/profiles/{p}/chat-rooms?...&status&offset&size   the profile's rooms, newest first
@@ -21,7 +22,7 @@
  * - GET   /banners?target=CARD&language=                  the feed's banners (no token)
  */
 import { requireOwnProfile, requireSelf, requireUser } from '../auth/require_user.ts';
-import { badRequest, json, notFound, statusOnly } from '../http/answer.ts';
+import { badRequest, forbidden, json, notFound, statusOnly } from '../http/answer.ts';
 import type { ApiRequest } from '../http/api_request.ts';
 import type { StandinModule } from '../standin_app.ts';
 import type {
@@ -53,13 +54,13 @@ import {
 import { chargeFeeOnce, participationRefusal } from './dock_fees.ts';
 import {
   chatRoomJson,
-  dockJson,
   dockSearchItemJson,
   dockUserProfileJson,
   membersOf,
   simpleProfileJson,
 } from './dock_records.ts';
 import { addChat } from './live_chat_hub.ts';
+import { dockJsonFor } from './profile_access.ts';
 
 const FEE_TYPES: readonly FeeRewardTypeName[] = ['FEE', 'REWARD', 'FREE'];
 const GENDERS: readonly GenderType[] = ['MALE', 'FEMALE'];
@@ -74,6 +75,20 @@ const USER_DOCK_STATUSES: readonly UserDockStatusName[] = [
   'FAILED',
   'LEFT',
   'KICKED',
+  'DONE',
+  'REVIEWED',
+  'CLOSED',
+];
+/**
+ * Places an account holds in a dock with one of its profiles that another of its profiles cannot
+ * join beside (403 "illegal.user.application": the app switches to that profile). A removed member
+ * stays refused (400) and one who left may join again with any profile.
+ */
+const PLACES_OF_ANOTHER_PROFILE: readonly UserDockStatusName[] = [
+  'HOSTED',
+  'WATCHING',
+  'APPLIED',
+  'ACCEPTED',
   'DONE',
   'REVIEWED',
   'CLOSED',
@@ -220,7 +235,7 @@ export const dockRoutes: StandinModule = (app) => {
   app.api.get('/docks/{dockId:int}', (req) => {
     const actor = requireUser(req);
     const dock = requireDock(req.ctx.store, req.params.dockId);
-    return json(dockJson(req.ctx.store, dock, actor.userId));
+    return json(dockJsonFor(req.ctx.store, dock, actor.userId));
   });
 
   app.api.put('/docks/{dockId:int}', (req) => {
@@ -231,7 +246,7 @@ export const dockRoutes: StandinModule = (app) => {
     if (!EDITABLE.includes(dock.status)) throw badRequest('illegal.dock.status');
     const fields = readDockFields(req, req.jsonObject(), actor.userId);
     const updated = store.docks.update(dock.dockId, { ...fields, updatedAt: nowText(req.ctx) })!;
-    return json(dockJson(store, updated, actor.userId));
+    return json(dockJsonFor(store, updated, actor.userId));
   });
 
   app.api.patch('/docks/{dockId:int}', (req) => {
@@ -269,6 +284,12 @@ export const dockRoutes: StandinModule = (app) => {
     const watching = bodyBool(body, 'watching');
     const existing = membershipOf(store, dock.dockId, actor.userId);
     if (existing) {
+      if (
+        existing.userProfileId !== profile.userProfileId &&
+        PLACES_OF_ANOTHER_PROFILE.includes(existing.status)
+      ) {
+        throw forbidden('illegal.user.application');
+      }
       if (existing.status === 'HOSTED' || existing.status === 'KICKED') {
         throw badRequest('illegal.user.application');
       }

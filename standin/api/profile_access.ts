@@ -119,7 +119,12 @@ export function newestFirst<T>(items: readonly T[], at: (item: T) => string, id:
   return [...items].sort((a, b) => at(b).localeCompare(at(a)) || id(b) - id(a));
 }
 
-/** `DockResponse` as `viewerUserId` sees it, with the viewer's like and report. */
+/**
+ * `DockResponse` as `viewerUserId` sees it: with the account's like and report, whether the profile
+ * it acts as (its active one) blocked the host, and its place in the dock only when it holds that
+ * place with the acting profile (a place held with another of its profiles is none here; joining
+ * then answers 403 "illegal.user.application").
+ */
 export function dockJsonFor(
   store: Store,
   dock: DockRow,
@@ -129,5 +134,17 @@ export function dockJsonFor(
   if (viewerUserId === undefined) return json;
   const like = store.dockLikes.find((l) => l.dockId === dock.dockId && l.userId === viewerUserId);
   const reported = store.dockReports.find((r) => r.dockId === dock.dockId && r.userId === viewerUserId);
-  return { ...json, likeId: like?.likeId ?? null, reported: reported !== undefined };
+  const acting = activeProfileOf(store, viewerUserId);
+  const member = store.dockMembers.find((m) => m.dockId === dock.dockId && m.userId === viewerUserId);
+  const blocked = store.userBlocks.find(
+    (b) => b.userProfileId === acting?.userProfileId && b.targetUserProfileId === dock.hostUserProfileId,
+  );
+  return {
+    ...json,
+    likeId: like?.likeId ?? null,
+    reported: reported !== undefined,
+    blocked: blocked !== undefined,
+    userDockStatus:
+      member !== undefined && member.userProfileId === acting?.userProfileId ? member.status : null,
+  };
 }
