@@ -16,3 +16,10 @@ export function parseIsoDateTime(text: string): Date {
 export function parseOptionalIsoDateTime(text: string | null): Date | null {
   return text === null ? null : parseIsoDateTime(text);
 }
+
+/** `parseIsoDateTime` for a text shown as it is: absent, empty or no date gives none. */
+export function parseIsoDateTimeOrNull(text: string | null | undefined): Date | null {
+  if (text === null || text === undefined || text === '') return null;
+  const date = parseISO(text);
+  return Number.isNaN(date.getTime()) ? null : date;
+}

@@ -11,12 +11,12 @@ import type { ErrorCase } from '../../../model/api/error_case';
 import { ShortLinkNotifier } from '../../../notifier/short_link_notifier';
 import { useNotifier } from '../../../notifier/use_notifier';
 import { UserNotifier } from '../../../notifier/user_notifier';
-import { PageRoute, type Route } from '../../../platform/navigator/route';
+import type { Route } from '../../../platform/navigator/route';
 import { platform } from '../../../platform/platform';
 import { useAppHolder, useWatchedAppHolder } from '../../../provider/app_holder_scope';
 import { navigatorKey } from '../../../route/router';
-import { UserText } from '../../../view/common_widget/user_text';
 import { showSharePopup } from '../../../view/home/show_share_popup';
+import { profileOfOthersRoute } from '../../../view/my/profile_of_others_view';
 import type { ChatRoomViewModel } from '../../../view_model/chat_room/chat_room_view_model';
 import type { MessageEntry, MessageRowKey } from '../../../view_model/chat_room/message_window';
 import { MomentAreaWidget } from '../moment_area_widget';
@@ -52,30 +52,6 @@ export function pageInputHasFocus(): boolean {
   return element.tagName === 'INPUT' || element.tagName === 'TEXTAREA' || element.isContentEditable;
 }
 
-/**
- * PLACEHOLDER page of another user's profile until the personal pages are built: it names the
- * screen and shows the nickname, marked `data-placeholder` so that nothing mistakes it for the screen.
- */
-export function placeholderProfilePage(profile: YourProfileResponse): Route {
-  return new PageRoute<void>({
-    builder: ({ pop }) => (
-      <section
-        data-placeholder=""
-        data-screen="ProfileOfOthersView"
-        style={{ background: '#ffffff', height: '100%' }}
-      >
-        <button type="button" onClick={() => pop()}>
-          ←
-        </button>
-        <h1>ProfileOfOthersView</h1>
-        <p>
-          <UserText>{profile.nickname}</UserText>
-        </p>
-      </section>
-    ),
-  });
-}
-
 const MOMENT_TINT = '#e0d5fa';
 const ROOM_BACKGROUND = '#ede8ff';
 
@@ -90,7 +66,7 @@ export function ChatRoomMessageBubbleWidget({
   viewModel,
   scrollToRow,
   hasInputFocus = pageInputHasFocus,
-  profilePage = placeholderProfilePage,
+  profilePage = profileOfOthersRoute,
 }: ChatRoomMessageBubbleWidgetProps) {
   useTranslation();
   // Redrawn on every change of either holder: each change is a new configuration of the rows.
