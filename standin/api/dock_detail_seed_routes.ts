@@ -186,7 +186,7 @@ export const dockDetailSeedRoutes: StandinModule = (app) => {
             : [],
           ...(seeded.key === 'newcomer' ? { allowedBirthFrom: birthDateYearsAgo(ctx, 20) } : {}),
           ...(seeded.key === 'kicked'
-            ? { allowedBirthFrom: birthDateYearsAgo(ctx, 20), allowedBirthTo: birthDateYearsAgo(ctx, 36) }
+            ? { allowedBirthFrom: birthDateYearsAgo(ctx, 20), allowedBirthTo: birthDateYearsAgo(ctx, 35) }
             : {}),
           ...seeded.values,
         }),
