@@ -184,7 +184,7 @@ test('a 403 "illegal.user.application" switches to the account\'s profile in tha
     'illegal.user.application',
   ]);
   await expect(page.getByRole('status')).toHaveText(
-    anyLanguage('my_tab_snackbar_change_profile_success', { nickname: 'mina_night' }),
+    anyLanguage('my_tab_snackbar_change_profile_success', { nickname: '\u2068mina_night\u2069' }),
   );
   await expect(page.getByTestId('chat-room')).toHaveAttribute('data-mode', 'member');
   const lines = await sent();

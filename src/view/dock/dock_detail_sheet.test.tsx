@@ -15,6 +15,7 @@ import {
   strangerProfile,
 } from '../../view_model/chat_room/testing/chat_room_fakes';
 import { startKeyEchoTranslations } from '../common_widget/testing/key_echo_translations';
+import { isolatedText } from '../common_widget/user_text';
 import { showDockDetailSheet } from './dock_detail_sheet';
 import {
   chatRoomShown,
@@ -243,7 +244,9 @@ describe('watching when the account takes part with another profile', () => {
     });
     await firstFrame();
     expect(account.changeProfile.mock.calls.map(([p]) => p.userProfileId)).toEqual([12]);
-    expect(snackBars).toEqual(['my_tab_snackbar_change_profile_success{nickname: mina_night}']);
+    expect(snackBars).toEqual([
+      `my_tab_snackbar_change_profile_success{nickname: ${isolatedText('mina_night')}}`,
+    ]);
     expect(repositories.requests).toEqual([
       'getDockUserProfile 3 1',
       'getDockDetailById 3',
@@ -583,7 +586,7 @@ describe('reporting the dock', () => {
       { fields: { title: 'Jazz bar night' } },
       { yes: true, reason: true },
     );
-    expect(title).toContain('dock_detail_sheet_confirm_report_dock{title: Jazz bar...}');
+    expect(title).toContain(`dock_detail_sheet_confirm_report_dock{title: ${isolatedText('Jazz bar...')}}`);
     expect(repositories.requests).toEqual(['reportDock 1 11 3 ReportReasonType.AD ']);
     expect(closed.value).toBe(false);
     const thanks = document.querySelector('[data-common-modal]') as HTMLElement;

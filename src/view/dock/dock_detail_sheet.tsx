@@ -27,6 +27,7 @@ import { MessageTextView } from '../../widget/chat_room/message_bubble/message_t
 import { AssetIcon } from '../../widget/chat_room/message_bubble/tinted_icon';
 import { BottomSheetHandleWidget } from '../common_widget/bottom_sheet_handle_widget';
 import { LabelsArea } from '../common_widget/labels_area';
+import { UserText } from '../common_widget/user_text';
 import { ProgressSpinner } from '../full_screen_media/progress_spinner';
 import { profileOfOthersRoute } from '../my/profile_of_others_view';
 import { DetailImageArea } from './detail_image_area';
@@ -211,7 +212,9 @@ export function DockDetailSheet({
           </button>
         )}
       </div>
-      <h2 className={styles.title}>{dock.title}</h2>
+      <h2 className={styles.title}>
+        <UserText>{dock.title}</UserText>
+      </h2>
       <TagComponent tags={dock.tagList} />
       <ProfileMemberArea
         picturePath={hostProfile?.thumbnailPath ?? null}
@@ -237,7 +240,7 @@ export function DockDetailSheet({
           name="description"
           icon={NOTE_ICON}
           label={t('dock_detail_sheet_summary_description')}
-          value={dock.desc}
+          value={<UserText>{dock.desc}</UserText>}
         />
         {restriction !== null && (
           <SummaryItem
@@ -285,7 +288,7 @@ function SummaryItem({
   readonly name: string;
   readonly icon: string;
   readonly label: string;
-  readonly value: string;
+  readonly value: ReactNode;
 }): ReactNode {
   return (
     <div className={styles.summaryItem} data-summary={name}>

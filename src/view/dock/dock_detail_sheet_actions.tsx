@@ -20,6 +20,7 @@ import { DialogRoute, type Route } from '../../platform/navigator/route';
 import type { DockProvider } from '../../provider/dock_provider';
 import type { DockRelatedUserProvider } from '../../provider/dock_related_user_provider';
 import { goTo } from '../../route/router';
+import { isolatedText } from '../common_widget/user_text';
 import { showSharePopup } from '../home/show_share_popup';
 import type { ReportReasonResult } from '../popup/reason_popup';
 import { ReportReasonPopup } from '../popup/report_reason_popup';
@@ -200,7 +201,7 @@ export class DockDetailSheetActions {
       this.view.close();
       return;
     }
-    this.snack('my_tab_snackbar_change_profile_success', { nickname: changed.data.nickname });
+    this.snack('my_tab_snackbar_change_profile_success', { nickname: isolatedText(changed.data.nickname) });
     await this.goToChatRoom(changed.data);
   }
 
@@ -281,7 +282,7 @@ export class DockDetailSheetActions {
     const { context, navigator } = this.view;
     const yes = await CommonMethod.showYesOrNoModal(
       context,
-      t('dock_detail_sheet_confirm_report_dock', { title: reportTitleOf(this.dock.title) }),
+      t('dock_detail_sheet_confirm_report_dock', { title: isolatedText(reportTitleOf(this.dock.title)) }),
       { content: t('dock_detail_sheet_confirm_report_dock_description') },
     );
     if (!yes || !this.view.isShown()) return;

@@ -10,6 +10,7 @@ import { getRealAge } from '../../common/age';
 import type { GenderType } from '../../common/enum/enums';
 import { AssetIcon } from '../../widget/chat_room/message_bubble/tinted_icon';
 import { CircleImage } from '../common_widget/circle_image';
+import { UserText } from '../common_widget/user_text';
 import styles from './dock_detail_sheet_parts.module.css';
 
 export const CREATOR_MARK = 'asset/icons/creator_mark.png';
@@ -55,7 +56,7 @@ export function ProfileMemberArea({
     <button type="button" className={styles.memberArea} onClick={onTap} data-testid="profile-member-area">
       <CircleImage imagePath={picturePath} />
       <span className={styles.memberColumn}>
-        <span className={styles.memberNickname}>{nickname}</span>
+        <UserText className={styles.memberNickname}>{nickname}</UserText>
         <span className={styles.memberLine}>
           {isCreator && (
             <span className={styles.creator} data-testid="creator-label">

@@ -5,6 +5,7 @@
 import type { ReactNode } from 'react';
 import type { CategoryResponse } from '../../dto/response/category/category_response';
 import { useNavigator } from '../../platform/navigator/route_hooks';
+import { UserText } from '../common_widget/user_text';
 import { searchDockScreenRoute } from '../now/search_dock_screen';
 import styles from './dock_detail_sheet_parts.module.css';
 
@@ -19,7 +20,7 @@ export function TagComponent({ tags }: { readonly tags: readonly CategoryRespons
           className={styles.tag}
           onClick={() => void navigator.push(searchDockScreenRoute(tag.name))}
         >
-          {`#${tag.name} `}
+          #<UserText>{tag.name}</UserText>{' '}
         </button>
       ))}
     </div>

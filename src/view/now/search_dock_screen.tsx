@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 import type { SearchedDockTapType } from '../../common/enum/enums';
 import { PageRoute } from '../../platform/navigator/route';
 import { useRoute } from '../../platform/navigator/route_hooks';
+import { UserText } from '../common_widget/user_text';
 import settingStyles from '../setting/setting.module.css';
 import { SettingAppBar } from '../setting/setting_app_bar';
 
@@ -31,7 +32,9 @@ export function SearchDockScreen({
       data-initial-tab={initialTab?.name}
     >
       <SettingAppBar title="SearchDockScreen" onBack={() => pop()} />
-      <p className={settingStyles.body}>{initialText}</p>
+      <p className={settingStyles.body}>
+        <UserText>{initialText}</UserText>
+      </p>
     </section>
   );
 }

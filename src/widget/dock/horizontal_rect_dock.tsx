@@ -17,6 +17,7 @@ import { useAppHolder } from '../../provider/app_holder_scope';
 import { DockProvider } from '../../provider/dock_provider';
 import { CachedOrAssetImage } from '../../view/common_widget/cached_or_asset_image';
 import { LabelsArea } from '../../view/common_widget/labels_area';
+import { UserText } from '../../view/common_widget/user_text';
 import { showDockDetailSheet } from '../../view/dock/dock_detail_sheet';
 import { CREATOR_MARK } from '../../view/dock/profile_member_area';
 import { AssetIcon } from '../chat_room/message_bubble/tinted_icon';
@@ -96,14 +97,14 @@ export function HorizontalRectDock({
           watchedMemberCount={model.watchedMemberCount}
           createdAt={parseIsoDateTimeOrNull(model.createdAt)}
         />
-        <span className={styles.title}>{model.title}</span>
+        <UserText className={styles.title}>{model.title}</UserText>
         <BottomInfoLine model={model} isMyPage={isMyPage} languageCode={language} />
         <span className={styles.space} />
         <span className={styles.hostRow}>
           <span className={styles.hostPicture}>
             <CachedOrAssetImage imagePath={model.hostThumbnailPath} />
           </span>
-          <span className={styles.hostNickname}>{model.hostNickname}</span>
+          <UserText className={styles.hostNickname}>{model.hostNickname}</UserText>
           {showsCreatorMark(model) && (
             <span className={styles.creatorMark} data-testid="creator-mark">
               <AssetIcon asset={CREATOR_MARK} width={14} />
