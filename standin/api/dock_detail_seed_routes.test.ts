@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { StandinControl } from '../control/control_client.ts';
 import { createStandinServer, type StandinServer } from '../server.ts';
+import { apiCaller } from '../testing/api_call.ts';
 
 // Account 1 (mina) acts as its active profile 11; 12 is its second profile.
 let server: StandinServer;
@@ -20,18 +21,7 @@ beforeEach(async () => {
 });
 afterAll(() => server.close());
 
-async function call(userId: number, method: string, path: string, body?: unknown) {
-  const answer = await fetch(`${server.url}/api${path}`, {
-    method,
-    headers: {
-      authorization: `Bearer ${server.auth.issue(userId)}`,
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  const text = await answer.text();
-  return { status: answer.status, body: text === '' ? null : (JSON.parse(text) as Record<string, unknown>) };
-}
+const call = apiCaller(() => server);
 
 const dockOf = async (userId: number, key: string) =>
   (await call(userId, 'GET', `/docks/${docks[key]}?id=${docks[key]}`)).body ?? {};

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { StandinControl } from '../control/control_client.ts';
 import { createStandinServer, type StandinServer } from '../server.ts';
+import { apiCaller } from '../testing/api_call.ts';
 
 // Seed dock 1 runs: host account 3 (5400 Zolmi), account 1 takes part (1200), account 2 watches (300).
 // Dock 2 recruits with a fee of 100, hosted by account 1.
@@ -15,18 +16,7 @@ beforeAll(async () => {
 beforeEach(() => control.reset());
 afterAll(() => server.close());
 
-async function call(userId: number, method: string, path: string, body?: unknown) {
-  const answer = await fetch(`${server.url}/api${path}`, {
-    method,
-    headers: {
-      authorization: `Bearer ${server.auth.issue(userId)}`,
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  const text = await answer.text();
-  return { status: answer.status, body: text === '' ? null : (JSON.parse(text) as Record<string, unknown>) };
-}
+const call = apiCaller(() => server);
 
 const zolmi = (userId: number) => server.store.users.get(userId)?.zolmiAmount;
 

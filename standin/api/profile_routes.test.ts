@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createStandinServer, type StandinServer } from '../server.ts';
+import { apiCaller } from '../testing/api_call.ts';
 
 // The server's own rules for profiles and docks, beyond what the app's requests show.
 let server: StandinServer;
@@ -11,18 +12,11 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 
+const api = apiCaller(() => server);
+
 async function call(userId: number, method: string, path: string, body?: unknown) {
-  const response = await fetch(`${server.url}/api${path}`, {
-    method,
-    headers: {
-      authorization: `Bearer ${server.auth.issue(userId)}`,
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  const text = await response.text();
-  const json = text === '' ? null : (JSON.parse(text) as { message?: string });
-  return [response.status, json?.message ?? null] as const;
+  const answer = await api(userId, method, path, body);
+  return [answer.status, (answer.body?.message as string | undefined) ?? null] as const;
 }
 
 const newProfile = (nickname: string) => ({

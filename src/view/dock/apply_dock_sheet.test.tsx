@@ -1,25 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { FeeRewardType, UserStatus } from '../../common/enum/enums';
 import { toDockDetailModel } from '../../common/mapper/to_dock_detail_model';
 import { recordNotices } from '../../common/testing/recorded_notices';
 import type { Result } from '../../model/api/result';
 import { BaseNotifier } from '../../notifier/base_notifier';
 import { UserNotifier } from '../../notifier/user_notifier';
-import { type FakePlatform, installFakePlatform } from '../../platform/fake_platform';
-import { LocalizationProvider } from '../../platform/localization/localization_provider';
-import { Navigator } from '../../platform/navigator/navigator';
-import { NavigatorKey } from '../../platform/navigator/navigator_state';
-import { PageRoute } from '../../platform/navigator/route';
 import { AppHolderRegistry } from '../../provider/app_holder_registry';
-import { AppHolderScope } from '../../provider/app_holder_scope';
 import { DockProvider } from '../../provider/dock_provider';
 import { DockRelatedUserProvider } from '../../provider/dock_related_user_provider';
 import type { DockRepository } from '../../repository/dock_repository';
 import type { UserRepository } from '../../repository/user_repository';
-import { generateRoute } from '../../route/router';
-import { resetScreenBuilders } from '../../route/screen_builders';
 import {
   DOCK_ID,
   dockRecord,
@@ -28,20 +19,11 @@ import {
   ok,
   profile,
 } from '../../view_model/chat_room/testing/chat_room_fakes';
-import { startKeyEchoTranslations } from '../common_widget/testing/key_echo_translations';
 import { registerStoreScreen } from '../store/store_screen';
 import { showApplyDockSheet } from './apply_dock_sheet';
+import { deferred, installPlatformPerTest, renderNavigatorPage, settle } from './testing/dock_sheet_fakes';
 
 const FEE = 500;
-
-/** A promise settled by hand. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 /** The session: a balance, the current profile 1 / 11, and a refresh that reads a new balance when given one. */
 class FakeAccount extends BaseNotifier {
@@ -77,26 +59,7 @@ interface Setup {
   readonly strict?: boolean;
 }
 
-let fakes: FakePlatform;
-let restorePlatform: () => void;
-
-beforeEach(async () => {
-  ({ fakes, restore: restorePlatform } = installFakePlatform());
-  await startKeyEchoTranslations();
-});
-
-afterEach(() => {
-  restorePlatform();
-  resetScreenBuilders();
-  vi.restoreAllMocks();
-});
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
+const platformFakes = installPlatformPerTest();
 
 /** Opens the sheet over a page, as the room and the detail sheet do; gives what it closes with. */
 async function openSheet(setup: Setup = {}) {
@@ -111,22 +74,10 @@ async function openSheet(setup: Setup = {}) {
       DockRelatedUserProvider,
       () => new DockRelatedUserProvider(userRepository as unknown as UserRepository),
     );
-  const key = new NavigatorKey();
-  const page = new PageRoute({ builder: () => <p>room</p> });
-  const tree = (
-    <LocalizationProvider>
-      <AppHolderScope registry={registry}>
-        <Navigator
-          browserHistory={false}
-          animations={false}
-          navigatorKey={key}
-          onGenerateInitialRoutes={() => [page]}
-          onGenerateRoute={generateRoute}
-        />
-      </AppHolderScope>
-    </LocalizationProvider>
-  );
-  render(setup.strict ? <StrictMode>{tree}</StrictMode> : tree);
+  const navigator = await renderNavigatorPage(registry, {
+    page: () => <p>room</p>,
+    ...(setup.strict ? { strict: true } : {}),
+  });
   const status = setup.status === undefined ? UserStatus.WATCHING : setup.status;
   const dock = toDockDetailModel(
     dockRecord({
@@ -137,7 +88,7 @@ async function openSheet(setup: Setup = {}) {
   const closed = { settled: false, value: undefined as boolean | undefined };
   let result!: Promise<boolean | undefined>;
   await act(async () => {
-    result = showApplyDockSheet(key.currentState as NonNullable<typeof key.currentState>, {
+    result = showApplyDockSheet(navigator, {
       dockId: DOCK_ID,
       feeRewardType: setup.type ?? FeeRewardType.FEE,
       feeRewardAmount: FEE,
@@ -153,7 +104,7 @@ async function openSheet(setup: Setup = {}) {
     ...dockRepository.applyToDock.mock.calls.map((call) => `applyToDock ${call.join(' ')}`),
     ...userRepository.changeUserDockStatus.mock.calls.map((call) => `changeUserDockStatus ${call.join(' ')}`),
   ];
-  return { account, closed, requests, navigator: key.currentState };
+  return { account, closed, requests, navigator };
 }
 
 const enterButton = () => screen.getByRole('button', { name: 'common_button_do_enter' });
@@ -291,7 +242,7 @@ describe('the sheets without a panel', () => {
     expect(screen.getByTestId('apply-dock-sheet').childElementCount).toBe(0);
     expect(requests()).toEqual([]);
     await act(async () => {
-      fakes.frameScheduler.flush();
+      platformFakes().frameScheduler.flush();
     });
     await settle();
     expect(requests()).toEqual(['changeUserDockStatus 1 11 3']);
@@ -306,7 +257,7 @@ describe('the sheets without a panel', () => {
     const { errorsShown } = recordNotices();
     const { closed, account } = await openSheet({ type: FeeRewardType.FREE, join, status });
     await act(async () => {
-      fakes.frameScheduler.flush();
+      platformFakes().frameScheduler.flush();
     });
     await settle();
     expect(errorsShown).toHaveLength(errors);

@@ -1,11 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, type vi } from 'vitest';
 import { toDockDetailModel } from '../../common/mapper/to_dock_detail_model';
 import { recordNotices } from '../../common/testing/recorded_notices';
 import { YourProfileResponse } from '../../dto/response/profile/your_profile_response';
 import type { Result } from '../../model/api/result';
-import { type FakePlatform, installFakePlatform } from '../../platform/fake_platform';
-import { resetScreenBuilders } from '../../route/screen_builders';
 import {
   DOCK_ID,
   dockRecord,
@@ -14,13 +12,13 @@ import {
   ok,
   strangerProfile,
 } from '../../view_model/chat_room/testing/chat_room_fakes';
-import { startKeyEchoTranslations } from '../common_widget/testing/key_echo_translations';
 import { isolatedText } from '../common_widget/user_text';
 import { showDockDetailSheet } from './dock_detail_sheet';
 import {
   chatRoomShown,
   deferred,
   FakeAccount,
+  installPlatformPerTest,
   type MountedPage,
   mountPage,
   settle,
@@ -28,19 +26,7 @@ import {
 
 type Json = Record<string, unknown>;
 
-let fakes: FakePlatform;
-let restorePlatform: () => void;
-
-beforeEach(async () => {
-  ({ fakes, restore: restorePlatform } = installFakePlatform());
-  await startKeyEchoTranslations();
-});
-
-afterEach(() => {
-  restorePlatform();
-  resetScreenBuilders();
-  vi.restoreAllMocks();
-});
+const platformFakes = installPlatformPerTest();
 
 interface OpenOptions {
   readonly fields?: Json;
@@ -76,7 +62,7 @@ async function openSheet(options: OpenOptions = {}) {
 
 async function firstFrame(): Promise<void> {
   await act(async () => {
-    fakes.frameScheduler.flush();
+    platformFakes().frameScheduler.flush();
   });
   await settle();
 }
@@ -383,11 +369,11 @@ describe('the content', () => {
     ).toEqual(['https://example.com/map', 'host@example.com']);
     expect(box.innerHTML).not.toContain('<a');
     await tap(within(box).getByRole('link', { name: 'https://example.com/map' }));
-    expect(fakes.urlOpener.opened).toEqual(['https://example.com/map']);
+    expect(platformFakes().urlOpener.opened).toEqual(['https://example.com/map']);
     const routes = navigator.routes.length;
     // Plain text is no control: the tap goes to the sheet around it, which closes; nothing opens.
     await tap(within(box).getByText(/javascript:alert\(1\) nor brenvo:\/\/sign-in/));
-    expect(fakes.urlOpener.opened).toEqual(['https://example.com/map']);
+    expect(platformFakes().urlOpener.opened).toEqual(['https://example.com/map']);
     expect(navigator.routes.length).toBe(routes - 1);
     expect(document.querySelector('[data-screen="SignInView"]')).toBeNull();
   });

@@ -2,15 +2,18 @@ process.env.TZ = 'Asia/Seoul';
 
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DockStatus } from '../../common/enum/enums';
 import { recordNotices } from '../../common/testing/recorded_notices';
 import type { Result } from '../../model/api/result';
 import { HorizontalRectDockModel } from '../../model/horizontal_rect_dock_model';
-import { type FakePlatform, installFakePlatform } from '../../platform/fake_platform';
-import { resetScreenBuilders } from '../../route/screen_builders';
-import { startKeyEchoTranslations } from '../../view/common_widget/testing/key_echo_translations';
-import { deferred, FakeAccount, mountPage, settle } from '../../view/dock/testing/dock_sheet_fakes';
+import {
+  deferred,
+  FakeAccount,
+  installPlatformPerTest,
+  mountPage,
+  settle,
+} from '../../view/dock/testing/dock_sheet_fakes';
 import {
   dockRecord,
   errorCase,
@@ -20,19 +23,7 @@ import {
 } from '../../view_model/chat_room/testing/chat_room_fakes';
 import { HorizontalRectDock } from './horizontal_rect_dock';
 
-let fakes: FakePlatform;
-let restorePlatform: () => void;
-
-beforeEach(async () => {
-  ({ fakes, restore: restorePlatform } = installFakePlatform());
-  await startKeyEchoTranslations();
-});
-
-afterEach(() => {
-  restorePlatform();
-  resetScreenBuilders();
-  vi.restoreAllMocks();
-});
+const platformFakes = installPlatformPerTest();
 
 type ModelFields = Partial<ConstructorParameters<typeof HorizontalRectDockModel>[0]>;
 
@@ -303,7 +294,7 @@ describe('the sheet a card opens', () => {
     await settle();
     expect(screen.getByTestId('dock-detail-sheet').dataset.opening).toBe('enter');
     await act(async () => {
-      fakes.frameScheduler.flush();
+      platformFakes().frameScheduler.flush();
     });
     await settle();
     expect(document.querySelector('[data-screen="ChatRoomView"]')).not.toBeNull();

@@ -4,14 +4,15 @@
  * log of the requests in the server's terms), and a page in a navigator that the sheet opens over.
  */
 import { act, render } from '@testing-library/react';
-import { StrictMode } from 'react';
-import { vi } from 'vitest';
+import { type ReactNode, StrictMode } from 'react';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { UserLikeResponse } from '../../../dto/response/user/user_like_response';
 import type { Result } from '../../../model/api/result';
 import type { ProfileModel } from '../../../model/profile_model';
 import { BaseNotifier } from '../../../notifier/base_notifier';
 import { ShortLinkNotifier } from '../../../notifier/short_link_notifier';
 import { UserNotifier } from '../../../notifier/user_notifier';
+import { type FakePlatform, installFakePlatform } from '../../../platform/fake_platform';
 import { LocalizationProvider } from '../../../platform/localization/localization_provider';
 import { Navigator } from '../../../platform/navigator/navigator';
 import { NavigatorKey, type NavigatorState } from '../../../platform/navigator/navigator_state';
@@ -23,6 +24,7 @@ import { DockRelatedUserProvider } from '../../../provider/dock_related_user_pro
 import type { DockRepository } from '../../../repository/dock_repository';
 import type { UserRepository } from '../../../repository/user_repository';
 import { generateRoute } from '../../../route/router';
+import { resetScreenBuilders } from '../../../route/screen_builders';
 import {
   chatRoomEntry,
   DOCK_ID,
@@ -33,6 +35,7 @@ import {
   profileModel,
   strangerProfile,
 } from '../../../view_model/chat_room/testing/chat_room_fakes';
+import { startKeyEchoTranslations } from '../../common_widget/testing/key_echo_translations';
 
 /** The signed-in user 1 acting as profile 11 ("mina"); its second profile is 12 ("mina_night"). */
 export class FakeAccount extends BaseNotifier {
@@ -122,7 +125,7 @@ export async function mountPage(
   options: {
     readonly dockFields?: Json;
     readonly strict?: boolean;
-    readonly page?: () => React.ReactNode;
+    readonly page?: () => ReactNode;
     readonly account?: FakeAccount;
   } = {},
 ): Promise<MountedPage> {
@@ -138,6 +141,37 @@ export async function mountPage(
       () => new DockRelatedUserProvider(repositories.user as unknown as UserRepository),
     )
     .provide(ShortLinkNotifier, () => ({ getShortLink }) as unknown as ShortLinkNotifier);
+  const navigator = await renderNavigatorPage(registry, options);
+  return { account, repositories, dockProvider, getShortLink, navigator };
+}
+
+/**
+ * Before each test of the file: the fake platform and translations that echo their keys; after it,
+ * both undone with the registered screens and the mocks. Gives the current test's fakes.
+ */
+export function installPlatformPerTest(): () => FakePlatform {
+  let fakes: FakePlatform | null = null;
+  let restore = () => {};
+  beforeEach(async () => {
+    ({ fakes, restore } = installFakePlatform());
+    await startKeyEchoTranslations();
+  });
+  afterEach(() => {
+    restore();
+    resetScreenBuilders();
+    vi.restoreAllMocks();
+  });
+  return () => {
+    if (fakes === null) throw new Error('installPlatformPerTest: no test is running');
+    return fakes;
+  };
+}
+
+/** Renders `page` (an empty one unless given) as the first route of a navigator under `registry`. */
+export async function renderNavigatorPage(
+  registry: AppHolderRegistry,
+  options: { readonly page?: () => ReactNode; readonly strict?: boolean } = {},
+): Promise<NavigatorState> {
   const key = new NavigatorKey();
   const page = new PageRoute({ builder: options.page ?? (() => <p>page</p>) });
   const tree = (
@@ -156,7 +190,7 @@ export async function mountPage(
   await act(async () => {
     render(options.strict ? <StrictMode>{tree}</StrictMode> : tree);
   });
-  return { account, repositories, dockProvider, getShortLink, navigator: key.currentState as NavigatorState };
+  return key.currentState as NavigatorState;
 }
 
 /** Lets the pending answers and the redraws they cause happen. */
