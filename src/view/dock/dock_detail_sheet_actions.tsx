@@ -1,8 +1,8 @@
 /**
  * What the dock detail sheet does, apart from its view: the host's profile, entering the chat room,
  * watching (with the switch to the profile with which the account already belongs to the dock),
- * taking part through the application sheet, keeping, reporting and sharing the dock. Every step
- * after a wait acts only while the sheet is still shown: a closed sheet shows no late message and
+ * taking part through the application sheet, keeping, reporting and sharing the dock. Whatever
+ * follows a wait acts only while the sheet is still shown: a closed sheet shows no late message and
  * routes nowhere.
  */
 import { t } from 'i18next';
