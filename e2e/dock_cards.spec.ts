@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { StandinControl } from '../standin/control/control_client';
 import type { StandinServer } from '../standin/server';
-import { buildHarness, removeHarness, startHarnessServer } from './support/harness';
+import { buildHarness, openHarnessSignedIn, removeHarness, startHarnessServer } from './support/harness';
 import { anyLanguage } from './support/translations';
 
 /**
@@ -43,15 +43,7 @@ test.beforeEach(async () => {
 
 /** Signs mina in, opens the home shell without its pop-ups and pushes the page of `keys`' cards. */
 async function openCards(page: Page, keys: readonly string[]): Promise<void> {
-  await page.goto(`${server.url}/splash`);
-  const token = await control.token(1);
-  await page.evaluate(
-    (apiToken) =>
-      (window as never as { harness: { signIn(t: string): Promise<void> } }).harness.signIn(apiToken),
-    token,
-  );
-  await page.goto(`${server.url}/home?index=0&popup=0`);
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 10_000 });
+  await openHarnessSignedIn(page, { server, control }, 1, '/home?index=0&popup=0');
   await page.evaluate(
     (ids) =>
       (window as never as { harness: { showCards(ids: number[]): Promise<void> } }).harness.showCards(ids),

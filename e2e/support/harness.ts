@@ -174,9 +174,15 @@ export async function signInHarnessPage(page: Page, request: APIRequestContext, 
 /**
  * Starts the application of a harness page (one that offers `window.harness.signIn`) signed in as
  * seed account `userId`: stores a fresh API token of the check's own stand-in, starts the
- * application again, which restores the user, and waits for the home screen.
+ * application again at `path` (the start, unless given), which restores the user, and waits for the
+ * home screen.
  */
-export async function openHarnessSignedIn(page: Page, harness: HarnessServer, userId: number): Promise<void> {
+export async function openHarnessSignedIn(
+  page: Page,
+  harness: HarnessServer,
+  userId: number,
+  path = '/',
+): Promise<void> {
   await page.goto(`${harness.server.url}/splash`);
   const token = await harness.control.token(userId);
   await page.evaluate(
@@ -184,6 +190,6 @@ export async function openHarnessSignedIn(page: Page, harness: HarnessServer, us
       (window as never as { harness: { signIn(t: string): Promise<void> } }).harness.signIn(apiToken),
     token,
   );
-  await page.goto(`${harness.server.url}/`);
+  await page.goto(`${harness.server.url}${path}`);
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 10_000 });
 }
