@@ -739,6 +739,20 @@ export class UserNotifier extends BaseNotifier {
     return this.truth(await this.userRepository.deleteProfile(userId, profileId), onError);
   }
 
+  /**
+   * Lets go of a profile the server no longer has (deleted, and the reload after it failed): it
+   * leaves the profile list and, when it is the current profile, there is no current profile until
+   * the next reload. Announces the change when anything changed.
+   */
+  forgetProfile(profileId: number): void {
+    const profiles = this.profiles.filter((profile) => profile.userProfileId !== profileId);
+    const isCurrent = this.currentProfile?.profileId === profileId;
+    if (!isCurrent && profiles.length === this.profiles.length) return;
+    this.profiles = profiles;
+    if (isCurrent) this.currentProfile = null;
+    this.notifyAll();
+  }
+
   /** One page of the profiles whose nickname matches `text`. */
   getProfileListByText(
     size: number,

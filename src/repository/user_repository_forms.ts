@@ -36,7 +36,9 @@ export interface ProfileChanges {
   readonly twitter?: string | null;
 }
 
-const LINK_KEYS = ['instagram', 'youtube', 'twitch', 'tiktok', 'twitter'] as const;
+/** The social networks a profile links, in the order the profile editor lists them. */
+export const LINK_KEYS = ['instagram', 'youtube', 'twitch', 'tiktok', 'twitter'] as const;
+export type ProfileLinkKey = (typeof LINK_KEYS)[number];
 
 /**
  * The body of `updateProfile`, in its order: "activated" true, "nickname", the two picture ids only

@@ -27,6 +27,14 @@ const newProfile = (nickname: string) => ({
   activated: true,
 });
 
+const edited = (description: string) => ({
+  activated: true,
+  nickname: 'mina',
+  description,
+  openBirthDate: true,
+  openGender: true,
+});
+
 const memberStatus = (dockId: number, userId: number) =>
   server.store.dockMembers.find((m) => m.dockId === dockId && m.userId === userId)?.status;
 
@@ -113,6 +121,78 @@ describe('profiles', () => {
       404,
       'missing.data.userProfileCategory',
     ],
+    [
+      'a tag removal that would leave fewer than 3 tags',
+      1,
+      'DELETE',
+      '/users/1/profiles/11/categories/1',
+      undefined,
+      400,
+      'illegal.userProfileCategory.count',
+    ],
+    [
+      'an introduction of 401 characters',
+      1,
+      'PUT',
+      '/users/1/profiles/11',
+      edited('a'.repeat(401)),
+      400,
+      'illegal.userProfile.description',
+    ],
+    [
+      'editing a profile of another account',
+      1,
+      'PUT',
+      '/users/1/profiles/21',
+      edited(''),
+      403,
+      'illegal.auth.user',
+    ],
+    [
+      "editing under another user's path",
+      1,
+      'PUT',
+      '/users/2/profiles/21',
+      edited(''),
+      403,
+      'illegal.auth.user',
+    ],
+    [
+      'deleting a profile of another account',
+      1,
+      'DELETE',
+      '/users/1/profiles/21',
+      undefined,
+      403,
+      'illegal.auth.user',
+    ],
+    [
+      'adding a tag to a profile of another account',
+      1,
+      'POST',
+      '/users/1/profiles/21/categories',
+      { categoryId: 1011 },
+      403,
+      'illegal.auth.user',
+    ],
+    [
+      "removing a tag under another user's path",
+      1,
+      'DELETE',
+      '/users/2/profiles/21/categories/6',
+      undefined,
+      403,
+      'illegal.auth.user',
+    ],
+    [
+      "hiding a tag under another user's path",
+      1,
+      'PATCH',
+      '/users/2/profiles/21/categories/6',
+      { status: 'HIDDEN' },
+      403,
+      'illegal.auth.user',
+    ],
   ])('refuses %s', async (_name, userId, method, path, body, status, code) => {
     expect(await call(userId, method, path, body)).toEqual([status, code]);
   });
@@ -129,6 +209,27 @@ describe('profiles', () => {
     const created = server.store.profiles.find((p) => p.nickname === 'mina_new')!;
     expect((await call(1, 'DELETE', `/users/1/profiles/${created.userProfileId}`))[0]).toBe(200);
     expect(active()).toEqual(['mina']);
+  });
+
+  it('takes an introduction of 400 characters', async () => {
+    expect(await call(1, 'PUT', '/users/1/profiles/11', edited('a'.repeat(400)))).toEqual([200, null]);
+    expect(server.store.profiles.get(11)?.description).toHaveLength(400);
+  });
+
+  it('removes tags down to 3 and no further', async () => {
+    expect((await call(1, 'POST', '/users/1/profiles/11/categories', { categoryId: 1011 }))[0]).toBe(201);
+    expect(await call(1, 'DELETE', '/users/1/profiles/11/categories/1')).toEqual([200, null]);
+    expect(await call(1, 'DELETE', '/users/1/profiles/11/categories/2')).toEqual([
+      400,
+      'illegal.userProfileCategory.count',
+    ]);
+    expect(server.store.profileCategories.filter((t) => t.userProfileId === 11)).toHaveLength(3);
+  });
+
+  it("deletes the account's second profile, which takes part in no open dock", async () => {
+    expect(await call(1, 'DELETE', '/users/1/profiles/12')).toEqual([200, null]);
+    expect(server.store.profiles.get(12)?.status).toBe('DELETED');
+    expect(server.store.profiles.get(11)?.activated).toBe(true);
   });
 });
 

@@ -8,14 +8,16 @@
  * - GET    /users/{u}/profiles/{p}?userId&userProfileId&all   the actor's own profile in full
  *   ("type" MY), another's as its page shows it ("type" YOUR: birth date and gender only when public)
  * - PATCH  /users/{u}/profiles/{p}?userId&userProfileId        makes it the active profile
- * - PUT    /users/{u}/profiles/{p}?userId&userProfileId        edits it; a picture left out stays
+ * - PUT    /users/{u}/profiles/{p}?userId&userProfileId        edits it (an introduction of up to 400
+ *   characters); a picture left out stays
  * - DELETE /users/{u}/profiles/{p}?userId&userProfileId        deletes it (not the last one, not while
  *   it takes part in an open dock)
  * - GET    /users/profiles?nickname&offset&size          {"profiles": [ProfileSearchResult]}
  * - GET    /users/{u}/profiles/{p}/categories           {"categories": [UserProfileCategoryResponse]}
  * - POST   /users/{u}/profiles/{p}/categories?userId&userProfileId   {"categoryId"}: 201
  *   {"userProfileCategoryId","category"}
- * - DELETE /users/{u}/profiles/{p}/categories/{c}?userId&userProfileId&userProfileCategoryId
+ * - DELETE /users/{u}/profiles/{p}/categories/{c}?userId&userProfileId&userProfileCategoryId   not one
+ *   that would leave the profile fewer than 3 tags
  * - PATCH  /users/{u}/profiles/{p}/categories/{c}?...   {"status": "VISIBLE" | "HIDDEN"}
  */
 
@@ -49,6 +51,9 @@ type Json = { [key: string]: JsonValue };
 
 export const MAX_PROFILES = 3;
 const MAX_NICKNAME = 20;
+const MAX_DESCRIPTION = 400;
+/** The fewest tags a profile keeps: a removal below it is refused. */
+export const MIN_PROFILE_TAGS = 3;
 const LINK_KEYS = ['instagram', 'youtube', 'twitch', 'tiktok', 'twitter'] as const;
 const TAKING_PART = ['ACCEPTED', 'DONE', 'REVIEWED', 'CLOSED'] as const;
 
@@ -312,7 +317,9 @@ export const profileRoutes: StandinModule = (app) => {
     const name = nickname(body);
     requireFreeNickname(store, name, profile.userProfileId);
     const description = bodyOptionalText(body, 'description', 1000);
-    if (description !== null && description.length > 300) throw badRequest('illegal.userProfile.description');
+    if (description !== null && description.length > MAX_DESCRIPTION) {
+      throw badRequest('illegal.userProfile.description');
+    }
     const openBirthDate = bodyBool(body, 'openBirthDate');
     const openGender = bodyBool(body, 'openGender');
     const link = linkOf(body);
@@ -406,6 +413,9 @@ export const profileRoutes: StandinModule = (app) => {
       const { actor, profile } = requireOwnProfilePath(req);
       const { store } = req.ctx;
       const row = requireOwnTag(store, actor.userId, profile.userProfileId, req.params.userProfileCategoryId);
+      if (tagsOf(store, profile.userProfileId, false).length <= MIN_PROFILE_TAGS) {
+        throw badRequest('illegal.userProfileCategory.count');
+      }
       store.profileCategories.delete(row.userProfileCategoryId);
       return statusOnly(200);
     },

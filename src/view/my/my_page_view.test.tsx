@@ -119,9 +119,29 @@ describe('the page', () => {
 
     fireEvent.click(screen.getByTestId('my-page-edit'));
     await page.settle();
-    fireEvent.click(screen.getByRole('button', { name: 'back' }));
+    fireEvent.click(screen.getByRole('button', { name: 'common_back' }));
     await page.settle();
     expect(page.viewModel.currentTab).toBe(MyPageTabType.INFO);
+  });
+
+  it('without a current profile it reloads the session, and offers a retry when that fails', async () => {
+    let accountLoads = 0;
+    const page = await openPage({
+      userRepository: {
+        getUserById: () => Promise.resolve(++accountLoads === 1 ? failed() : Result.success(page.user.user!)),
+      },
+    });
+    act(() => page.user.forgetProfile(PROFILE_ID));
+    await page.settle();
+    expect(accountLoads).toBe(1);
+    const retry = screen.getByRole('button', { name: 'common_retry' });
+    expect(screen.getByText('common_error_retry')).toBeTruthy();
+
+    fireEvent.click(retry);
+    await page.settle();
+    expect(accountLoads).toBe(2);
+    expect(page.user.currentProfile?.profileId).toBe(PROFILE_ID);
+    expect(screen.getByTestId('my-page-info')).toBeTruthy();
   });
 
   it('while a further page of docks loads, only the spinner over the list shows', async () => {

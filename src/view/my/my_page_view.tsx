@@ -48,6 +48,7 @@ import { MyPageMomentTabWidget } from './my_page_moment_tab_widget';
 import { canAddProfile, isCurrentProfile, isSuperBrenvoer } from './my_page_rules';
 import { superBrenvoerPageUrl } from './my_page_settings';
 import styles from './my_page_view.module.css';
+import { ProfileReloadView } from './profile_reload_view';
 
 export interface MyPageViewProps {
   /** The tab the page opens on. */
@@ -156,7 +157,8 @@ export function MyPageView({
   }, [_myPageViewModel, profileKey, updateVersion]);
 
   const user = _userNotifier.user;
-  if (user === null || profile === null) return <CheckingUserView />;
+  if (user === null) return <CheckingUserView />;
+  if (profile === null) return <ProfileReloadView userNotifier={_userNotifier} />;
 
   const onClickTab = (next: MyPageTabType): void =>
     void _myPageViewModel.onClickTab(profile.profileId, next, profile.userId);

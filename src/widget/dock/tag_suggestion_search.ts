@@ -34,14 +34,19 @@ export class TagSuggestionSearch {
 
   /** A change of the field's text (or its submit key): looks the text up once typing pauses. */
   onTextChanged(text: string): void {
-    this.deps.debouncer.run(() => void this.search(text));
+    this.deps.debouncer.run(() => void this.search(text, { blankClears: true }));
   }
 
-  private async search(text: string): Promise<void> {
+  /** The submit key of a field that asks at once: the text as it is, blanks too, without the pause. */
+  submit(text: string): Promise<void> {
+    return this.search(text, { blankClears: false });
+  }
+
+  private async search(text: string, options: { readonly blankClears: boolean }): Promise<void> {
     const { deps } = this;
     if (!deps.isMounted()) return;
-    if (text.trim() === '') {
-      if (deps.isMounted()) deps.setSuggestions(new TagSet());
+    if (options.blankClears && text.trim() === '') {
+      deps.setSuggestions(new TagSet());
       return;
     }
     const result = await deps.search(text);

@@ -2,7 +2,10 @@ import { act, cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { getIt } from '../../../common/get_it';
 import { toProfileModel } from '../../../common/mapper/to_profile_model';
-import type { UserProfileCategoryResponse } from '../../../dto/response/category/category_response';
+import type {
+  CategoryResponse,
+  UserProfileCategoryResponse,
+} from '../../../dto/response/category/category_response';
 import type { DockResponse } from '../../../dto/response/dock/dock_response';
 import type { MomentCommentListResponse } from '../../../dto/response/moment/moment_comment_response';
 import type { MomentResponse } from '../../../dto/response/moment/moment_response';
@@ -29,10 +32,13 @@ import { snackBarMessenger } from '../../../platform/overlay/snack_bar_messenger
 import { AppHolderRegistry } from '../../../provider/app_holder_registry';
 import { AppHolderScope } from '../../../provider/app_holder_scope';
 import { HomeProvider } from '../../../provider/home_provider';
+import { NowAndSearchDockProvider } from '../../../provider/now_and_search_dock_provider';
+import type { FeedRepository } from '../../../repository/feed_repository';
 import { FileDownloadRepository } from '../../../repository/file_download_repository';
 import type { HomeRepository } from '../../../repository/home_repository';
 import { LOCAL_BOX_NAME, LocalRepository } from '../../../repository/local_repository';
 import { MediaFileRepository } from '../../../repository/media_file_repository';
+import type { TagRepository } from '../../../repository/tag_repository';
 import type { UserRepository } from '../../../repository/user_repository';
 import { generateRoute, NavigatorHistoryObserver, navigatorKey } from '../../../route/router';
 import { MyPageViewModel } from '../../../view_model/my/my_page_view_model';
@@ -41,6 +47,8 @@ import { startKeyEchoTranslations } from '../../common_widget/testing/key_echo_t
 
 export const USER_ID = 7;
 export const PROFILE_ID = 70;
+/** An API token whose "sub" is `USER_ID` (the session reads only that). */
+const TOKEN_OF_USER = 'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJzdWIiOiI3In0.c2lnbmF0dXJl';
 
 /** A profile of the account, as the switcher lists it. */
 export function accountProfile(userProfileId: number, nickname: string): SimpleUserProfileResponse {
@@ -69,6 +77,12 @@ export interface MyPageScript {
   moment?: (momentId: number) => Result<MomentResponse>;
   comments?: () => Result<MomentCommentListResponse>;
   config?: Record<string, unknown>;
+  /** Further operations of the user repository (or other answers to the ones above), recorded by name. */
+  userRepository?: Partial<UserRepository>;
+  /** The media repository's operations (uploads), recorded by name. */
+  mediaFileRepository?: Partial<MediaFileRepository>;
+  /** The tag suggestions of a typed text; recorded as "getSuggestedTagsByText <text> <size> <offerNew>". */
+  suggestions?: (text: string) => Result<readonly CategoryResponse[]>;
 }
 
 export interface MyPageFixture {
@@ -107,7 +121,23 @@ export async function makeMyPageFixture(script: MyPageScript = {}): Promise<MyPa
     calls.push(name);
     return Promise.resolve(value);
   };
+  /** The given operations, each recording its name when called. */
+  const recorded = (operations: object | undefined): Record<string, unknown> =>
+    Object.fromEntries(
+      Object.entries(operations ?? {}).map(([name, operation]) => [
+        name,
+        (...args: unknown[]) => {
+          calls.push(name);
+          return (operation as (...values: unknown[]) => unknown)(...args);
+        },
+      ]),
+    );
+  const account = () =>
+    UserResponse.fromJson(userJson({ userId: USER_ID, dopamineScore: 72.5, zolmiAmount: 12345 }));
   const userRepository = {
+    getToken: () => Promise.resolve(Result.success(TOKEN_OF_USER)),
+    getUserById: () => answer('getUserById', Result.success(account())),
+    getSimpleProfilesByUserId: () => answer('getSimpleProfilesByUserId', Result.success(profiles)),
     getUserProfilesByUserId: () =>
       answer(
         'getUserProfilesByUserId',
@@ -130,7 +160,17 @@ export async function makeMyPageFixture(script: MyPageScript = {}): Promise<MyPa
       );
     },
     getBlockUsers: () => answer('getBlockUsers', Result.success([])),
+    getCategories: () => answer('getCategories', script.tags?.() ?? Result.success([])),
+    ...recorded(script.userRepository),
   } as unknown as UserRepository;
+  const mediaFileRepository = recorded(script.mediaFileRepository) as unknown as MediaFileRepository;
+  const tagRepository = {
+    getSuggestedTagsByText: (text: string, size: number, offerNew: boolean) =>
+      answer(
+        `getSuggestedTagsByText ${text} ${size} ${offerNew}`,
+        script.suggestions?.(text) ?? Result.success<readonly CategoryResponse[]>([]),
+      ),
+  } as unknown as TagRepository;
   const local = new LocalRepository(await new FakeKeyValueStore().openBox(LOCAL_BOX_NAME));
   const homeRepository = {
     getConfig: () => answer('getConfig', Result.success(script.config ?? {})),
@@ -138,12 +178,16 @@ export async function makeMyPageFixture(script: MyPageScript = {}): Promise<MyPa
   const shortLinkRepository = {} as ShortLinkSource;
   const stomp = { close: () => {}, dispose: () => {} } as unknown as StompNotifier;
   const registry = new AppHolderRegistry()
-    .provide(UserNotifier, () => new UserNotifier(userRepository, {} as MediaFileRepository, local))
+    .provide(UserNotifier, () => new UserNotifier(userRepository, mediaFileRepository, local))
+    .provide(
+      NowAndSearchDockProvider,
+      () => new NowAndSearchDockProvider({} as FeedRepository, tagRepository),
+    )
     .provide(HomeProvider, () => new HomeProvider(homeRepository, local))
     .provide(ShortLinkNotifier, () => new ShortLinkNotifier(shortLinkRepository))
     .provide(StompNotifier, () => stomp);
   const user = registry.lookUp(UserNotifier);
-  user.setUser(UserResponse.fromJson(userJson({ userId: USER_ID, dopamineScore: 72.5, zolmiAmount: 12345 })));
+  user.setUser(account());
   user.setCurrentProfile(currentProfileModel());
   user.profiles = profiles;
   const shortLinks = registry.lookUp(ShortLinkNotifier);
