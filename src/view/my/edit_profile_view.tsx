@@ -134,7 +134,7 @@ export function EditProfileView(): ReactNode {
       data-testid="edit-profile-view"
       onPointerDown={(event) => dropFocusOutsideInputs(event.target)}
     >
-      <div className={styles.scroll}>
+      <div className={styles.scroll} data-testid="edit-profile-scroll">
         <div className={styles.header}>
           <div className={styles.backgroundArea} data-testid="edit-profile-background">
             {backgroundPreview !== null ? (
