@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { StandinControl } from '../standin/control/control_client';
-import { signInAsSeedUserOne } from './support/sign_in';
+import { openMyPageAsSeedUserOne } from './support/sign_in';
 import { anyLanguage } from './support/translations';
 
 /**
@@ -16,18 +16,12 @@ test.beforeEach(async ({ baseURL }) => {
   await control.reset();
 });
 
-async function openMyPage(page: Page): Promise<void> {
-  await signInAsSeedUserOne(page);
-  await page.goto('/home?index=4&popup=0');
-  await expect(page.locator('[data-screen="MyPageView"]')).toBeVisible({ timeout: 10_000 });
-}
-
 const manageScreen = (page: Page) => page.locator('[data-screen="ManageProfileScreen"]');
 const snackBar = (page: Page, key: string, args: Record<string, string> = {}) =>
   page.getByRole('status').getByText(anyLanguage(key, args));
 
 test('the editor saves a new nickname and link; a nickname with a blank is refused', async ({ page }) => {
-  await openMyPage(page);
+  await openMyPageAsSeedUserOne(page);
   await page.getByTestId('my-page-edit').getByText(anyLanguage('common_edit')).click();
   const screen = manageScreen(page);
   await expect(screen).toHaveAttribute('data-tab', 'PROFILE');
@@ -75,7 +69,7 @@ test('the editor saves a new nickname and link; a nickname with a blank is refus
 test('the tag editor refuses a removal at 3 tags, adds a suggested tag and hides it by a long press', async ({
   page,
 }) => {
-  await openMyPage(page);
+  await openMyPageAsSeedUserOne(page);
   await page.getByTestId('my-tags-edit').click();
   const screen = manageScreen(page);
   await expect(screen).toHaveAttribute('data-tab', 'TAG');
@@ -121,7 +115,7 @@ test('the tag editor refuses a removal at 3 tags, adds a suggested tag and hides
 });
 
 test('deleting the second profile leaves for the personal page of the one left active', async ({ page }) => {
-  await openMyPage(page);
+  await openMyPageAsSeedUserOne(page);
   await page.getByTestId('my-tab-profile-area').click();
   await page.getByTestId('profile-switcher-row').filter({ hasText: 'mina_night' }).click();
   // The stack is cleared: one home shell, built anew for the new profile.

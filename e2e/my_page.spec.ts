@@ -1,6 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { StandinControl } from '../standin/control/control_client';
-import { signInAsSeedUserOne } from './support/sign_in';
+import { openMyPageAsSeedUserOne } from './support/sign_in';
 import { anyLanguage } from './support/translations';
 
 /**
@@ -16,14 +16,8 @@ test.beforeEach(async ({ baseURL }) => {
   await control.reset();
 });
 
-async function openMyPage(page: Page): Promise<void> {
-  await signInAsSeedUserOne(page);
-  await page.goto('/home?index=4&popup=0');
-  await expect(page.locator('[data-screen="MyPageView"]')).toBeVisible({ timeout: 10_000 });
-}
-
 test('tab 4 shows the profile, the score, the balance and the INFO tab', async ({ page }) => {
-  await openMyPage(page);
+  await openMyPageAsSeedUserOne(page);
   const myPage = page.locator('[data-screen="MyPageView"]');
   await expect(myPage.getByTestId('my-tab-profile-area')).toContainText('mina');
   await expect(myPage.getByTestId('dopamine-box-score')).toHaveText('😁 72.5');
@@ -52,7 +46,7 @@ test('tab 4 shows the profile, the score, the balance and the INFO tab', async (
 test('the STAT tab shows the known badges in order with locks, and a locked badge leads on', async ({
   page,
 }) => {
-  await openMyPage(page);
+  await openMyPageAsSeedUserOne(page);
   await page.getByRole('tab', { name: anyLanguage('my_page_tab_type_stat') }).click();
   const items = page.getByTestId('badge-item');
   await expect(items).toHaveCount(4);
@@ -79,7 +73,7 @@ test('the STAT tab shows the known badges in order with locks, and a locked badg
 });
 
 test('the switcher marks the current profile and changes to another with its snack bar', async ({ page }) => {
-  await openMyPage(page);
+  await openMyPageAsSeedUserOne(page);
   await page.getByTestId('my-tab-profile-area').click();
   const rows = page.getByTestId('profile-switcher-row');
   await expect(rows).toHaveCount(3);
@@ -105,7 +99,7 @@ test('the switcher marks the current profile and changes to another with its sna
 });
 
 test('the settings button opens the settings, the Zolmi box the store', async ({ page }) => {
-  await openMyPage(page);
+  await openMyPageAsSeedUserOne(page);
   await page.getByTestId('my-page-settings').click();
   await expect(page.getByTestId('setting-screen')).toBeVisible();
   await page.goBack();

@@ -13,3 +13,10 @@ export async function signIn(page: Page, email: string): Promise<void> {
 export function signInAsSeedUserOne(page: Page): Promise<void> {
   return signIn(page, 'mina@brenvo.test');
 }
+
+/** Signs in seed user 1 (mina) and opens the personal page (home tab 4). */
+export async function openMyPageAsSeedUserOne(page: Page): Promise<void> {
+  await signInAsSeedUserOne(page);
+  await page.goto('/home?index=4&popup=0');
+  await expect(page.locator('[data-screen="MyPageView"]')).toBeVisible({ timeout: 10_000 });
+}

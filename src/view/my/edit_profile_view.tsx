@@ -13,6 +13,7 @@ import { platform } from '../../platform/platform';
 import { useWatchedAppHolder } from '../../provider/app_holder_scope';
 import type { ProfileLinkKey } from '../../repository/user_repository_forms';
 import { CachedOrAssetImage } from '../common_widget/cached_or_asset_image';
+import { SwitchButton } from '../common_widget/switch_button';
 import { ProgressSpinner } from '../full_screen_media/progress_spinner';
 import { type OpenFlags, toggleOpenBirthDate, toggleOpenGender } from '../sign_up/profile_creation_flow';
 import { dropFocusOutsideInputs } from '../sign_up/sign_up_widgets';
@@ -36,6 +37,32 @@ export const NO_BACKGROUND_LOGO = 'asset/images/brenvo_image_logo_new.png';
 /** The icon of a link row. */
 export function socialLinkIcon(key: ProfileLinkKey): string {
   return `asset/icons/icon_${key}_odb_2.png`;
+}
+
+interface VisibilityRowProps {
+  readonly label: string;
+  /** What the profile shows when public (it cannot be changed here). */
+  readonly value: string;
+  readonly isPublic: boolean;
+  readonly onToggle: () => void;
+  readonly testId: string;
+}
+
+/** One fact of the profile with whether it is public and the switch that changes that. */
+function VisibilityRow({ label, value, isPublic, onToggle, testId }: VisibilityRowProps): ReactNode {
+  const { t } = useTranslation();
+  return (
+    <section className={styles.section}>
+      <span className={styles.label}>{label}</span>
+      <div className={styles.switchRow}>
+        <span className={styles.value}>{value}</span>
+        <span className={isPublic ? styles.public : styles.private}>
+          {t(isPublic ? 'edit_profile_view_public' : 'edit_profile_view_private')}
+        </span>
+        <SwitchButton label={label} checked={isPublic} onChange={onToggle} testId={testId} />
+      </div>
+    </section>
+  );
 }
 
 /** A picked picture with the address of its preview, made once and revoked with it. */
@@ -121,12 +148,6 @@ export function EditProfileView(): ReactNode {
 
   const profile = userNotifier.currentProfile;
   if (profile === null) return null;
-  const visibility = (isPublic: boolean): ReactNode =>
-    isPublic ? (
-      <span className={styles.public}>{t('edit_profile_view_public')}</span>
-    ) : (
-      <span className={styles.private}>{t('edit_profile_view_private')}</span>
-    );
 
   return (
     <div
@@ -206,41 +227,20 @@ export function EditProfileView(): ReactNode {
           <p className={styles.note}>・{t('edit_profile_view_nickname_change_description')}</p>
         </section>
 
-        <section className={styles.section}>
-          <span className={styles.label}>{t('edit_profile_view_gender')}</span>
-          <div className={styles.switchRow}>
-            <span className={styles.value}>{t(profile.gender.getName())}</span>
-            {visibility(flags.openGender)}
-            <button
-              type="button"
-              role="switch"
-              aria-checked={flags.openGender}
-              aria-label={t('edit_profile_view_gender')}
-              className={styles.switch}
-              data-testid="edit-profile-open-gender"
-              onClick={() => setFlags(toggleOpenGender)}
-            />
-          </div>
-        </section>
-
-        <section className={styles.section}>
-          <span className={styles.label}>{t('edit_profile_view_birthday')}</span>
-          <div className={styles.switchRow}>
-            <span className={styles.value}>
-              {getBirthDateFormat(currentLanguage()).format(profile.birthDate)}
-            </span>
-            {visibility(flags.openBirthDate)}
-            <button
-              type="button"
-              role="switch"
-              aria-checked={flags.openBirthDate}
-              aria-label={t('edit_profile_view_birthday')}
-              className={styles.switch}
-              data-testid="edit-profile-open-birth-date"
-              onClick={() => setFlags(toggleOpenBirthDate)}
-            />
-          </div>
-        </section>
+        <VisibilityRow
+          label={t('edit_profile_view_gender')}
+          value={t(profile.gender.getName())}
+          isPublic={flags.openGender}
+          onToggle={() => setFlags(toggleOpenGender)}
+          testId="edit-profile-open-gender"
+        />
+        <VisibilityRow
+          label={t('edit_profile_view_birthday')}
+          value={getBirthDateFormat(currentLanguage()).format(profile.birthDate)}
+          isPublic={flags.openBirthDate}
+          onToggle={() => setFlags(toggleOpenBirthDate)}
+          testId="edit-profile-open-birth-date"
+        />
 
         <section className={styles.section}>
           <label className={styles.title} htmlFor="edit-profile-introduction">

@@ -5,6 +5,7 @@ import { UserNotifier, type UserSettingChanges } from '../../notifier/user_notif
 import { useRoute } from '../../platform/navigator/route_hooks';
 import { platform } from '../../platform/platform';
 import { useWatchedAppHolder } from '../../provider/app_holder_scope';
+import { SwitchButton } from '../common_widget/switch_button';
 import styles from './setting.module.css';
 import { BusyOverlay, SettingAppBar } from './setting_app_bar';
 
@@ -22,14 +23,7 @@ function Switch({
   return (
     <div className={styles.switchRow}>
       <span>{label}</span>
-      <button
-        type="button"
-        role="switch"
-        aria-checked={checked}
-        aria-label={label}
-        className={styles.switch}
-        onClick={() => onChange(!checked)}
-      />
+      <SwitchButton label={label} checked={checked} onChange={onChange} />
     </div>
   );
 }
