@@ -16,6 +16,7 @@ import { ProgressSpinner } from '../full_screen_media/progress_spinner';
 import { dropFocusOutsideInputs } from '../sign_up/sign_up_widgets';
 import { holdsCategory, tagRemovalOf } from './edit_tag_rules';
 import styles from './edit_tag_view.module.css';
+import { MoreButton } from './my_page_info_views';
 import { COLLAPSED_TAG_COUNT, getOpenCloseAvailableTags } from './my_page_rules';
 import { TagSearchArea } from './tag_search_area';
 
@@ -176,14 +177,9 @@ export function EditTagView(): ReactNode {
           </div>
         )}
         {tags.length > COLLAPSED_TAG_COUNT && (
-          <button
-            type="button"
-            className={styles.moreButton}
-            data-testid="edit-tag-more"
-            onClick={() => setExpanded((open) => !open)}
-          >
-            {t(isExpanded ? 'common_less' : 'common_more')}
-          </button>
+          <div className={styles.more}>
+            <MoreButton isExpanded={isExpanded} onTap={() => setExpanded((open) => !open)} />
+          </div>
         )}
         <h2 className={`${styles.title} ${styles.searchTitle}`}>{t('edit_tag_view_tags_search')}</h2>
         <p className={styles.hint}>{t('edit_tag_view_tags_add_required')}</p>

@@ -232,9 +232,9 @@ describe('the tag editor', () => {
     const page = await openTags({ tags: () => Result.success(tags) });
     expect(screenTab()).toBe('TAG');
     expect(chipNames()).toEqual(tagsOf(10).map((tag) => tag.category.name));
-    fireEvent.click(screen.getByTestId('edit-tag-more'));
+    fireEvent.click(screen.getByTestId('more-button'));
     expect(chipNames()).toHaveLength(11);
-    expect(screen.getByTestId('edit-tag-more').textContent).toBe('common_less');
+    expect(screen.getByTestId('more-button').textContent).toBe('common_less');
 
     page.unmount();
     tags = tagsOf(10);
@@ -242,7 +242,7 @@ describe('the tag editor', () => {
     act(() => void navigatorKey.currentState?.push(manageProfileRoute(ManageProfileTab.TAG)));
     await page.settle();
     expect(chipNames()).toHaveLength(10);
-    expect(screen.queryByTestId('edit-tag-more')).toBeNull();
+    expect(screen.queryByTestId('more-button')).toBeNull();
   });
 
   it.each([

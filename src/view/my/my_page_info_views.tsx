@@ -130,20 +130,24 @@ export function MyTagsArea({ isMine, tags, onClickEdit }: MyTagsAreaProps): Reac
         </div>
       )}
       {filtered.length > COLLAPSED_TAG_COUNT && (
-        <button type="button" className={styles.wideButton} onClick={() => setExpanded((open) => !open)}>
-          {t(isExpanded ? 'common_less' : 'common_more')}
-        </button>
+        <MoreButton isExpanded={isExpanded} onTap={() => setExpanded((open) => !open)} />
       )}
     </section>
   );
 }
 
-/** A wide button reading "more". */
-export function MoreButton({ onTap }: { readonly onTap: () => void }): ReactNode {
+/** A wide button reading "more", or "less" while what it opens is `isExpanded`. */
+export function MoreButton({
+  onTap,
+  isExpanded = false,
+}: {
+  readonly onTap: () => void;
+  readonly isExpanded?: boolean;
+}): ReactNode {
   const { t } = useTranslation();
   return (
     <button type="button" className={styles.wideButton} onClick={onTap} data-testid="more-button">
-      {t('common_more')}
+      {t(isExpanded ? 'common_less' : 'common_more')}
     </button>
   );
 }
