@@ -212,9 +212,9 @@ describe('every operation as the server receives it', () => {
       ],
     ],
     [
-      'removeTagFromMyTag',
+      'removeTagFromMyTag of one of four tags (a profile keeps three)',
       MINA,
-      (r) => r.removeTagFromMyTag(MINA, 11, 3),
+      (r) => r.postCategoryToProfile(MINA, 11, 1011).then(() => r.removeTagFromMyTag(MINA, 11, 3)),
       'DELETE /api/users/1/profiles/11/categories/3?userId=1&userProfileId=11&userProfileCategoryId=3',
       null,
       ['success bool', true],
