@@ -1,13 +1,14 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { resolveAsset } from '../../common/asset/asset_resolver';
 import { CommonMethod, useScreenContext } from '../../common/common_method';
 import type { ErrorCase } from '../../model/api/error_case';
 import { PushNotifier, type PushSubscription } from '../../notifier/push_notifier';
 import { useNotifier } from '../../notifier/use_notifier';
+import { useScreenViewModel } from '../../notifier/use_screen_view_model';
 import { UserNotifier } from '../../notifier/user_notifier';
 import { AppLifecycleState } from '../../platform/lifecycle/app_lifecycle';
-import { PageRoute, removeAllRoutes } from '../../platform/navigator/route';
+import { PageRoute } from '../../platform/navigator/route';
 import { useNavigator } from '../../platform/navigator/route_hooks';
 import { platform } from '../../platform/platform';
 import { useAppHolder, useWatchedAppHolder } from '../../provider/app_holder_scope';
@@ -20,29 +21,9 @@ import {
 } from '../../view_model/chat_list/chat_list_view_model';
 import { ChatListViewModelContext } from '../../view_model/chat_list/chat_list_view_model_context';
 import { CheckingUserView } from '../splash/checking_user_view';
-import { ForceUpdateScreen } from '../splash/force_update_screen';
+import { checkRequiredUpdate } from '../splash/required_update_check';
 import styles from './chat_list_view.module.css';
 import { ChatRoomRenderWidget } from './chat_room_render_widget';
-
-/**
- * The screen's own view model, made with the screen and disposed when it goes away. A development
- * double mount (unmount and mount again at once) keeps it.
- */
-function useScreenViewModel(create: () => ChatListViewModel): ChatListViewModel {
-  const [viewModel] = useState(create);
-  useEffect(() => {
-    clearTimeout(disposals.get(viewModel));
-    disposals.delete(viewModel);
-    return () => {
-      disposals.set(
-        viewModel,
-        setTimeout(() => viewModel.dispose(), 0),
-      );
-    };
-  }, [viewModel]);
-  return viewModel;
-}
-const disposals = new WeakMap<ChatListViewModel, ReturnType<typeof setTimeout>>();
 
 export interface ChatListViewProps {
   /** Makes the screen's view model; a new `ChatListViewModel` unless given (tests). */
@@ -87,16 +68,7 @@ export function ChatListView({ createViewModel }: ChatListViewProps = {}): React
         actions.current.showErrorCase(errorCase),
       );
     },
-    checkConfig: async (): Promise<void> => {
-      await _homeProvider.getConfig();
-      const appVersion = platform().appVersion;
-      if (_homeProvider.requiredUpdate(appVersion) && mounted.current) {
-        void navigator.pushAndRemoveUntil(
-          new PageRoute({ builder: () => <ForceUpdateScreen /> }),
-          removeAllRoutes,
-        );
-      }
-    },
+    checkConfig: (): Promise<void> => checkRequiredUpdate(_homeProvider, navigator, () => mounted.current),
   });
 
   useEffect(() => {

@@ -1,5 +1,11 @@
 import { t } from 'i18next';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { DockChatType } from '../../../common/enum/enums';
+import { getPreviewMetadata } from '../../../common/link_preview';
+import { getFirstMessageLink } from '../../../common/url_helpers';
+import type { DockChatResponse } from '../../../dto/response/chat/dock_chat_response';
+import { debugPrint } from '../../../platform/debug/debug_print';
 import { CachedOrAssetImage } from '../../../view/common_widget/cached_or_asset_image';
 import { UserText } from '../../../view/common_widget/user_text';
 import styles from './link_preview_widget.module.css';
@@ -18,6 +24,49 @@ export interface LinkPreviewWidgetProps {
   readonly metadata?: LinkMetadata | null;
   /** Whether a tap on the card opens the link. */
   readonly enabled: boolean;
+}
+
+/**
+ * The preview of the first web address of a text message, read once, when the view is first shown
+ * (it survives the owner's rebuilds); none until it has arrived, and none when it cannot be read
+ * (which only the debug log hears of). `onPreviewLoaded` is told once it is stored.
+ */
+export function useLinkPreview(
+  chat: DockChatResponse | null,
+  showLinkPreview: boolean,
+  onPreviewLoaded?: (() => void) | undefined,
+): LinkMetadata | undefined {
+  const [linkMetadata, setLinkMetadata] = useState<LinkMetadata | undefined>(undefined);
+  const latest = useRef({ chat, showLinkPreview, onPreviewLoaded });
+  useEffect(() => {
+    latest.current = { chat, showLinkPreview, onPreviewLoaded };
+  });
+
+  useEffect(() => {
+    const first = latest.current;
+    const text = first.chat?.contents.text;
+    const type = first.chat?.contents.type;
+    if (text == null || !first.showLinkPreview) return;
+    if (type !== DockChatType.TEXT && type !== DockChatType.BOT_TEXT) return;
+    const url = getFirstMessageLink(text);
+    if (url === undefined) return;
+    let shown = true;
+    getPreviewMetadata(url).then(
+      (metadata) => {
+        if (!shown || metadata === undefined) return;
+        // The card opens the address of the message, never one that the page names.
+        setLinkMetadata({ ...metadata, url });
+        latest.current.onPreviewLoaded?.();
+      },
+      (thrown: unknown) => {
+        debugPrint(`Link preview: not read (${thrown instanceof Error ? thrown.name : 'failure'})`);
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return linkMetadata;
 }
 
 function nonEmpty(text: string | null | undefined): text is string {

@@ -1,14 +1,11 @@
 import { t } from 'i18next';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DockChatType } from '../../../common/enum/enums';
-import { getPreviewMetadata } from '../../../common/link_preview';
-import { getFirstMessageLink } from '../../../common/url_helpers';
 import type { DockChatResponse } from '../../../dto/response/chat/dock_chat_response';
 import type { SimpleUserProfileResponse } from '../../../dto/response/profile/simple_user_profile_response';
 import type { MessageModel } from '../../../model/message_model';
 import { OwnFileDownloadScope } from '../../../notifier/file_transfer_scope';
-import { debugPrint } from '../../../platform/debug/debug_print';
 import { CircleProfileWidget } from '../../../view/common_widget/circle_profile_widget';
 import { UserText } from '../../../view/common_widget/user_text';
 import { DonationMessageWidget } from '../donation_message_widget';
@@ -17,7 +14,7 @@ import { type BubbleSide, blockedDecoration, sideColors } from './bubble_decorat
 import { DateMessageWidget } from './date_message_widget';
 import { FileMessageWidget } from './file_message_widget';
 import { ImageMessageWidget } from './image_message_widget';
-import { type LinkMetadata, LinkPreviewWidget } from './link_preview_widget';
+import { type LinkMetadata, LinkPreviewWidget, useLinkPreview } from './link_preview_widget';
 import styles from './message_bubble_widget.module.css';
 import {
   isBubbleShouldHide,
@@ -354,39 +351,8 @@ export function MessageBubbleWidget(props: MessageBubbleWidgetProps) {
   const { message, viewer, configVersion = 0 } = props;
   const facts = messageRowFacts(props, viewer);
   const chat = facts.chat;
-  const [linkMetadata, setLinkMetadata] = useState<LinkMetadata | undefined>(undefined);
+  const linkMetadata = useLinkPreview(chat, props.showLinkPreview, props.onPreviewLoaded);
   const [revealedAt, setRevealedAt] = useState<number | null>(null);
-  const latest = useRef(props);
-  useEffect(() => {
-    latest.current = props;
-  });
-
-  // The link preview is read once, when the row is first shown; it survives the owner's rebuilds.
-  useEffect(() => {
-    const first = latest.current;
-    const firstChat = first.message.response;
-    const text = firstChat?.contents.text;
-    const type = firstChat?.contents.type;
-    if (text == null || !first.showLinkPreview) return;
-    if (type !== DockChatType.TEXT && type !== DockChatType.BOT_TEXT) return;
-    const url = getFirstMessageLink(text);
-    if (url === undefined) return;
-    let shown = true;
-    getPreviewMetadata(url).then(
-      (metadata) => {
-        if (!shown || metadata === undefined) return;
-        // The card opens the address of the message, never one that the page names.
-        setLinkMetadata({ ...metadata, url });
-        latest.current.onPreviewLoaded?.();
-      },
-      (thrown: unknown) => {
-        debugPrint(`Link preview: not read (${thrown instanceof Error ? thrown.name : 'failure'})`);
-      },
-    );
-    return () => {
-      shown = false;
-    };
-  }, []);
 
   if (facts.kind === 'date') return <DateMessageWidget message={message} />;
   if (chat === null || facts.kind === 'empty') return <div className={styles.empty} data-row-kind="empty" />;
