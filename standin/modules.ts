@@ -18,6 +18,7 @@ import { linkPreviewRoutes } from './api/link_preview_routes.ts';
 import { liveChatRoutes } from './api/live_chat_routes.ts';
 import { mediaRoutes } from './api/media_routes.ts';
 import { momentRoutes } from './api/moment_routes.ts';
+import { momentSeedRoutes } from './api/moment_seed_routes.ts';
 import { profileDockRoutes } from './api/profile_dock_routes.ts';
 import { profileListRoutes } from './api/profile_list_routes.ts';
 import { profileRoutes } from './api/profile_routes.ts';
@@ -53,4 +54,5 @@ export const standinModules: readonly StandinModule[] = [
   bestChatSeedRoutes,
   dockHostSeedRoutes,
   dockDetailSeedRoutes,
+  momentSeedRoutes,
 ];

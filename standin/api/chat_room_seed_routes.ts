@@ -59,7 +59,8 @@ function membersOf(value: unknown): SeededMember[] {
   });
 }
 
-function minutesAfter(base: string, minutes: number): string {
+/** The local time text `minutes` after `base` (both "yyyy-MM-ddTHH:mm:ss"). */
+export function minutesAfter(base: string, minutes: number): string {
   const at = new Date(`${base}Z`);
   at.setUTCMinutes(at.getUTCMinutes() + minutes);
   return at.toISOString().slice(0, 19);
@@ -123,18 +124,19 @@ const FIRST_CHAT_AT = '2024-09-10T08:00:00';
 
 type Writer = { readonly userId: number; readonly userProfileId: number };
 
-function addSeededChat(
+/** A chat of a seeded dock, written by `writer` (none for the server's own, such as a gift). */
+export function addSeededChat(
   store: Store,
   dockId: number,
-  writer: Writer,
+  writer: Writer | null,
   at: string,
   contents: { [key: string]: JsonValue },
   mediaFileIds: number[] = [],
 ): DockChatRow {
   return store.dockChats.insert({
     dockId,
-    userId: writer.userId,
-    userProfileId: writer.userProfileId,
+    userId: writer?.userId ?? null,
+    userProfileId: writer?.userProfileId ?? null,
     contents,
     mediaFileIds,
     status: 'NORMAL',

@@ -7,13 +7,16 @@ export interface ApiAnswer {
   readonly body: Record<string, unknown> | null;
 }
 
-/** Calls "/api" + `path` of `server` with a fresh token of `userId`, a JSON body when given. */
+/**
+ * Calls "/api" + `path` of `server` with a fresh token of `userId` (no token for null), a JSON body
+ * when given.
+ */
 export function apiCaller(server: () => StandinServer) {
-  return async (userId: number, method: string, path: string, body?: unknown): Promise<ApiAnswer> => {
+  return async (userId: number | null, method: string, path: string, body?: unknown): Promise<ApiAnswer> => {
     const answer = await fetch(`${server().url}/api${path}`, {
       method,
       headers: {
-        authorization: `Bearer ${server().auth.issue(userId)}`,
+        ...(userId === null ? {} : { authorization: `Bearer ${server().auth.issue(userId)}` }),
         ...(body === undefined ? {} : { 'content-type': 'application/json' }),
       },
       ...(body === undefined ? {} : { body: JSON.stringify(body) }),

@@ -1,0 +1,137 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { StandinControl } from '../control/control_client.ts';
+import { createStandinServer, type StandinServer } from '../server.ts';
+import { apiCaller } from '../testing/api_call.ts';
+
+let server: StandinServer;
+let control: StandinControl;
+
+beforeAll(async () => {
+  server = await createStandinServer();
+  control = new StandinControl(server.url);
+});
+beforeEach(() => control.reset());
+afterAll(() => server.close());
+
+const api = apiCaller(() => server);
+const call = (method: string, path: string, userId: number | null, body?: unknown) =>
+  api(userId, method, path, body);
+
+interface TabItem {
+  momentId: number;
+  title: string;
+  userId: number;
+  backgroundThumbnailPath: string | null;
+  reactionCount: { type: string; count: number }[];
+  dockChats: { user: { userId: number } | null; contents: { type: string; text?: string } }[];
+  reactionType: string | null;
+}
+
+async function seedMoments(moments: unknown[]) {
+  return (await control.seed<{ moments: { dockId: number; momentIds: number[] } }>({ moments })).moments;
+}
+
+async function tabPage(userId: number | null, searchAfter = '') {
+  const page = await call('GET', `/moments?searchAfter=${searchAfter}&size=10&view&language`, userId);
+  return page.body as { moments: TabItem[]; searchAfter: unknown[] | null };
+}
+
+describe('the moment seed', () => {
+  it('lists its moments first on the tab, newest first, each with its author, chats, background and reactions', async () => {
+    const { momentIds } = await seedMoments([
+      {
+        userId: 2,
+        userProfileId: 21,
+        title: 'First shown',
+        background: true,
+        reactions: { LIKE: 2, SAD: 1 },
+      },
+      { userId: 1, userProfileId: 11, chats: ['TEXT', 'IMAGE', 'DONATION'] },
+    ]);
+    expect(momentIds[0]).toBeGreaterThan(momentIds[1]!);
+    const { moments } = await tabPage(null);
+    expect(moments.slice(0, 2).map((m) => [m.momentId, m.title, m.userId])).toEqual([
+      [momentIds[0], 'First shown', 2],
+      [momentIds[1], 'Moment 2', 1],
+    ]);
+    const [first, second] = moments;
+    expect(first!.backgroundThumbnailPath).toMatch(/^\/api\/media\/\d+\/raw\/[\w-]+$/);
+    expect(second!.backgroundThumbnailPath).toBeNull();
+    expect(first!.reactionCount.filter((r) => r.count > 0)).toEqual([
+      { type: 'LIKE', count: 2 },
+      { type: 'SAD', count: 1 },
+    ]);
+    // By default a text of the host (3), then one of the author.
+    expect(first!.dockChats.map((c) => [c.user?.userId ?? null, c.contents.type])).toEqual([
+      [3, 'TEXT'],
+      [2, 'TEXT'],
+    ]);
+    expect(second!.dockChats.map((c) => [c.user?.userId ?? null, c.contents.type])).toEqual([
+      [1, 'TEXT'],
+      [1, 'IMAGE'],
+      [null, 'DONATION'],
+    ]);
+    const background = await fetch(`${server.url}${first!.backgroundThumbnailPath}`);
+    expect([background.status, background.headers.get('content-type')]).toEqual([200, 'image/png']);
+  });
+
+  it('pages on after its moments to the seed moments', async () => {
+    const seeded = Array.from({ length: 12 }, () => ({ userId: 3, userProfileId: 31 }));
+    const { momentIds } = await seedMoments(seeded);
+    const first = await tabPage(null);
+    expect(first.moments.map((m) => m.momentId)).toEqual(momentIds.slice(0, 10));
+    const second = await tabPage(null, (first.searchAfter ?? []).join(','));
+    expect(second.moments.map((m) => m.momentId)).toEqual([...momentIds.slice(10), 2, 1]);
+  });
+
+  it.each([
+    ['an unknown profile', [{ userId: 2, userProfileId: 11 }]],
+    ['a deleted profile', [{ userId: 3, userProfileId: 32 }]],
+    ['a chat kind it does not make', [{ userId: 2, userProfileId: 21, chats: ['ALARM'] }]],
+    ['a reaction kind it does not take', [{ userId: 2, userProfileId: 21, reactions: { COMMENT: 1 } }]],
+    ['no moments', []],
+  ])('refuses %s and adds nothing', async (_, moments) => {
+    await expect(seedMoments(moments)).rejects.toThrow();
+    expect((await tabPage(null)).moments.map((m) => m.momentId)).toEqual([2, 1]);
+  });
+});
+
+describe('the moment endpoints', () => {
+  it('keep one reaction per account: a new one replaces it, and only the account sees it as its own', async () => {
+    const [momentId] = (await seedMoments([{ userId: 2, userProfileId: 21 }])).momentIds;
+    expect((await call('POST', `/moments/${momentId}/likes?type=LIKE`, 1)).status).toBe(200);
+    expect((await call('POST', `/moments/${momentId}/likes?type=LAUGH`, 1)).status).toBe(200);
+    const mine = (await tabPage(1)).moments[0]!;
+    expect(mine.reactionType).toBe('LAUGH');
+    expect(mine.reactionCount.filter((r) => r.count > 0)).toEqual([{ type: 'LAUGH', count: 1 }]);
+    expect((await tabPage(2)).moments[0]!.reactionType).toBeNull();
+    expect((await call('DELETE', `/moments/${momentId}/likes`, 1)).status).toBe(200);
+    expect((await call('DELETE', `/moments/${momentId}/likes`, 1)).status).toBe(404);
+  });
+
+  it.each([
+    ['COMMENT as a reaction', 'POST', '/likes?type=COMMENT', 1, undefined, 400],
+    ['a reaction without kind', 'POST', '/likes', 1, undefined, 400],
+    ['a reaction without token', 'POST', '/likes?type=LIKE', null, undefined, 401],
+    ['a report without token', 'POST', '/reports', null, { type: 'AD', reason: null }, 401],
+    ['a report of an unknown reason', 'POST', '/reports', 1, { type: 'SPAM', reason: null }, 400],
+    ['the detail without token', 'GET', '?momentId=0', null, undefined, 401],
+  ])('refuse %s', async (_, method, suffix, userId, body, status) => {
+    const [momentId] = (await seedMoments([{ userId: 2, userProfileId: 21 }])).momentIds;
+    expect((await call(method, `/moments/${momentId}${suffix}`, userId, body)).status).toBe(status);
+  });
+
+  it('take one report per account and moment', async () => {
+    const [momentId] = (await seedMoments([{ userId: 2, userProfileId: 21 }])).momentIds;
+    const report = { type: 'ETC', reason: 'spam links' };
+    expect((await call('POST', `/moments/${momentId}/reports`, 1, report)).status).toBe(201);
+    const twice = await call('POST', `/moments/${momentId}/reports`, 1, report);
+    expect([twice.status, twice.body?.message]).toEqual([400, 'duplicated.data.momentReport']);
+    expect((await call('POST', `/moments/${momentId}/reports`, 3, report)).status).toBe(201);
+  });
+
+  it('answer 404 for a moment that does not exist', async () => {
+    expect((await call('POST', '/moments/9999/likes?type=LIKE', 1)).status).toBe(404);
+  });
+});

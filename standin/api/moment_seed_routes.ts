@@ -1,0 +1,216 @@
+/**
+ * A seeder of moments for tests of the moment tab: POST "/__control/seed" with
+ *
+ *   {"moments": [{"userId", "userProfileId", "title"?, "background"?: true,
+ *                 "chats"?: ["HOST" | "TEXT" | "IMAGE" | "DONATION", ...],
+ *                 "reactions"?: {"LIKE": 3, ...}}, ...]}
+ *
+ * adds one running dock hosted by the seed profile 3 / 31 in which every author takes part, and one
+ * moment per entry, listed as the moment tab shows them (newest first: the first entry gets the
+ * highest id). Each moment quotes fresh chats of the kinds given, in order (by default a text of the
+ * host and one of the author): "HOST" a text of the host, "TEXT" a text of the author, "IMAGE" a
+ * picture of the author, "DONATION" a gift of the author to the host. "background" gives the moment
+ * a picture of its own; "reactions" adds that many reactions of each kind by accounts that exist
+ * only as reactors. It answers `{"dockId", "momentIds"}`, the ids in the order given.
+ */
+import { newDockRow } from '../fixtures/docks.ts';
+import { newMediaFile } from '../fixtures/media_files.ts';
+import { gradientPng } from '../fixtures/pictures.ts';
+import { badRequest } from '../http/answer.ts';
+import type { StandinModule } from '../standin_app.ts';
+import type { DockChatRow, JsonValue, MomentReactionTypeName, Store } from '../store.ts';
+import { addSeededChat, minutesAfter } from './chat_room_seed_routes.ts';
+import { bodyInt, bodyOptionalText } from './dock_access.ts';
+
+const HOST = { userId: 3, userProfileId: 31 } as const;
+const CHAT_KINDS = ['HOST', 'TEXT', 'IMAGE', 'DONATION'] as const;
+type ChatKind = (typeof CHAT_KINDS)[number];
+const REACTIONS: readonly MomentReactionTypeName[] = ['LIKE', 'LAUGH', 'SURPRISE', 'ANGRY', 'SAD', 'ANNOY'];
+const MAX_MOMENTS = 100;
+const MAX_CHATS = 30;
+const MAX_REACTIONS = 5000;
+/** The account ids of the reactors that exist only for their reactions, above every real account. */
+const FIRST_REACTOR_ID = 1_000_000;
+const FIRST_AT = '2024-09-20T08:00:00';
+const GIFT_AMOUNT = 10;
+
+type Body = Record<string, unknown>;
+interface Author {
+  readonly userId: number;
+  readonly userProfileId: number;
+}
+interface MomentSeed {
+  readonly author: Author;
+  readonly title: string | null;
+  readonly background: boolean;
+  readonly chats: readonly ChatKind[];
+  readonly reactions: ReadonlyMap<MomentReactionTypeName, number>;
+}
+
+function objectOf(value: unknown): Body {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw badRequest();
+  return value as Body;
+}
+
+function chatsOf(value: unknown): ChatKind[] {
+  if (value === undefined) return ['HOST', 'TEXT'];
+  if (!Array.isArray(value) || value.length === 0 || value.length > MAX_CHATS) throw badRequest();
+  return value.map((kind: unknown) => {
+    if (!CHAT_KINDS.includes(kind as ChatKind)) throw badRequest();
+    return kind as ChatKind;
+  });
+}
+
+function reactionsOf(value: unknown): Map<MomentReactionTypeName, number> {
+  const counts = new Map<MomentReactionTypeName, number>();
+  if (value === undefined) return counts;
+  const body = objectOf(value);
+  for (const [type, count] of Object.entries(body)) {
+    if (!REACTIONS.includes(type as MomentReactionTypeName)) throw badRequest();
+    const n = bodyInt(body, type);
+    if (n < 0 || n > MAX_REACTIONS) throw badRequest();
+    counts.set(type as MomentReactionTypeName, count as number);
+  }
+  return counts;
+}
+
+/** Every entry read and checked before anything is added, so that a refused seed adds nothing. */
+function seedsOf(value: unknown, store: Store): MomentSeed[] {
+  if (!Array.isArray(value) || value.length === 0 || value.length > MAX_MOMENTS) throw badRequest();
+  return value.map((entry: unknown) => {
+    const body = objectOf(entry);
+    const author = { userId: bodyInt(body, 'userId'), userProfileId: bodyInt(body, 'userProfileId') };
+    const profile = store.profiles.get(author.userProfileId);
+    if (!profile || profile.userId !== author.userId || profile.status === 'DELETED') throw badRequest();
+    if (body.background !== undefined && typeof body.background !== 'boolean') throw badRequest();
+    return {
+      author,
+      title: bodyOptionalText(body, 'title', 100),
+      background: body.background === true,
+      chats: chatsOf(body.chats),
+      reactions: reactionsOf(body.reactions),
+    };
+  });
+}
+
+export const momentSeedRoutes: StandinModule = (app) => {
+  app.addSeeder('moments', (value, ctx) => {
+    const { store } = ctx;
+    const seeds = seedsOf(value, store);
+    const dockId = Math.max(0, ...store.docks.all().map((dock) => dock.dockId)) + 1;
+    store.docks.put(
+      newDockRow(dockId, HOST.userId, HOST.userProfileId, {
+        title: 'Moments of the week',
+        description: 'Where the seeded moments were made.',
+        status: 'PROCEEDING',
+      }),
+    );
+    const members = new Map<number, Author>([[HOST.userId, HOST]]);
+    for (const seed of seeds)
+      if (!members.has(seed.author.userId)) members.set(seed.author.userId, seed.author);
+    for (const member of members.values()) {
+      store.dockMembers.insert({
+        dockId,
+        userId: member.userId,
+        userProfileId: member.userProfileId,
+        status: member.userId === HOST.userId ? 'HOSTED' : 'ACCEPTED',
+        message: null,
+        chattingConsent: true,
+        lastVisitedAt: null,
+        createdAt: FIRST_AT,
+      });
+    }
+
+    let minute = 0;
+    let reactor = FIRST_REACTOR_ID;
+    const momentIds: number[] = [];
+    // Made oldest first, so that the first entry is the newest moment.
+    [...seeds].reverse().forEach((seed, n) => {
+      const number = seeds.length - n;
+      const at = () => minutesAfter(FIRST_AT, minute++);
+      const chats = seed.chats.map((kind, k) =>
+        addChat(store, dockId, seed.author, kind, `${number}.${k + 1}`, at()),
+      );
+      const background = seed.background
+        ? store.mediaFiles.insert(
+            newMediaFile({
+              userId: seed.author.userId,
+              type: 'IMAGE',
+              fileName: `moment-${number}.png`,
+              bytes: new Uint8Array(gradientPng(120, 200, [0x2e, 0x1a, 0x6b], [0xf4, 0x8f, 0xb1], 6)),
+              createdAt: at(),
+            }),
+          ).mediaFileId
+        : null;
+      const moment = store.moments.insert({
+        dockId,
+        userId: seed.author.userId,
+        userProfileId: seed.author.userProfileId,
+        title: seed.title ?? `Moment ${number}`,
+        dockChatIds: chats.map((chat) => chat.dockChatId),
+        imageEnabled: background !== null,
+        paymentAllowed: false,
+        backgroundMediaFileId: background,
+        sharedCount: 0,
+        createdAt: at(),
+      });
+      for (const chat of chats) store.dockChats.update(chat.dockChatId, { momentId: moment.momentId });
+      for (const [type, count] of seed.reactions) {
+        for (let i = 0; i < count; i++) {
+          store.momentReactions.insert({ momentId: moment.momentId, userId: reactor++, type });
+        }
+      }
+      momentIds.unshift(moment.momentId);
+    });
+    return { dockId, momentIds };
+  });
+};
+
+/** A chat of the kind for a seeded moment; `label` numbers its text. */
+function addChat(
+  store: Store,
+  dockId: number,
+  author: Author,
+  kind: ChatKind,
+  label: string,
+  at: string,
+): DockChatRow {
+  const writer = kind === 'HOST' ? HOST : author;
+  let contents: { [key: string]: JsonValue };
+  let mediaFileIds: number[] = [];
+  switch (kind) {
+    case 'HOST':
+    case 'TEXT':
+      contents = { type: 'TEXT', text: `Line ${label}` };
+      break;
+    case 'IMAGE': {
+      const picture = store.mediaFiles.insert(
+        newMediaFile({
+          userId: author.userId,
+          type: 'IMAGE',
+          fileName: `picture-${label}.png`,
+          bytes: new Uint8Array(gradientPng(160, 160, [0x1e, 0x88, 0xe5], [0x8e, 0xf0, 0xc8], 6)),
+          createdAt: at,
+        }),
+      );
+      mediaFileIds = [picture.mediaFileId];
+      contents = { type: 'IMAGE', mediaFileIds };
+      break;
+    }
+    case 'DONATION': {
+      const giver = store.profiles.get(author.userProfileId)?.nickname ?? '';
+      const host = store.profiles.get(HOST.userProfileId)?.nickname ?? '';
+      contents = {
+        type: 'DONATION',
+        from: giver,
+        to: host,
+        targetUserId: HOST.userId,
+        targetUserProfileId: HOST.userProfileId,
+        amount: GIFT_AMOUNT,
+        message: `Gift ${label}`,
+      };
+      break;
+    }
+  }
+  return addSeededChat(store, dockId, kind === 'DONATION' ? null : writer, at, contents, mediaFileIds);
+}
