@@ -35,6 +35,7 @@ import { SessionOutPage } from './view/home/session_out_page';
 import { MomentTabView } from './view/moment/moment_tab_view';
 import { MyPageView } from './view/my/my_page_view';
 import { NowTabView } from './view/now/now_tab_view';
+import { MomentTabViewModelScope } from './view_model/moment/moment_tab_view_model_context';
 import { MyPageViewModel } from './view_model/my/my_page_view_model';
 import { MyPageViewModelContext } from './view_model/my/my_page_view_model_context';
 
@@ -161,7 +162,11 @@ function HomeScreen({ parameters, box, holdersOf, options }: HomeScreenProps): R
       case HomeTab.feed:
         return <FeedTabView />;
       case HomeTab.moment:
-        return <MomentTabView />;
+        return (
+          <MomentTabViewModelScope>
+            <MomentTabView />
+          </MomentTabViewModelScope>
+        );
       case HomeTab.search:
         return <NowTabView />;
       case HomeTab.chat:

@@ -6,26 +6,19 @@ import { MomentReactionType, ReportReasonType } from '../../common/enum/enums';
 import { startEchoTranslations } from '../../common/testing/echo_translations';
 import { ReportRequestModel } from '../../dto/request/report_request_model';
 import { DockResponse } from '../../dto/response/dock/dock_response';
-import { MomentResponse } from '../../dto/response/moment/moment_response';
-import { MomentSearchResponse } from '../../dto/response/moment/moment_search_response';
-import {
-  dockJson,
-  momentItemJson,
-  momentJson,
-  profileJson,
-} from '../../dto/response/testing/response_fixtures';
+import { dockJson } from '../../dto/response/testing/response_fixtures';
 import type { ErrorCase } from '../../model/api/error_case';
 import { ErrorType } from '../../model/api/error_type';
 import { Result } from '../../model/api/result';
 import { DockRepository } from '../../repository/dock_repository';
-import { MomentRepository, searchAfterText } from '../../repository/moment_repository';
+import { MomentRepository } from '../../repository/moment_repository';
 import { actAs } from '../../repository/testing/repository_cases';
 import { type StandinHarness, startStandinHarness } from '../../repository/testing/standin_harness';
 import { errorCase } from '../chat_room/testing/chat_room_fakes';
-import { type MomentTabMomentRepository, MomentTabViewModel } from './moment_tab_view_model';
+import { MomentTabViewModel } from './moment_tab_view_model';
+import { type PageResult, page, RecordingMoments } from './testing/recording_moments';
 
 const { LIKE, LAUGH, SAD } = MomentReactionType;
-const HOST = { userId: 120, userProfileId: 340 };
 
 beforeAll(() => startEchoTranslations());
 
@@ -40,83 +33,6 @@ function deferred<T>() {
 
 /** Lets every pending promise run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-type PageResult = Result<MomentSearchResponse>;
-
-/** A page of moments by the given ids (authors 12 unless `authors` names another), each liked 5 times. */
-function page(
-  ids: readonly number[],
-  searchAfter: unknown[] | null,
-  authors: Record<number, number> = {},
-): PageResult {
-  return Result.success(
-    MomentSearchResponse.fromJson({
-      moments: ids.map((momentId) =>
-        momentItemJson({
-          momentId,
-          userId: authors[momentId] ?? 12,
-          reactionCount: [{ type: 'LIKE', count: 5 }],
-          liked: null,
-          reactionType: null,
-        }),
-      ),
-      searchAfter,
-    }),
-  );
-}
-
-/**
- * The moment repository, recording each call as a line ("getMoments 17", "getMomentById 4"). Pages
- * are answered from a queue (a promise holds one back); the full moment of an id carries the
- * viewer's reaction from `reactions` and the dock host 120 / 340, unless its id is in `failing`.
- */
-class RecordingMoments implements MomentTabMomentRepository {
-  readonly calls: string[] = [];
-  readonly pages: Array<PageResult | Promise<PageResult>> = [];
-  readonly reactions = new Map<number, MomentReactionType>();
-  readonly failing = new Set<number>();
-  heldDetails: Promise<void> | null = null;
-  likeAnswer: Promise<Result<never>> | Result<unknown> = Result.success(null);
-  reportAnswer: Result<boolean> = Result.success(true);
-
-  getMoments = async (searchAfter: readonly unknown[] | null) => {
-    this.calls.push(`getMoments ${searchAfterText(searchAfter) ?? 'first'}`);
-    const answer = this.pages.shift();
-    if (answer === undefined) throw new Error('no page scripted');
-    return answer;
-  };
-
-  getMomentById = async (momentId: number) => {
-    this.calls.push(`getMomentById ${momentId}`);
-    if (this.heldDetails) await this.heldDetails;
-    if (this.failing.has(momentId)) return Result.error<MomentResponse>(errorCase(500));
-    return Result.success(
-      MomentResponse.fromJson(
-        momentJson({
-          momentId,
-          reactionType: this.reactions.get(momentId)?.name ?? null,
-          liked: this.reactions.has(momentId),
-          dock: dockJson({ userProfile: profileJson(HOST) }),
-        }),
-      ),
-    );
-  };
-
-  likeMoment = async (momentId: number, type: MomentReactionType) => {
-    this.calls.push(`likeMoment ${momentId} ${type.name}`);
-    return (await this.likeAnswer) as never;
-  };
-
-  deleteLikeMoment = async (momentId: number) => {
-    this.calls.push(`deleteLikeMoment ${momentId}`);
-    return Result.error<boolean>(errorCase(404));
-  };
-
-  postReport = async (momentId: number, report: ReportRequestModel) => {
-    this.calls.push(`postReport ${momentId} ${report.type.name} ${report.reason}`);
-    return this.reportAnswer;
-  };
-}
 
 function setup() {
   const moments = new RecordingMoments();
