@@ -203,9 +203,12 @@ function tabFlows(
       if (profile === null || vm.isLoading) return;
       void vm.goToChatRoom(
         card.dockId,
-        (key, args) => topSnack(t(key, args)),
-        (other) => user.changeProfile(other),
-        () => void goTo(momentChatRoomPath(card), { context: navigator }),
+        {
+          onError: showError,
+          onMessage: (key, args) => topSnack(t(key, args)),
+          onChangeProfile: (other) => user.changeProfile(other),
+          onEnter: () => void goTo(momentChatRoomPath(card), { context: navigator }),
+        },
         profile.profileId,
         profile.userId,
       );

@@ -347,14 +347,13 @@ describe('reports and entering', () => {
     };
     const vm = new MomentTabViewModel(new RecordingMoments(), docks as unknown as EnterChatRoomRepository);
     const entered: boolean[] = [];
-    const going = vm.goToChatRoom(
-      3,
-      () => {},
-      vi.fn(),
-      () => entered.push(vm.isLoading),
-      11,
-      1,
-    );
+    const actions = {
+      onError: vi.fn(),
+      onMessage: vi.fn(),
+      onChangeProfile: vi.fn(),
+      onEnter: () => void entered.push(vm.isLoading),
+    };
+    const going = vm.goToChatRoom(3, actions, 11, 1);
     expect(vm.isLoading).toBe(true);
     await going;
     expect([entered, vm.isLoading, docks.getChatRoomById.mock.calls]).toEqual([[true], false, [[1, 11, 3]]]);

@@ -1,9 +1,5 @@
 import { t } from 'i18next';
-import {
-  type ChatRoomEntryMessage,
-  type EnterChatRoomRepository,
-  enterChatRoom,
-} from '../../common/enter_chat_room';
+import { type EnterChatRoomRepository, enterChatRoom } from '../../common/enter_chat_room';
 import type { MomentReactionType } from '../../common/enum/enums';
 import { getIt } from '../../common/get_it';
 import { toMomentCardModel } from '../../common/mapper/to_moment_card_model';
@@ -11,15 +7,13 @@ import { jsonEquals } from '../../dto/record/json_value';
 import type { ReportRequestModel } from '../../dto/request/report_request_model';
 import type { MomentResponse } from '../../dto/response/moment/moment_response';
 import type { MomentSearchResponseItem } from '../../dto/response/moment/moment_search_response';
-import type { SimpleUserProfileResponse } from '../../dto/response/profile/simple_user_profile_response';
 import { ErrorCase } from '../../model/api/error_case';
 import { ErrorType } from '../../model/api/error_type';
-import type { Result } from '../../model/api/result';
 import type { MomentCardModel } from '../../model/moment_card_model';
-import type { ProfileModel } from '../../model/profile_model';
 import { BaseNotifier } from '../../notifier/base_notifier';
 import { DockRepository } from '../../repository/dock_repository';
 import { MomentRepository } from '../../repository/moment_repository';
+import type { GoToChatRoomActions } from '../feed/feed_tab_view_model';
 
 /** What the moment tab asks of the moment repository. */
 export type MomentTabMomentRepository = Pick<
@@ -283,25 +277,18 @@ export class MomentTabViewModel extends BaseNotifier {
     });
   }
 
-  /** Takes the viewer into the dock's chat room, joining it as a watcher when needed (`enterChatRoom`). */
+  /**
+   * Takes the profile `profileId` of the account `userId` into the dock's chat room through the common
+   * entry (`enterChatRoom`), with the loading flag up meanwhile; the outcome shows through `actions`.
+   */
   goToChatRoom(
     dockId: number,
-    onMessage: ChatRoomEntryMessage,
-    onChangeProfile: (profile: SimpleUserProfileResponse) => Promise<Result<ProfileModel>>,
-    onEnter: () => void,
+    actions: GoToChatRoomActions,
     profileId: number,
     userId: number,
   ): Promise<void> {
     return this.async(() =>
-      enterChatRoom({
-        dockId,
-        repository: this.dockRepository,
-        onMessage,
-        onChangeProfile,
-        onEnter,
-        profileId,
-        userId,
-      }),
+      enterChatRoom({ dockId, repository: this.dockRepository, ...actions, profileId, userId }),
     );
   }
 
