@@ -5,8 +5,8 @@ import { anyLanguage } from './support/translations';
 
 /**
  * Joining a dock with an entry fee from its room: mina watches the FEE dock of the stand-in's docks
- * to join (fee 1000) with a balance one short of it, goes to the store from the application sheet,
- * comes back with enough and takes part.
+ * to join (fee 1000) with a balance one short of it, buys 10 Zolmi in the store she reaches from the
+ * application sheet, comes back with enough and takes part.
  */
 
 const FEE = 1000;
@@ -59,10 +59,11 @@ test('a watcher short of the fee charges in the store, comes back and takes part
   await short.getByRole('button', { name: anyLanguage('common_button_do_charge') }).click();
   await expect(page.locator('[data-screen="StoreScreen"]')).toHaveAttribute('data-tab', 'CHARGE');
   await expect(page).toHaveURL(/\/my\/purchases$/);
-  await control.setZolmiAmount(MINA, FEE);
+  await page.locator('[data-product-id="zolmi_10"]').getByRole('button').click();
+  await expect(page.getByTestId('current-zolmi-amount')).toHaveText('1,009');
   await page.goBack();
 
-  await expect(sheet.getByTestId('apply-dock-sheet-balance')).toHaveText('1,000');
+  await expect(sheet.getByTestId('apply-dock-sheet-balance')).toHaveText('1,009');
   await expect(short).toHaveCount(0);
   await expect(enter).toHaveAttribute('data-enabled', 'true');
   await expect(enter).toBeInViewport({ ratio: 1 });

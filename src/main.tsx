@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { getIt, type ServiceLocator } from './common/get_it';
 import { isException } from './common/throwables';
 import { MyApp } from './my_app';
+import { UserNotifier } from './notifier/user_notifier';
 import { debugPrint, silenceDebugPrint } from './platform/debug/debug_print';
 import type { KeyValueBox } from './platform/key_value/key_value_store';
 import { installServerLinkPreviewReader } from './platform/link_preview/server_link_preview_reader';
@@ -11,6 +12,7 @@ import { LocalizationProvider } from './platform/localization/localization_provi
 import { platform } from './platform/platform';
 import { AppHolderScope } from './provider/app_holder_scope';
 import { provideAppWideHolders } from './provider/app_wide_holders';
+import { StoreProvider } from './provider/store_provider';
 import { registerScreens } from './register_screens';
 import type { BrenvoClients } from './repository/api/brenvo_clients';
 import { createBrenvoClients } from './repository/api/brenvo_clients';
@@ -94,6 +96,8 @@ export async function main(rootElement: HTMLElement): Promise<void> {
   registerRepositories(clients, filterBox);
 
   const holders = provideAppWideHolders();
+  // The store follows the purchase updates from now on, whatever screen is shown.
+  holders.lookUp(StoreProvider).start(holders.lookUp(UserNotifier));
   registerScreens();
   installServerLinkPreviewReader();
   installAppStyles();

@@ -427,6 +427,12 @@ export interface StoreProductRow {
   zolmiAmount: number;
   /** Sold only to an account that has never bought Zolmi. */
   firstPurchaseOnly: boolean;
+  /** What the Play store lists: its title (the app's name in brackets), description and price. */
+  title: string;
+  description: string;
+  /** In the currency's own unit (won). */
+  rawPrice: number;
+  currencyCode: string;
 }
 
 /** A validated store purchase; its token is credited once. */
@@ -437,6 +443,23 @@ export interface StorePurchaseRow {
   purchaseToken: string;
   zolmiAmount: number;
   createdAt: string;
+}
+
+/**
+ * A purchase on the stand-in Play store, kept until the app completes (consumes) it. A held one is
+ * "PENDING" until a test control releases it.
+ */
+export interface PlayPurchaseRow {
+  playPurchaseId: number;
+  userId: number;
+  productId: string;
+  packageName: string;
+  purchaseToken: string;
+  orderId: string;
+  /** Milliseconds since the epoch. */
+  purchaseTime: number;
+  purchaseState: 'PURCHASED' | 'PENDING';
+  completed: boolean;
 }
 
 // ---- feeds, home, the Now tab, tag groups and share links ---------------------------------------
@@ -667,6 +690,8 @@ export class Store {
     'storePurchaseId',
     () => storePurchaseFixtures,
   );
+  /** The stand-in Play store's own purchases (none at start). */
+  readonly playPurchases = new Table<PlayPurchaseRow, 'playPurchaseId'>('playPurchaseId', () => []);
   /** The feed's best chats, the home pop-ups, the Now tab, tag groups and share links. */
   readonly feedBests = new Table<FeedBestRow, 'feedBestId'>('feedBestId', () => feedBestFixtures);
   readonly popups = new Table<PopupRow, 'popupId'>('popupId', () => popupFixtures);

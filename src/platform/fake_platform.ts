@@ -1,6 +1,7 @@
 import { FakeAnalytics } from './analytics/fake_analytics';
 import { FakeAppControl } from './app_control/fake_app_control';
 import { makeAppVersion } from './app_version/app_version';
+import { FakeInAppPurchase } from './billing/fake_in_app_purchase';
 import { FakeClipboard } from './clipboard/fake_clipboard';
 import { FakeFileSaver } from './file_saver/fake_file_saver';
 import { MemoryTemporaryDirectory } from './file_saver/temporary_directory';
@@ -38,6 +39,7 @@ export function makeFakePlatform() {
     localNotifications: new FakeLocalNotifications(),
     googleSignIn: new FakeGoogleSignIn(),
     appleSignIn: new FakeAppleSignIn(),
+    inAppPurchase: new FakeInAppPurchase(),
   } satisfies Platform;
 }
 

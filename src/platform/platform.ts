@@ -1,6 +1,9 @@
+import { SecureStorageKey } from '../repository/api/secure_storage_keys';
 import { type Analytics, RecordingAnalytics } from './analytics/analytics';
 import { type AppControl, BrowserAppControl } from './app_control/app_control';
 import { type AppVersion, buildAppVersion } from './app_version/app_version';
+import { createInAppPurchase } from './billing/billing_services';
+import type { InAppPurchase } from './billing/in_app_purchase';
 import { BrowserClipboard, type Clipboard } from './clipboard/clipboard';
 import { BrowserFileSaver, type FileSaver } from './file_saver/file_saver';
 import { IndexedDbTemporaryDirectory, type TemporaryDirectory } from './file_saver/temporary_directory';
@@ -44,6 +47,9 @@ const browserServices = {
   /** The one app-wide Google sign-in client (scope "email"). */
   googleSignIn: (): GoogleSignIn => createGoogleSignIn(),
   appleSignIn: (): AppleSignIn => createAppleSignIn(),
+  /** Google Play Billing. */
+  inAppPurchase: (): InAppPurchase =>
+    createInAppPurchase(() => service('secureStorage').read(SecureStorageKey.apiToken)),
 };
 
 type Services = typeof browserServices;

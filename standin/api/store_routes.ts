@@ -2,11 +2,10 @@
  * The store: the stand-in Google Play billing, which sells a product and hands out a signed purchase
  * token, and the server-side validation of such a token, which credits the product's Zolmi once.
  *
- * - POST /billing/google/purchases {"packageName","productId"} (token): the stand-in Play store's
- *   purchase of a product by the signed-in account; 201 {"purchaseToken","orderId","productId",
- *   "packageName","purchaseTime"}. Nothing is credited yet.
+ * - The stand-in Play store under /billing/google (`play_billing_routes.ts`): products, purchases
+ *   kept until the app completes them, and its test controls. Nothing is credited there.
  * - POST /stores/google/purchases {"packageName","productId","token"} (token): validates the purchase
- *   token (its signature, package, product, account and age) and credits the product's Zolmi from the
+ *   token (its signature, package, product, account, age and that the Play store has it paid) and credits the product's Zolmi from the
  *   stand-in's own product table, adding a "PLAY_STORE" line to the Zolmi history; 200 without body.
  *   A token credited before answers 200 again and credits nothing. "first_buy_promo_" products are
  *   refused to an account that has bought before.
@@ -17,11 +16,12 @@
 import { randomUUID } from 'node:crypto';
 import { signJwt, verifyJwt } from '../auth/jwt.ts';
 import { requireUser } from '../auth/require_user.ts';
-import { badRequest, json, notFound, statusOnly } from '../http/answer.ts';
+import { badRequest, notFound, statusOnly } from '../http/answer.ts';
 import type { StandinModule } from '../standin_app.ts';
 import type { StandinContext } from '../standin_context.ts';
 import type { Store, StoreProductRow } from '../store.ts';
 import { nowText } from './dock_access.ts';
+import { playBillingRoutes } from './play_billing_routes.ts';
 import { zolmiGroupOf } from './profile_list_routes.ts';
 
 export const DEFAULT_STORE_PACKAGE_NAME = 'app.brenvo';
@@ -98,24 +98,10 @@ function isValidToken(
 }
 
 export const storeRoutes: StandinModule = (app) => {
-  app.api.post('/billing/google/purchases', (req) => {
-    const actor = requireUser(req);
-    const body = req.jsonObject();
-    const packageName = requiredText(body, 'packageName');
-    const productId = requiredText(body, 'productId');
-    if (packageName !== storePackageName()) throw badRequest(INVALID);
-    productOf(req.ctx.store, productId);
-    return json(
-      {
-        purchaseToken: issuePurchaseToken(req.ctx, actor.userId, productId),
-        orderId: `GPA.standin-${randomUUID()}`,
-        productId,
-        packageName,
-        purchaseTime: req.ctx.now(),
-      },
-      201,
-    );
-  });
+  playBillingRoutes({
+    issueToken: (userId, productId) => issuePurchaseToken(app, userId, productId),
+    packageName: storePackageName,
+  })(app);
 
   app.api.post('/stores/google/purchases', (req) => {
     const actor = requireUser(req);
@@ -132,6 +118,9 @@ export const storeRoutes: StandinModule = (app) => {
     if (packageName !== storePackageName()) throw badRequest(INVALID);
     const product = productOf(store, productId);
     if (!isValidToken(req.ctx, token, packageName, productId, actor.userId)) throw badRequest(INVALID);
+    // As the Play store reports it: a purchase still waiting for its payment is not paid yet.
+    const onPlay = store.playPurchases.find((p) => p.purchaseToken === token);
+    if (onPlay?.purchaseState === 'PENDING') throw badRequest(INVALID);
     if (product.firstPurchaseOnly && hasBought(store, actor.userId)) throw badRequest(INVALID);
     const at = nowText(req.ctx);
     store.storePurchases.insert({

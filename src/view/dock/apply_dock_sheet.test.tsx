@@ -9,7 +9,9 @@ import { UserNotifier } from '../../notifier/user_notifier';
 import { AppHolderRegistry } from '../../provider/app_holder_registry';
 import { DockProvider } from '../../provider/dock_provider';
 import { DockRelatedUserProvider } from '../../provider/dock_related_user_provider';
+import { StoreProvider } from '../../provider/store_provider';
 import type { DockRepository } from '../../repository/dock_repository';
+import type { StoreRepository } from '../../repository/store_repository';
 import type { UserRepository } from '../../repository/user_repository';
 import {
   DOCK_ID,
@@ -73,7 +75,8 @@ async function openSheet(setup: Setup = {}) {
     .provide(
       DockRelatedUserProvider,
       () => new DockRelatedUserProvider(userRepository as unknown as UserRepository),
-    );
+    )
+    .provide(StoreProvider, () => new StoreProvider({} as unknown as StoreRepository));
   const navigator = await renderNavigatorPage(registry, {
     page: () => <p>room</p>,
     ...(setup.strict ? { strict: true } : {}),
@@ -150,7 +153,7 @@ describe('the fee panel', () => {
     expect(screen.getByRole('heading').textContent).toBe(`apply_dock_sheet_title{name: ${shown}}`);
   });
 
-  it('the charge link opens the store on its charge tab; back there, the balance read again hides the short line', async () => {
+  it('the charge link opens the store on its charge tab; back there after a purchase, the new balance hides the short line', async () => {
     registerStoreScreen();
     const { account, navigator } = await openSheet({ balance: FEE - 1 });
     await act(async () => {
@@ -159,7 +162,11 @@ describe('the fee panel', () => {
     await settle();
     const store = document.querySelector('[data-screen="StoreScreen"]');
     expect(store?.getAttribute('data-tab')).toBe('CHARGE');
+    // A purchase in the store reads the account again.
     account.nextBalance = FEE;
+    await act(async () => {
+      await account.refreshUserAndProfile();
+    });
     await act(async () => {
       navigator?.pop();
     });

@@ -1,50 +1,70 @@
 /**
- * PLACEHOLDER page of the store (`StoreScreen` on its charge or history tab), registered for the
- * routes that open it. It names itself and its tab, is marked `data-placeholder` so that nothing
- * mistakes it for the store, and offers the way back. As the store does after delivering a
- * purchase, it reads the account and current profile again when it closes, so the screen below
- * shows the current balance.
+ * `StoreScreen`: the store, with its charge tab (`IapView`) and its history tab (`HistoryView`). The
+ * routes "/my/purchases" and "/my/zolmis" open it on either tab; screens that send the user to buy
+ * Zolmi push it on its charge tab (`pushStoreScreen`). Opened as the first and only screen, it shows
+ * the wrong-access view instead.
  */
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StoreScreenTab } from '../../common/enum/enums';
-import { UserNotifier } from '../../notifier/user_notifier';
+import type { NavigatorState } from '../../platform/navigator/navigator_state';
 import { useNavigator } from '../../platform/navigator/route_hooks';
-import { useAppHolder } from '../../provider/app_holder_scope';
-import type { StoreScreenTabName } from '../../route/route_screen';
+import { goTo, navigatorHistory } from '../../route/router';
 import { registerScreenBuilder } from '../../route/screen_builders';
-import settingStyles from '../setting/setting.module.css';
 import { SettingAppBar } from '../setting/setting_app_bar';
+import { AccessNotAllowedView, HOME_WITHOUT_POPUPS_PATH } from '../splash/access_not_allowed_view';
+import { HistoryView } from './history_view';
+import { IapView } from './iap_view';
+import styles from './store.module.css';
 
-/** The account of the page's route, kept when the page is first drawn for the refresh when it closes. */
-interface StoreRouteBox {
-  account: Pick<UserNotifier, 'refreshUserAndProfile'> | null;
+/** The store's paths by the tab they open. */
+export const STORE_PATHS: Readonly<Record<StoreScreenTab['name'], string>> = {
+  CHARGE: '/my/purchases',
+  HISTORY: '/my/zolmis',
+};
+
+/** Pushes the store as a new page over the screen of `navigator`, on its charge tab unless told. */
+export function pushStoreScreen(
+  navigator: NavigatorState | null,
+  tab: StoreScreenTab = StoreScreenTab.CHARGE,
+): Promise<unknown> {
+  return goTo(STORE_PATHS[tab.name], { context: navigator });
 }
 
-function StoreScreen({
-  tab,
-  box,
-}: {
-  readonly tab: StoreScreenTabName;
-  readonly box: StoreRouteBox;
-}): ReactNode {
+export function StoreScreen({ tab }: { readonly tab: StoreScreenTab }): ReactNode {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  box.account = useAppHolder(UserNotifier);
+  const [alone] = useState(() => navigatorHistory.length === 1);
+  const [selectedStoreTab, setSelectedStoreTab] = useState(tab);
+  if (alone) return <AccessNotAllowedView />;
+  const onBack = (): void => {
+    if (navigatorHistory.length < 2) void goTo(HOME_WITHOUT_POPUPS_PATH, { context: navigator });
+    else navigator.pop();
+  };
   return (
-    <section className={settingStyles.page} data-placeholder="" data-screen="StoreScreen" data-tab={tab}>
-      <SettingAppBar title="StoreScreen" onBack={() => void navigator.maybePop()} />
-      <p className={settingStyles.body}>{t(StoreScreenTab.byName(tab).getName())}</p>
+    <section className={styles.page} data-screen="StoreScreen" data-tab={selectedStoreTab.name}>
+      <SettingAppBar title={t('store_screen_tab_title')} onBack={onBack} />
+      <div className={styles.tabs} role="tablist">
+        {StoreScreenTab.values.map((member) => (
+          <button
+            key={member.name}
+            type="button"
+            role="tab"
+            className={styles.tab}
+            aria-selected={member === selectedStoreTab}
+            onClick={() => setSelectedStoreTab(member)}
+          >
+            {t(member.getName())}
+          </button>
+        ))}
+      </div>
+      {selectedStoreTab === StoreScreenTab.CHARGE ? <IapView key="charge" /> : <HistoryView key="history" />}
     </section>
   );
 }
 
 export function registerStoreScreen(): void {
-  registerScreenBuilder('StoreScreen', (parameters) => {
-    const box: StoreRouteBox = { account: null };
-    return {
-      builder: () => <StoreScreen tab={parameters.tab} box={box} />,
-      onDispose: () => void box.account?.refreshUserAndProfile(),
-    };
-  });
+  registerScreenBuilder('StoreScreen', (parameters) => ({
+    builder: () => <StoreScreen tab={StoreScreenTab.byName(parameters.tab)} />,
+  }));
 }
