@@ -92,7 +92,6 @@ export function getHistoryDescription(history: {
 }): HistoryDescription {
   const key = STORE_DESCRIPTION[history.type.name];
   if (key !== undefined) return { key };
-  return history.dockTitle !== null
-    ? { dockTitle: history.dockTitle }
-    : { key: tk('get_history_description_dock') };
+  const title = history.dockTitle;
+  return title !== null && title !== '' ? { dockTitle: title } : { key: tk('get_history_description_dock') };
 }

@@ -24,8 +24,8 @@ export interface HistoryAccount {
 export class HistoryViewModel extends BaseNotifier {
   selectedHistoryTab: HistoryViewTabType = HistoryViewTabType.all;
   private _items: UserZolmiUsageHistory[] = [];
-  /** The offset of the next page; null once the last page arrived. */
-  nextKey: number | null = 0;
+  /** The offset of the next page; null before the first page is asked for and once the last one arrived. */
+  nextKey: number | null = null;
   /** The failure of the last page asked for, until a page is asked for again. */
   error: ErrorCase | null = null;
   private generation = 0;
