@@ -218,6 +218,28 @@ describe('enterChatRoom', () => {
       [load, room, join, membership, 'change to 35'],
     ],
     [
+      'a failed profile switch is reported to a caller that takes errors',
+      {
+        dock: {},
+        room: httpError(404),
+        join: illegalApplication(),
+        membership: true,
+        change: httpError(500),
+        reportsErrors: true,
+      },
+      [load, room, join, membership, 'change to 35', 'error 500'],
+    ],
+    [
+      'a refused join is reported to a caller that takes errors',
+      {
+        dock: {},
+        room: httpError(404),
+        join: httpError(403, { message: 'illegal.dock.full' }),
+        reportsErrors: true,
+      },
+      [load, room, join, 'error 403'],
+    ],
+    [
       'a 403 with another server code ends silently',
       { dock: {}, room: httpError(404), join: httpError(403, { message: 'illegal.dock.full' }) },
       [load, room, join],

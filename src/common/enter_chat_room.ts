@@ -46,7 +46,10 @@ export interface EnterChatRoomInput {
   readonly dockId: number;
   readonly repository: EnterChatRoomRepository;
   readonly onMessage: ChatRoomEntryMessage;
-  /** Reports a dock that could not be loaded; nothing is shown unless given. */
+  /**
+   * Reports a failed server call: the dock lookup, the join or the profile switch; nothing is
+   * shown unless given.
+   */
   readonly onError?: (errorCase: ErrorCase) => void;
   /** Makes one of the account's profiles the current one; gives the new current profile. */
   readonly onChangeProfile: (profile: SimpleUserProfileResponse) => Promise<Result<ProfileModel>>;
@@ -100,7 +103,7 @@ export async function enterChatRoom(input: EnterChatRoomInput): Promise<void> {
 /**
  * Joins the dock as a watcher and enters it. When the server says the account takes part with
  * another of its profiles, switches to that profile, says so and enters; a membership that cannot
- * be found is told as a kick-out. Any other refusal, or a failed switch, ends silently.
+ * be found is told as a kick-out. Any other refusal, and a failed switch, is reported.
  */
 export async function applyToDock(input: EnterChatRoomInput): Promise<void> {
   const { dockId, repository, onMessage, onChangeProfile, onEnter, profileId, userId } = input;
@@ -109,14 +112,20 @@ export async function applyToDock(input: EnterChatRoomInput): Promise<void> {
     onEnter();
     return;
   }
-  if (!isIllegalUserApplication(joined.errorCase)) return;
+  if (!isIllegalUserApplication(joined.errorCase)) {
+    input.onError?.(joined.errorCase);
+    return;
+  }
   const membership = await repository.getDockUserProfile(dockId, userId);
   if (membership.kind === 'error') {
     onMessage(tk('dock_detail_sheet_snackbar_cannot_participate_kicked_out'));
     return;
   }
   const changed = await onChangeProfile(membership.data.userProfile);
-  if (changed.kind === 'error') return;
+  if (changed.kind === 'error') {
+    input.onError?.(changed.errorCase);
+    return;
+  }
   onMessage(tk('my_tab_snackbar_change_profile_success'), { nickname: isolatedText(changed.data.nickname) });
   onEnter();
 }

@@ -27,7 +27,6 @@ import { Navigator } from '../../platform/navigator/navigator';
 import { PageRoute } from '../../platform/navigator/route';
 import { AppHolderRegistry } from '../../provider/app_holder_registry';
 import { AppHolderScope } from '../../provider/app_holder_scope';
-import type { DockRepository } from '../../repository/dock_repository';
 import * as router from '../../route/router';
 import { startKeyEchoTranslations } from '../../view/common_widget/testing/key_echo_translations';
 import {
@@ -38,7 +37,11 @@ import {
   ok,
   profileModel,
 } from '../../view_model/chat_room/testing/chat_room_fakes';
-import { FeedTabViewModel, FeedTabViewModelContext } from '../../view_model/feed/feed_tab_view_model';
+import {
+  type FeedTabDockRepository,
+  FeedTabViewModel,
+  FeedTabViewModelContext,
+} from '../../view_model/feed/feed_tab_view_model';
 import { DockChatBestWidget } from './dock_chat_best_widget';
 import { DockChatPreviewWidget } from './dock_chat_preview_widget';
 
@@ -113,7 +116,9 @@ async function showCard(card: ReactElement, setup: Setup = {}) {
   }
   const shortLinks = { getShortLink: vi.fn(async () => ok('https://brenvo.link/k1')) };
   const repository = setup.repository ?? fakeRepository();
-  const viewModel = new FeedTabViewModel(() => repository as unknown as DockRepository);
+  const viewModel = new FeedTabViewModel({
+    dockRepository: () => repository as unknown as FeedTabDockRepository,
+  });
   if (setup.best !== undefined) viewModel.setDockChatBestResponse(setup.best);
   const registry = new AppHolderRegistry()
     .provide(UserNotifier, () => account as unknown as UserNotifier)
