@@ -37,6 +37,19 @@ import {
 vi.mock('./view/chat_list/chat_list_view', () => ({
   ChatListView: () => <section data-screen="ChatListView" />,
 }));
+// The feed tab likewise; it names whether a view model is above it.
+vi.mock('./view/feed/feed_tab_view', async () => {
+  const { useContext } = await import('react');
+  const { FeedTabViewModelContext } = await import('./view_model/feed/feed_tab_view_model');
+  return {
+    FeedTabView: () => (
+      <section
+        data-screen="FeedTabView"
+        data-view-model={useContext(FeedTabViewModelContext) === null ? 'none' : 'provided'}
+      />
+    ),
+  };
+});
 // The personal page likewise; it names the tab it was given and whether a view model is above it.
 vi.mock('./view/my/my_page_view', async () => {
   const { useContext } = await import('react');
@@ -151,6 +164,15 @@ describe('the tabs', () => {
     expect(page?.getAttribute('data-tab')).toBe(tab);
     expect(page?.getAttribute('data-group')).toBe(group);
     expect(page?.getAttribute('data-view-model')).toBe('provided');
+  });
+
+  it('shows the feed tab under a view model of the shell', async () => {
+    holders.account.signIn();
+    await open('/home?index=0&popup=0');
+    expect(selectedTab()).toBe('feed');
+    expect(document.querySelector('[data-screen="FeedTabView"]')?.getAttribute('data-view-model')).toBe(
+      'provided',
+    );
   });
 
   it('a tap on a bar item shows its page and keeps the pages built before', async () => {

@@ -35,6 +35,7 @@ import { SessionOutPage } from './view/home/session_out_page';
 import { MomentTabView } from './view/moment/moment_tab_view';
 import { MyPageView } from './view/my/my_page_view';
 import { NowTabView } from './view/now/now_tab_view';
+import { FeedTabViewModel, FeedTabViewModelContext } from './view_model/feed/feed_tab_view_model';
 import { MomentTabViewModelScope } from './view_model/moment/moment_tab_view_model_context';
 import { MyPageViewModel } from './view_model/my/my_page_view_model';
 import { MyPageViewModelContext } from './view_model/my/my_page_view_model_context';
@@ -74,10 +75,11 @@ function whenRouteOnTop(navigator: NavigatorState, route: Route<unknown>): Promi
 
 /**
  * The controller of one home route, made on the route's first draw and closed with the route, and
- * the route's one personal-page view model, made with the route and disposed with it.
+ * the route's one feed and personal-page view models, made with the route and disposed with it.
  */
 interface ShellBox {
   controller: HomeShellController | null;
+  readonly feedTabViewModel: FeedTabViewModel;
   readonly myPageViewModel: MyPageViewModel;
 }
 
@@ -160,7 +162,11 @@ function HomeScreen({ parameters, box, holdersOf, options }: HomeScreenProps): R
   const pageOf = (tab: HomeTab): ReactNode => {
     switch (tab) {
       case HomeTab.feed:
-        return <FeedTabView />;
+        return (
+          <FeedTabViewModelContext.Provider value={box.feedTabViewModel}>
+            <FeedTabView />
+          </FeedTabViewModelContext.Provider>
+        );
       case HomeTab.moment:
         return (
           <MomentTabViewModelScope>
@@ -220,7 +226,11 @@ export function homeScreenBuilder(
   options: HomeShellOptions = {},
 ): ScreenBuilder<'HomeScreen'> {
   return (parameters, input) => {
-    const box: ShellBox = { controller: null, myPageViewModel: new MyPageViewModel() };
+    const box: ShellBox = {
+      controller: null,
+      feedTabViewModel: new FeedTabViewModel(),
+      myPageViewModel: new MyPageViewModel(),
+    };
     return {
       builder: () => (
         <div className={styles.route} data-screen="HomeScreen" data-path={input.path}>
@@ -229,6 +239,7 @@ export function homeScreenBuilder(
       ),
       onDispose: () => {
         box.controller?.close();
+        box.feedTabViewModel.dispose();
         box.myPageViewModel.dispose();
       },
     };

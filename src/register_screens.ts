@@ -5,6 +5,7 @@
 import { registerHomeScreen } from './home_screen';
 import { registerChatRoomScreen } from './view/chat_room/chat_room_screens';
 import { registerCreateDockScreen } from './view/create_dock/create_dock_screen';
+import { registerFeedTabPeekingScreen } from './view/feed/feed_tab_peeking_screen';
 import { registerSignInScreens } from './view/sign_in/sign_in_screens';
 import { registerSignUpScreens } from './view/sign_up/sign_up_screens';
 import { registerStartUpScreens } from './view/splash/start_up_screens';
@@ -18,4 +19,5 @@ export function registerScreens(): void {
   registerChatRoomScreen();
   registerStoreScreen();
   registerCreateDockScreen();
+  registerFeedTabPeekingScreen();
 }

@@ -1,15 +1,9 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { CommonMethod } from '../../common/common_method';
-import {
-  getAnalyticQueryParams,
-  handleLandingLink,
-  type LandingLinkContext,
-} from '../../common/landing_link';
+import type { LandingLinkContext } from '../../common/landing_link';
 import type { PopupResponse } from '../../dto/response/home/home_response';
-import { debugPrint } from '../../platform/debug/debug_print';
-import { platform } from '../../platform/platform';
 import { CachedOrAssetImage } from '../common_widget/cached_or_asset_image';
+import { followLandingLinkAndLog } from './follow_landing_link';
 import styles from './home_popup_dialog.module.css';
 
 /** The event logged when a home pop-up's button is tapped. */
@@ -19,15 +13,8 @@ export const POPUP_CLICK_EVENT = 'popup_click';
  * Follows a pop-up's landing link, then logs "popup_click" with the link's analytics parameters to
  * the app events and to the analytics service. A failure of the logging is only written to debug output.
  */
-export async function followPopupLink(context: LandingLinkContext, link: string): Promise<void> {
-  handleLandingLink(context, link, { tapped: true });
-  try {
-    const parameters = await getAnalyticQueryParams(context, link);
-    await CommonMethod.facebookEvents(POPUP_CLICK_EVENT, { parameters });
-    await platform().analytics.logEvent(POPUP_CLICK_EVENT, parameters);
-  } catch (error) {
-    debugPrint(`Analytics: ${error instanceof Error ? error.message : String(error)}`);
-  }
+export function followPopupLink(context: LandingLinkContext, link: string): Promise<void> {
+  return followLandingLinkAndLog(context, link, POPUP_CLICK_EVENT);
 }
 
 export interface HomePopupDialogProps {

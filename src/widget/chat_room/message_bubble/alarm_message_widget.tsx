@@ -63,10 +63,12 @@ export function landingLinkButtonKey(link: string): string {
 
 export interface AlarmMessageWidgetProps {
   readonly chat: DockChatResponse;
+  /** A tap on the landing-link button; the link is followed unless given. */
+  readonly onLandingLinkTap?: ((link: string) => void) | undefined;
 }
 
 /** A system notice card: title, message with its links, and a button to the notice's landing link. */
-export function AlarmMessageWidget({ chat }: AlarmMessageWidgetProps) {
+export function AlarmMessageWidget({ chat, onLandingLinkTap }: AlarmMessageWidgetProps) {
   useTranslation();
   const openLink = useOpenMessageLink();
   const { title, message } = alarmTexts(chat);
@@ -89,7 +91,7 @@ export function AlarmMessageWidget({ chat }: AlarmMessageWidgetProps) {
           className={styles.button}
           onClick={(event) => {
             event.stopPropagation();
-            openLink(landingLink);
+            (onLandingLinkTap ?? openLink)(landingLink);
           }}
         >
           {t(landingLinkButtonKey(landingLink))}

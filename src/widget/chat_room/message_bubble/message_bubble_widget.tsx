@@ -78,6 +78,8 @@ export interface MessageBubbleWidgetProps {
   readonly onParentTap: (dockChatId: number) => void;
   /** A tap on the best-message share button. */
   readonly onBestShareTap: () => void;
+  /** A tap on a system notice's landing-link button; the notice follows its link itself unless given. */
+  readonly onLandingLinkTap?: ((link: string) => void) | undefined;
   /** The message text holds a web address and a preview card is wanted. */
   readonly showLinkPreview: boolean;
   readonly isLiked: boolean;
@@ -176,7 +178,7 @@ function messageBody(row: RowContext, side: BubbleSide): ReactNode {
     case DockChatType.USER:
       return <UserMessageWidget chat={chat} hostProfile={props.hostProfile ?? null} />;
     case DockChatType.ALARM:
-      return <AlarmMessageWidget chat={chat} />;
+      return <AlarmMessageWidget chat={chat} onLandingLinkTap={props.onLandingLinkTap} />;
     case DockChatType.DONATION:
       return <DonationMessageWidget chat={chat} />;
     default:
