@@ -12,6 +12,7 @@ import { dockDetailSeedRoutes } from './api/dock_detail_seed_routes.ts';
 import { dockHostSeedRoutes } from './api/dock_host_seed_routes.ts';
 import { dockRoutes } from './api/dock_routes.ts';
 import { feedRoutes } from './api/feed_routes.ts';
+import { feedSeedRoutes } from './api/feed_seed_routes.ts';
 import { homeNowRoutes } from './api/home_now_routes.ts';
 import { identityRoutes } from './api/identity_routes.ts';
 import { linkPreviewRoutes } from './api/link_preview_routes.ts';
@@ -55,4 +56,5 @@ export const standinModules: readonly StandinModule[] = [
   dockHostSeedRoutes,
   dockDetailSeedRoutes,
   momentSeedRoutes,
+  feedSeedRoutes,
 ];
