@@ -112,12 +112,12 @@ describe('every operation as the server receives it, for a signed-in user', () =
       [6, [46, 47, 48, 49, 50]],
     ],
     [
-      'getFeedById from a chat on',
+      'getFeedById around a chat',
       (r) => r.getFeedById(6, 49),
       'GET /api/feeds/6?cursor=49&size',
       'needToken false',
       (v: { chats: { dockChatId: number }[] }) => v.chats.map((c) => c.dockChatId),
-      [49, 50],
+      [46, 47, 48, 49, 50],
     ],
   ])('%s', async (_name, call, request, auth, pick, expected) => {
     const token = actAs(h, 1);

@@ -9,7 +9,8 @@
  * - GET /feeds/bests?language                                       {"bests": [DockChatBestResponse]}
  *   in that language, leaving out deleted chats and docks being made
  * - GET /feeds/{dockId}?cursor&size                                 {"dock","chats"}: the dock and a run
- *   of its chats from the chat "cursor" on (without a cursor the latest), oldest first
+ *   of its chats around the chat "cursor" (up to half the run before it, the rest from it on;
+ *   without a cursor the latest), oldest first
  *
  * searchAfter paging: "searchAfter" is the last dock id of the previous page; the answer's
  * "searchAfter" is [the last dock id of this page], null for an empty page. Docks being made
@@ -177,8 +178,12 @@ export const feedRoutes: StandinModule = (app) => {
     const chats = store.dockChats
       .filter((c) => c.dockId === dock.dockId)
       .sort((a, b) => a.dockChatId - b.dockChatId);
+    // Around a cursor: up to half the run before the chat, the rest from it on.
+    const before = chats.filter((c) => cursor !== null && c.dockChatId < cursor).slice(-Math.floor(size / 2));
     const run =
-      cursor === null ? chats.slice(-size) : chats.filter((c) => c.dockChatId >= cursor).slice(0, size);
+      cursor === null
+        ? chats.slice(-size)
+        : [...before, ...chats.filter((c) => c.dockChatId >= cursor).slice(0, size - before.length)];
     return json({
       dock: dockJsonFor(store, dock, viewer?.userId),
       chats: run.map((chat) => dockChatJson(store, chat, viewer?.userId)),

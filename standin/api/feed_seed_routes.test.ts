@@ -59,6 +59,12 @@ describe('the feed seed', () => {
     );
   });
 
+  it('answers a run around a chat: up to half before it, the rest from it on', async () => {
+    const { feed } = await control.seed<Seeded>({ feed: true });
+    const around = await get(`/feeds/${feed.peekDockId}?cursor=${feed.peekChatIds[9]}&size=4`);
+    expect((around.chats as Json[]).map((chat) => chat.dockChatId)).toEqual(feed.peekChatIds.slice(7, 11));
+  });
+
   it('adds three alarms of profile 1 / 11, newest first, the preview link among them', async () => {
     const { feed } = await control.seed<Seeded>({ feed: true });
     const token = await control.token(1);
@@ -71,7 +77,7 @@ describe('the feed seed', () => {
       feed.alarmIds.web,
     ]);
     expect(String(alarms[0]?.landingLink).trim()).toBe(
-      `brenvo://peeks/${feed.peekDockId}?dockChatId=${feed.peekChatIds[4]}`,
+      `brenvo://peeks/${feed.peekDockId}?dockChatId=${feed.peekChatIds[9]}`,
     );
   });
 });

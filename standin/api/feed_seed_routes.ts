@@ -106,8 +106,8 @@ export const feedSeedRoutes: StandinModule = (app) => {
     const dockIds: number[] = [];
     for (let n = 0; n < FEED_DOCKS; n++) {
       const dockId = firstId + n;
-      const host = n % 2 === 0 ? HANA : JUN;
       const isPeek = n === FEED_DOCKS - 1;
+      const host = isPeek || n % 2 === 0 ? HANA : JUN;
       store.docks.put(
         newDockRow(dockId, host.userId, host.userProfileId, {
           title: isPeek ? 'Night sketch club' : `Feed dock ${n + 1}`,
@@ -169,7 +169,7 @@ export const feedSeedRoutes: StandinModule = (app) => {
     const peek = alarm({
       type: 'DOCK_STARTED',
       createdAt: '2024-09-10T11:00:00',
-      landingLink: ` brenvo://peeks/${peekDockId}?dockChatId=${peekChatIds[4]} `,
+      landingLink: ` brenvo://peeks/${peekDockId}?dockChatId=${peekChatIds[9]} `,
       params: { title: 'Night sketch club' },
     });
     return { dockIds, peekDockId, peekChatIds, alarmIds: { donation, peek, web } };

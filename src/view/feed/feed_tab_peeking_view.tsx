@@ -109,37 +109,40 @@ export function FeedTabPeekingView({ viewModel, dockId, dockChatId }: FeedTabPee
   const navigator = useNavigator();
   const { route } = useRoute();
   const list = useRef<HTMLDivElement | null>(null);
-  const atNewest = useRef(false);
+  const positioned = useRef(false);
 
   const signIn = useCallback(() => goToSignIn(account, navigator), [account, navigator]);
 
-  const fixScroll = useCallback(() => {
-    platform().frameScheduler.afterNextFrame(() => {
-      if (dockChatId === undefined || !route.isActive) return;
-      if (!viewModel.messageEntries.has(messageKeyOf(dockChatId))) return;
-      const element = list.current;
-      const row = element?.querySelector<HTMLElement>(`[data-row-key="chat-${dockChatId}"]`);
-      if (!element || !row) return;
-      element.scrollTop = centredOffset(element, row);
-    });
+  /** Centres the row of `dockChatId` in the list when the preview holds it. */
+  const centre = useCallback(() => {
+    if (dockChatId === undefined || !route.isActive) return;
+    if (!viewModel.messageEntries.has(messageKeyOf(dockChatId))) return;
+    const element = list.current;
+    const row = element?.querySelector<HTMLElement>(`[data-row-key="chat-${dockChatId}"]`);
+    if (!element || !row) return;
+    element.scrollTop = centredOffset(element, row);
   }, [dockChatId, route, viewModel]);
+
+  /** After the next frame (the layout has settled): the chat of `dockChatId` centred again. */
+  const fixScroll = useCallback(() => platform().frameScheduler.afterNextFrame(centre), [centre]);
 
   const load = useCallback(async () => {
     viewModel.init();
-    atNewest.current = false;
+    positioned.current = false;
     await viewModel.getFeedDockById(dockChatId ?? null, dockId);
     fixScroll();
   }, [viewModel, dockChatId, dockId, fixScroll]);
 
   useEffect(() => platform().frameScheduler.afterNextFrame(() => void load()), [load]);
 
-  // The list opens at its end (the newest chat) before it is first painted.
+  // Before the loaded list is first painted: at its end (the newest chat), or centred on the chat asked for.
   const loaded = vm.feedDock !== null;
   useLayoutEffect(() => {
     const element = list.current;
-    if (!loaded || element === null || atNewest.current) return;
-    atNewest.current = true;
+    if (!loaded || element === null || positioned.current) return;
+    positioned.current = true;
     element.scrollTop = element.scrollHeight;
+    centre();
   });
 
   const back = () => {

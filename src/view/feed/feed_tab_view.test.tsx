@@ -11,6 +11,7 @@ import { Result } from '../../model/api/result';
 import { type FakePlatform, installFakePlatform } from '../../platform/fake_platform';
 import * as router from '../../route/router';
 import { navigatorKey } from '../../route/router';
+import { profileModel } from '../../view_model/chat_room/testing/chat_room_fakes';
 import {
   type FeedTabDockRepository,
   FeedTabViewModel,
@@ -107,6 +108,23 @@ describe('the feed tab', () => {
       '1',
       '2',
     ]);
+  });
+
+  it('shown while a stored session is restored, it loads the alarms and the feed once the account is known', async () => {
+    account.signOut();
+    account.storedTokenUserId = 1;
+    const { getFeeds } = await showFeed({ pages: [page([1, 2])] });
+    expect(getFeeds).not.toHaveBeenCalled();
+    act(() => {
+      account.user = { userId: 1, zolmiAmount: 5 };
+      account.currentProfile = profileModel(1, 11);
+      account.notifyAll();
+    });
+    await settle();
+    expect(account.getUserAlarms).toHaveBeenCalledTimes(2);
+    expect(getFeeds).toHaveBeenCalledTimes(1);
+    expect(getFeeds).toHaveBeenLastCalledWith(true, 'EN', false, null);
+    expect(screen.getAllByTestId('feed-dock')).toHaveLength(2);
   });
 
   it('a visitor sees the logo without chips and asks for the feed without a token', async () => {

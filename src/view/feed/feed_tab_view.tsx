@@ -8,7 +8,7 @@ import { UserNotifier } from '../../notifier/user_notifier';
 import { currentLanguage } from '../../platform/localization/localization';
 import { useNavigator } from '../../platform/navigator/route_hooks';
 import { platform } from '../../platform/platform';
-import { useAppHolder } from '../../provider/app_holder_scope';
+import { useWatchedAppHolder } from '../../provider/app_holder_scope';
 import { goTo } from '../../route/router';
 import { type FeedTabViewModel, FeedTabViewModelContext } from '../../view_model/feed/feed_tab_view_model';
 import { FeedTabListTypeWidget } from '../../widget/feed/feed_tab_list_type_widget';
@@ -44,15 +44,22 @@ function useFeedTabViewModel(): FeedTabViewModel {
 export function FeedTabView(): ReactNode {
   const { t } = useTranslation();
   const vm = useNotifier(useFeedTabViewModel());
-  const userNotifier = useAppHolder(UserNotifier);
+  const userNotifier = useWatchedAppHolder(UserNotifier);
   const navigator = useNavigator();
   const landingContext = useLandingLinkContext();
   const mounted = useRef(false);
   const started = useRef(false);
+  /** Whether the alarms were asked for with a current profile, and the feed with the account's token. */
+  const loadedWith = useRef({ profile: false, account: false });
 
+  const loadAlarms = () => {
+    loadedWith.current.profile = userNotifier.currentProfile !== null;
+    void userNotifier.getUserAlarms();
+  };
   const loadFeed = () => {
     const language = feedLanguageText();
     const languageType = getLanguageTypeByCode(language);
+    loadedWith.current.account = userNotifier.user !== null;
     void vm.getFeedDocks(userNotifier.user !== null, language);
     void vm.getBestChat(languageType);
     void vm.getBanners(languageType);
@@ -60,6 +67,11 @@ export function FeedTabView(): ReactNode {
   const reload = async () => {
     await vm.init();
     if (mounted.current) loadFeed();
+  };
+  /** The first load; while a stored session is still being restored, it waits for the account. */
+  const firstLoad = async () => {
+    if (userNotifier.user === null && (await userNotifier.getUserIdFromToken()) !== null) return;
+    if (mounted.current) await reload();
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first load runs once, after the first frame.
@@ -70,9 +82,9 @@ export function FeedTabView(): ReactNode {
       cancel = platform().frameScheduler.afterNextFrame(() => {
         if (started.current) return;
         started.current = true;
-        void userNotifier.getUserAlarms();
+        loadAlarms();
         void userNotifier.refreshUserExceptProfiles();
-        void reload();
+        void firstLoad();
       });
     }
     return () => {
@@ -80,6 +92,20 @@ export function FeedTabView(): ReactNode {
       cancel?.();
     };
   }, []);
+
+  // A tab shown before the session was restored (the home path opened without the splash screen)
+  // loads the alarms once the current profile is known, and the feed once the account is.
+  const hasProfile = userNotifier.currentProfile !== null;
+  const hasAccount = userNotifier.user !== null;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the session becomes known.
+  useEffect(() => {
+    if (!started.current) return;
+    if (hasProfile && !loadedWith.current.profile) loadAlarms();
+    if (hasAccount && !loadedWith.current.account) {
+      loadedWith.current.account = true;
+      void reload();
+    }
+  }, [hasProfile, hasAccount]);
 
   const onBannerTap = (banner: BannerResponse) =>
     void followLandingLinkAndLog(

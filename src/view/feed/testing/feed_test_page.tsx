@@ -28,6 +28,9 @@ export class FakeAccount extends BaseNotifier {
   readonly lastAlarmIds: number[] = [];
   getUserAlarms = vi.fn(async () => undefined);
   refreshUserExceptProfiles = vi.fn(async () => true);
+  /** The user id of the stored token; none unless a test stores one. */
+  storedTokenUserId: number | null = null;
+  getUserIdFromToken = vi.fn(async () => this.storedTokenUserId);
 
   setLastAlarmId(alarmId: number): void {
     this.lastAlarmIds.push(alarmId);

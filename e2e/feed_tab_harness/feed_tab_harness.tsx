@@ -1,0 +1,27 @@
+/**
+ * The application as `src/main.tsx` starts it, for the browser check of the feed tab; the
+ * application never loads it. It adds `window.harness.showFeed()`, which pushes the feed tab under a
+ * view model of its own on the app's navigator, as the home shell shows it, so that a visitor (whom
+ * the home shell sends to sign-in) can be shown the feed.
+ */
+import '../../src/main';
+import { useState } from 'react';
+import { PageRoute } from '../../src/platform/navigator/route';
+import { navigatorKey } from '../../src/route/router';
+import { FeedTabView } from '../../src/view/feed/feed_tab_view';
+import { FeedTabViewModel, FeedTabViewModelContext } from '../../src/view_model/feed/feed_tab_view_model';
+
+function FeedPage() {
+  const [viewModel] = useState(() => new FeedTabViewModel());
+  return (
+    <div style={{ height: '100%' }} data-testid="feed-page">
+      <FeedTabViewModelContext.Provider value={viewModel}>
+        <FeedTabView />
+      </FeedTabViewModelContext.Provider>
+    </div>
+  );
+}
+
+(window as unknown as { harness: unknown }).harness = {
+  showFeed: () => void navigatorKey.currentState?.push(new PageRoute({ builder: () => <FeedPage /> })),
+};
