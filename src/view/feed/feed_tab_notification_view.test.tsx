@@ -1,35 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { UserAlarmType } from '../../common/enum/enums';
 import { UserAlarmResponse } from '../../dto/response/user/user_alarm_response';
-import { setDebugPrintHook } from '../../platform/debug/debug_print';
-import { installFakePlatform } from '../../platform/fake_platform';
 import { supportedLanguages, translationTables } from '../../platform/localization/translation_resources';
-import * as router from '../../route/router';
 import { navigatorKey } from '../../route/router';
-import { startKeyEchoTranslations } from '../common_widget/testing/key_echo_translations';
 import { isolatedText } from '../common_widget/user_text';
 import { _getUserAlarmMessageTrByType, _getUserAlarmTitleTrByType } from './feed_tab_notification_rules';
 import { FeedTabNotificationView, onClickAlarmItem } from './feed_tab_notification_view';
-import { FakeAccount, settle, showPage } from './testing/feed_test_page';
+import { settle, setUpFeedPageTests, showPage } from './testing/feed_test_page';
 
-let restorePlatform: () => void;
-let account: FakeAccount;
-let goTo: ReturnType<typeof vi.spyOn>;
-
-beforeEach(async () => {
-  setDebugPrintHook(() => {});
-  ({ restore: restorePlatform } = installFakePlatform());
-  await startKeyEchoTranslations();
-  account = new FakeAccount();
-  goTo = vi.spyOn(router, 'goTo').mockResolvedValue(undefined);
-});
-
-afterEach(() => {
-  act(() => navigatorKey.currentState?.popUntil(() => false));
-  restorePlatform();
-  vi.restoreAllMocks();
-});
+const state = setUpFeedPageTests();
 
 function alarm(alarmId: number, values: Record<string, unknown> = {}): UserAlarmResponse {
   return UserAlarmResponse.fromJson({
@@ -46,8 +26,8 @@ function alarm(alarmId: number, values: Record<string, unknown> = {}): UserAlarm
 }
 
 async function showList(alarms: UserAlarmResponse[]) {
-  account.alarms = alarms;
-  showPage(() => <FeedTabNotificationView />, account);
+  state.account.alarms = alarms;
+  showPage(() => <FeedTabNotificationView />, state.account);
   await settle();
   return screen.getAllByTestId('notification-row');
 }
@@ -107,14 +87,14 @@ describe('alarm rows', () => {
   });
 
   it('tints unread rows, marks a tapped one read and follows its trimmed app link', async () => {
-    account.readAlarmIds.add(2);
+    state.account.readAlarmIds.add(2);
     const rows = await showList([alarm(1, { landingLink: '  brenvo://peeks/6?dockChatId=49 ' }), alarm(2)]);
     expect(rows.map((row) => row.getAttribute('data-unread'))).toEqual(['true', 'false']);
     fireEvent.click(rows[0]!);
     await settle();
-    expect(account.readAlarmIds.has(1)).toBe(true);
+    expect(state.account.readAlarmIds.has(1)).toBe(true);
     expect(screen.getAllByTestId('notification-row')[0]?.getAttribute('data-unread')).toBe('false');
-    expect(goTo).toHaveBeenCalledWith('/peeks/6?dockChatId=49', expect.anything());
+    expect(state.goTo).toHaveBeenCalledWith('/peeks/6?dockChatId=49', expect.anything());
   });
 
   it('shows no relative time for an alarm older than 29 days, and the empty text without alarms', async () => {
@@ -123,8 +103,8 @@ describe('alarm rows', () => {
     ]);
     expect(within(row!).getByTestId('notification-time').textContent).toBe('');
     act(() => navigatorKey.currentState?.popUntil(() => false));
-    account.alarms = [];
-    showPage(() => <FeedTabNotificationView />, account);
+    state.account.alarms = [];
+    showPage(() => <FeedTabNotificationView />, state.account);
     await settle();
     expect(screen.getByTestId('notification-empty').textContent).toBe('notification_list_screen_no_items');
   });
@@ -149,8 +129,8 @@ describe('onClickAlarmItem', () => {
     const tapped = alarm(9, { landingLink });
     onClickAlarmItem(tapped, marks, context as never);
     expect(marks.checkAlarm).toHaveBeenCalledWith(tapped);
-    if (path === null) expect(goTo).not.toHaveBeenCalled();
-    else expect(goTo).toHaveBeenCalledWith(path, expect.anything());
+    if (path === null) expect(state.goTo).not.toHaveBeenCalled();
+    else expect(state.goTo).toHaveBeenCalledWith(path, expect.anything());
   });
 });
 

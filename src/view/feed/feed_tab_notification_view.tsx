@@ -12,10 +12,12 @@ import { useWatchedAppHolder } from '../../provider/app_holder_scope';
 import { LeadingBackButton } from '../common_widget/leading_back_button';
 import { MarkdownText } from '../common_widget/markdown_text';
 import { PullToRefresh } from '../common_widget/pull_to_refresh';
+import { subScreenAppBarTextStyle } from '../common_widget/styles';
 import { UserText } from '../common_widget/user_text';
 import { ProgressSpinner } from '../full_screen_media/progress_spinner';
 import { useLandingLinkContext } from '../home/use_landing_link_context';
 import { PushSettingView } from '../setting/push_setting_view';
+import settingStyles from '../setting/setting.module.css';
 import { alarmMessageMarkdown, alarmTitleText } from './feed_tab_notification_rules';
 import styles from './feed_tab_notification_view.module.css';
 
@@ -146,20 +148,22 @@ export function FeedTabNotificationView(): ReactNode {
   }
 
   return (
-    <div className={styles.page} data-screen="FeedTabNotificationView">
-      <header className={styles.appBar}>
+    <div className={settingStyles.page} data-screen="FeedTabNotificationView">
+      <header className={settingStyles.appBar}>
         <button
           type="button"
-          className={styles.iconButton}
+          className={settingStyles.backButton}
           aria-label={t('common_back')}
           onClick={() => void navigator.maybePop()}
         >
           <LeadingBackButton />
         </button>
-        <h1 className={styles.title}>{t('notification_list_screen_title')}</h1>
+        <h1 className={settingStyles.appBarTitle} style={subScreenAppBarTextStyle}>
+          {t('notification_list_screen_title')}
+        </h1>
         <button
           type="button"
-          className={styles.iconButton}
+          className={settingStyles.appBarEnd}
           aria-label={t('notification_list_screen_settings')}
           onClick={() => void navigator.push(new PageRoute<void>({ builder: () => <PushSettingView /> }))}
         >

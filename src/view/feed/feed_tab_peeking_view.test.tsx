@@ -1,37 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FeedDockResponse } from '../../dto/response/feed/feed_dock_response';
 import { chatJson, contentsJson, dockJson, profileJson } from '../../dto/response/testing/json_fixtures';
 import { ErrorCase } from '../../model/api/error_case';
 import { ErrorType } from '../../model/api/error_type';
 import { Result } from '../../model/api/result';
-import { type FakePlatform, installFakePlatform } from '../../platform/fake_platform';
 import { RemoveUntil } from '../../route/remove_until';
-import * as router from '../../route/router';
-import { navigatorKey } from '../../route/router';
 import { profileModel } from '../../view_model/chat_room/testing/chat_room_fakes';
 import { FeedTabPeekingViewModel } from '../../view_model/feed/feed_tab_peeking_view_model';
-import { startKeyEchoTranslations } from '../common_widget/testing/key_echo_translations';
 import { FeedTabPeekingView } from './feed_tab_peeking_view';
-import { FakeAccount, settle, showPage } from './testing/feed_test_page';
+import { settle, setUpFeedPageTests, showPage } from './testing/feed_test_page';
 
-let fakes: FakePlatform;
-let restorePlatform: () => void;
-let account: FakeAccount;
-let goTo: ReturnType<typeof vi.spyOn>;
-
-beforeEach(async () => {
-  ({ fakes, restore: restorePlatform } = installFakePlatform());
-  await startKeyEchoTranslations();
-  account = new FakeAccount();
-  goTo = vi.spyOn(router, 'goTo').mockResolvedValue(undefined);
-});
-
-afterEach(() => {
-  act(() => navigatorKey.currentState?.popUntil(() => false));
-  restorePlatform();
-  vi.restoreAllMocks();
-});
+const state = setUpFeedPageTests();
 
 const host = profileJson({ userId: 3, userProfileId: 31, nickname: 'hana' });
 const member = profileJson({ userId: 1, userProfileId: 11, nickname: 'mina' });
@@ -59,8 +39,8 @@ const notice = chatJson({
 async function showPreview(answer: Result<FeedDockResponse>) {
   const getFeedById = vi.fn(async () => answer);
   const viewModel = new FeedTabPeekingViewModel(() => ({ getFeedById }));
-  showPage(() => <FeedTabPeekingView viewModel={viewModel} dockId={6} dockChatId={12} />, account);
-  act(() => fakes.frameScheduler.flush());
+  showPage(() => <FeedTabPeekingView viewModel={viewModel} dockId={6} dockChatId={12} />, state.account);
+  act(() => state.fakes.frameScheduler.flush());
   await settle();
   return { getFeedById };
 }
@@ -87,22 +67,22 @@ describe('the read-only dock preview', () => {
   ];
 
   it.each(controls)('%s sends a visitor to sign-in over the preview', async (_label, control) => {
-    account.signOut();
+    state.account.signOut();
     await showPreview(loaded());
     fireEvent.click(control());
-    expect(goTo).toHaveBeenCalledTimes(1);
-    expect(goTo).toHaveBeenCalledWith(
+    expect(state.goTo).toHaveBeenCalledTimes(1);
+    expect(state.goTo).toHaveBeenCalledWith(
       '/sign-in?dismissable=1',
       expect.objectContaining({ until: RemoveUntil.NEVER }),
     );
   });
 
   it.each(controls)('%s sends a signed-in user to the feed', async (_label, control) => {
-    account.currentProfile = profileModel(2, 21);
+    state.account.currentProfile = profileModel(2, 21);
     await showPreview(loaded());
     fireEvent.click(control());
-    expect(goTo).toHaveBeenCalledTimes(1);
-    expect(goTo).toHaveBeenCalledWith(
+    expect(state.goTo).toHaveBeenCalledTimes(1);
+    expect(state.goTo).toHaveBeenCalledWith(
       '/home?index=0&popup=0',
       expect.not.objectContaining({ until: expect.anything() }),
     );
@@ -125,6 +105,6 @@ describe('the read-only dock preview', () => {
     await settle();
     expect(getFeedById).toHaveBeenCalledTimes(2);
     fireEvent.click(screen.getByRole('button', { name: 'common_back' }));
-    expect(goTo).toHaveBeenCalledWith('/home?index=0&popup=0', expect.anything());
+    expect(state.goTo).toHaveBeenCalledWith('/home?index=0&popup=0', expect.anything());
   });
 });

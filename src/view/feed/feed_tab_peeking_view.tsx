@@ -19,6 +19,7 @@ import {
   MessageBubbleWidget,
   type MessageBubbleWidgetProps,
 } from '../../widget/chat_room/message_bubble/message_bubble_widget';
+import roomStyles from '../chat_room/chat_room_view.module.css';
 import { LeadingBackButton } from '../common_widget/leading_back_button';
 import { PullToRefresh } from '../common_widget/pull_to_refresh';
 import { UserText } from '../common_widget/user_text';
@@ -150,11 +151,11 @@ export function FeedTabPeekingView({ viewModel, dockId, dockChatId }: FeedTabPee
     else void goTo(FEED_HOME_PATH, { context: navigator });
   };
   const appBar = (title: ReactNode) => (
-    <header className={styles.appBar}>
-      <button type="button" className={styles.backButton} aria-label={t('common_back')} onClick={back}>
+    <header className={roomStyles.appBar}>
+      <button type="button" className={roomStyles.appBarButton} aria-label={t('common_back')} onClick={back}>
         <LeadingBackButton color="#ffffff" />
       </button>
-      <h1 className={styles.title}>{title}</h1>
+      <h1 className={roomStyles.title}>{title}</h1>
     </header>
   );
 

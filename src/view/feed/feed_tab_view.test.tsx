@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DockSearchResponse } from '../../dto/response/dock/dock_search_response';
 import { DockChatBestListResponse } from '../../dto/response/feed/dock_chat_best_response';
 import { BannerListResponse } from '../../dto/response/home/banner_response';
@@ -7,37 +7,18 @@ import { dockSearchItemJson } from '../../dto/response/testing/response_fixtures
 import { UserAlarmResponse } from '../../dto/response/user/user_alarm_response';
 import { ErrorCase } from '../../model/api/error_case';
 import { ErrorType } from '../../model/api/error_type';
+import { HttpFailureKind } from '../../model/api/http_failure';
 import { Result } from '../../model/api/result';
-import { type FakePlatform, installFakePlatform } from '../../platform/fake_platform';
-import * as router from '../../route/router';
-import { navigatorKey } from '../../route/router';
 import { profileModel } from '../../view_model/chat_room/testing/chat_room_fakes';
 import {
   type FeedTabDockRepository,
   FeedTabViewModel,
   FeedTabViewModelContext,
 } from '../../view_model/feed/feed_tab_view_model';
-import { startKeyEchoTranslations } from '../common_widget/testing/key_echo_translations';
 import { FeedTabView } from './feed_tab_view';
-import { FakeAccount, settle, showPage } from './testing/feed_test_page';
+import { settle, setUpFeedPageTests, showPage } from './testing/feed_test_page';
 
-let fakes: FakePlatform;
-let restorePlatform: () => void;
-let account: FakeAccount;
-let goTo: ReturnType<typeof vi.spyOn>;
-
-beforeEach(async () => {
-  ({ fakes, restore: restorePlatform } = installFakePlatform());
-  await startKeyEchoTranslations();
-  account = new FakeAccount();
-  goTo = vi.spyOn(router, 'goTo').mockResolvedValue(undefined);
-});
-
-afterEach(() => {
-  act(() => navigatorKey.currentState?.popUntil(() => false));
-  restorePlatform();
-  vi.restoreAllMocks();
-});
+const state = setUpFeedPageTests();
 
 const page = (ids: readonly number[]) =>
   DockSearchResponse.fromJson({
@@ -46,7 +27,7 @@ const page = (ids: readonly number[]) =>
   });
 const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
 const failure = new ErrorCase(ErrorType.dioError, {
-  error: { kind: 'badResponse' as never, response: { statusCode: 500, data: null } },
+  error: { kind: HttpFailureKind.badResponse, response: { statusCode: 500, data: null } },
 });
 
 interface Server {
@@ -82,9 +63,9 @@ async function showFeed(server: Server) {
         <FeedTabView />
       </FeedTabViewModelContext.Provider>
     ),
-    account,
+    state.account,
   );
-  act(() => fakes.frameScheduler.flush());
+  act(() => state.fakes.frameScheduler.flush());
   await settle();
   return { viewModel, getFeeds };
 }
@@ -99,10 +80,10 @@ function scrollList(top: number, height = 3000) {
 }
 
 describe('the feed tab', () => {
-  it('loads the alarms, the account and the first page after its first frame, with the token when signed in', async () => {
+  it('loads the alarms, the state.account and the first page after its first frame, with the token when signed in', async () => {
     const { getFeeds } = await showFeed({ pages: [page([1, 2])] });
-    expect(account.getUserAlarms).toHaveBeenCalledTimes(1);
-    expect(account.refreshUserExceptProfiles).toHaveBeenCalledTimes(1);
+    expect(state.account.getUserAlarms).toHaveBeenCalledTimes(1);
+    expect(state.account.refreshUserExceptProfiles).toHaveBeenCalledTimes(1);
     expect(getFeeds).toHaveBeenCalledWith(true, 'EN', false, null);
     expect(screen.getAllByTestId('feed-dock').map((dock) => dock.getAttribute('data-dock-id'))).toEqual([
       '1',
@@ -110,25 +91,25 @@ describe('the feed tab', () => {
     ]);
   });
 
-  it('shown while a stored session is restored, it loads the alarms and the feed once the account is known', async () => {
-    account.signOut();
-    account.storedTokenUserId = 1;
+  it('shown while a stored session is restored, it loads the alarms and the feed once the state.account is known', async () => {
+    state.account.signOut();
+    state.account.storedTokenUserId = 1;
     const { getFeeds } = await showFeed({ pages: [page([1, 2])] });
     expect(getFeeds).not.toHaveBeenCalled();
     act(() => {
-      account.user = { userId: 1, zolmiAmount: 5 };
-      account.currentProfile = profileModel(1, 11);
-      account.notifyAll();
+      state.account.user = { userId: 1, zolmiAmount: 5 };
+      state.account.currentProfile = profileModel(1, 11);
+      state.account.notifyAll();
     });
     await settle();
-    expect(account.getUserAlarms).toHaveBeenCalledTimes(2);
+    expect(state.account.getUserAlarms).toHaveBeenCalledTimes(2);
     expect(getFeeds).toHaveBeenCalledTimes(1);
     expect(getFeeds).toHaveBeenLastCalledWith(true, 'EN', false, null);
     expect(screen.getAllByTestId('feed-dock')).toHaveLength(2);
   });
 
   it('a visitor sees the logo without chips and asks for the feed without a token', async () => {
-    account.signOut();
+    state.account.signOut();
     const { getFeeds } = await showFeed({ pages: [page([1])] });
     expect(getFeeds).toHaveBeenCalledWith(false, 'EN', false, null);
     expect(screen.getByRole('button', { name: 'feed_tab_top_menu_reload' })).toBeTruthy();
@@ -140,11 +121,11 @@ describe('the feed tab', () => {
     ['with a thousands comma', 1200, '1,200'],
     ['as 0 without an amount', undefined, '0'],
   ])('shows the balance %s; the chip opens the store on its charge tab', async (_label, amount, text) => {
-    account.user = { userId: 1, zolmiAmount: amount as number };
+    state.account.user = { userId: 1, zolmiAmount: amount as number };
     await showFeed({ pages: [page([1])] });
     expect(screen.getByTestId('feed-balance').textContent).toBe(text);
     fireEvent.click(screen.getByTestId('feed-balance-chip'));
-    expect(goTo).toHaveBeenCalledWith('/my/purchases', expect.anything());
+    expect(state.goTo).toHaveBeenCalledWith('/my/purchases', expect.anything());
   });
 
   it('shows only the first of three banners', async () => {
@@ -158,7 +139,7 @@ describe('the feed tab', () => {
   it('an empty first page shows the empty state, whose button opens the personal page tab', async () => {
     await showFeed({ pages: [page([])] });
     fireEvent.click(screen.getByRole('button', { name: 'feed_tab_view_no_docks_button' }));
-    expect(goTo).toHaveBeenCalledWith('/home?index=4&popup=0', expect.anything());
+    expect(state.goTo).toHaveBeenCalledWith('/home?index=4&popup=0', expect.anything());
   });
 
   it('a failed first page shows the retry, which loads the feed anew', async () => {
@@ -207,13 +188,13 @@ describe('the bell', () => {
     ['with alarms it stores the newest as seen, which clears the dot', [alarm(4), alarm(3)], [4]],
     ['without alarms it stores nothing', [], []],
   ])('%s, then opens the list', async (_label, alarms, stored) => {
-    account.alarms = alarms;
-    account.hasNewAlarm = alarms.length > 0;
+    state.account.alarms = alarms;
+    state.account.hasNewAlarm = alarms.length > 0;
     await showFeed({ pages: [page([1])] });
     expect(screen.queryByTestId('new-alarm-dot') !== null).toBe(alarms.length > 0);
     fireEvent.click(screen.getByTestId('feed-notification-chip'));
     await settle();
-    expect(account.lastAlarmIds).toEqual(stored);
+    expect(state.account.lastAlarmIds).toEqual(stored);
     expect(screen.queryByTestId('new-alarm-dot')).toBeNull();
     expect(document.querySelector('[data-screen="FeedTabNotificationView"]')).not.toBeNull();
   });

@@ -4,19 +4,23 @@
  */
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { vi } from 'vitest';
+import { afterEach, beforeEach, type MockInstance, vi } from 'vitest';
 import type { UserAlarmResponse } from '../../../dto/response/user/user_alarm_response';
 import type { UserResponse } from '../../../dto/response/user/user_response';
 import type { ProfileModel } from '../../../model/profile_model';
 import { BaseNotifier } from '../../../notifier/base_notifier';
 import { ShortLinkNotifier } from '../../../notifier/short_link_notifier';
 import { UserNotifier } from '../../../notifier/user_notifier';
+import { setDebugPrintHook } from '../../../platform/debug/debug_print';
+import { type FakePlatform, installFakePlatform } from '../../../platform/fake_platform';
 import { LocalizationProvider } from '../../../platform/localization/localization_provider';
 import { Navigator } from '../../../platform/navigator/navigator';
 import { PageRoute } from '../../../platform/navigator/route';
 import { AppHolderRegistry } from '../../../provider/app_holder_registry';
 import { AppHolderScope } from '../../../provider/app_holder_scope';
+import * as router from '../../../route/router';
 import { navigatorKey } from '../../../route/router';
+import { startKeyEchoTranslations } from '../../common_widget/testing/key_echo_translations';
 
 /** The parts of `UserNotifier` the feed's screens read and call; alarms are read once marked. */
 export class FakeAccount extends BaseNotifier {
@@ -82,4 +86,36 @@ export function showPage(page: () => ReactNode, account: FakeAccount) {
       </AppHolderScope>
     </LocalizationProvider>,
   );
+}
+
+/** What each test of a file set up by `setUpFeedPageTests` gets afresh. */
+export interface FeedPageTestState {
+  fakes: FakePlatform;
+  account: FakeAccount;
+  /** `goTo`, recorded and not followed. */
+  goTo: MockInstance<typeof router.goTo>;
+}
+
+/**
+ * Sets up each test of the calling file: a fake platform, key-echo translations, a signed-in
+ * `FakeAccount` and a recorded `goTo`; afterwards the navigator's routes go and all is restored.
+ */
+export function setUpFeedPageTests(): FeedPageTestState {
+  const state = {} as FeedPageTestState;
+  let restorePlatform: () => void = () => {};
+  beforeEach(async () => {
+    setDebugPrintHook(() => {});
+    const installed = installFakePlatform();
+    state.fakes = installed.fakes;
+    restorePlatform = installed.restore;
+    await startKeyEchoTranslations();
+    state.account = new FakeAccount();
+    state.goTo = vi.spyOn(router, 'goTo').mockResolvedValue(undefined);
+  });
+  afterEach(() => {
+    act(() => navigatorKey.currentState?.popUntil(() => false));
+    restorePlatform();
+    vi.restoreAllMocks();
+  });
+  return state;
 }
