@@ -1,9 +1,8 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { UserAlarmType } from '../../common/enum/enums';
 import { UserAlarmResponse } from '../../dto/response/user/user_alarm_response';
 import { supportedLanguages, translationTables } from '../../platform/localization/translation_resources';
-import { navigatorKey } from '../../route/router';
 import { isolatedText } from '../common_widget/user_text';
 import { _getUserAlarmMessageTrByType, _getUserAlarmTitleTrByType } from './feed_tab_notification_rules';
 import { FeedTabNotificationView, onClickAlarmItem } from './feed_tab_notification_view';
@@ -27,7 +26,7 @@ function alarm(alarmId: number, values: Record<string, unknown> = {}): UserAlarm
 
 async function showList(alarms: UserAlarmResponse[]) {
   state.account.alarms = alarms;
-  showPage(() => <FeedTabNotificationView />, state.account);
+  await showPage(() => <FeedTabNotificationView />, state.account);
   await settle();
   return screen.getAllByTestId('notification-row');
 }
@@ -102,9 +101,9 @@ describe('alarm rows', () => {
       alarm(1, { createdAt: new Date(Date.now() - 31 * 86_400_000).toISOString() }),
     ]);
     expect(within(row!).getByTestId('notification-time').textContent).toBe('');
-    act(() => navigatorKey.currentState?.popUntil(() => false));
+    cleanup();
     state.account.alarms = [];
-    showPage(() => <FeedTabNotificationView />, state.account);
+    await showPage(() => <FeedTabNotificationView />, state.account);
     await settle();
     expect(screen.getByTestId('notification-empty').textContent).toBe('notification_list_screen_no_items');
   });

@@ -39,7 +39,10 @@ const notice = chatJson({
 async function showPreview(answer: Result<FeedDockResponse>) {
   const getFeedById = vi.fn(async () => answer);
   const viewModel = new FeedTabPeekingViewModel(() => ({ getFeedById }));
-  showPage(() => <FeedTabPeekingView viewModel={viewModel} dockId={6} dockChatId={12} />, state.account);
+  await showPage(
+    () => <FeedTabPeekingView viewModel={viewModel} dockId={6} dockChatId={12} />,
+    state.account,
+  );
   act(() => state.fakes.frameScheduler.flush());
   await settle();
   return { getFeedById };

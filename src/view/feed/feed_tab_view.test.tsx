@@ -57,7 +57,7 @@ async function showFeed(server: Server) {
         getBanners: async () => Result.success(BannerListResponse.fromJson({ banners })),
       }) as unknown as FeedTabDockRepository,
   });
-  showPage(
+  await showPage(
     () => (
       <FeedTabViewModelContext.Provider value={viewModel}>
         <FeedTabView />

@@ -1,10 +1,9 @@
 /**
- * For the feed's component tests: a page on a navigator under app-wide holders given by the test
- * (a fake `UserNotifier` among them), with key-echo translations and a fake platform.
+ * For the feed's component tests: a page on a navigator under a fake `UserNotifier`, on the dock
+ * sheets' per-test platform and navigator page.
  */
-import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, type MockInstance, vi } from 'vitest';
+import { beforeEach, type MockInstance, vi } from 'vitest';
 import type { UserAlarmResponse } from '../../../dto/response/user/user_alarm_response';
 import type { UserResponse } from '../../../dto/response/user/user_response';
 import type { ProfileModel } from '../../../model/profile_model';
@@ -12,15 +11,13 @@ import { BaseNotifier } from '../../../notifier/base_notifier';
 import { ShortLinkNotifier } from '../../../notifier/short_link_notifier';
 import { UserNotifier } from '../../../notifier/user_notifier';
 import { setDebugPrintHook } from '../../../platform/debug/debug_print';
-import { type FakePlatform, installFakePlatform } from '../../../platform/fake_platform';
-import { LocalizationProvider } from '../../../platform/localization/localization_provider';
-import { Navigator } from '../../../platform/navigator/navigator';
-import { PageRoute } from '../../../platform/navigator/route';
+import type { FakePlatform } from '../../../platform/fake_platform';
+import type { NavigatorState } from '../../../platform/navigator/navigator_state';
 import { AppHolderRegistry } from '../../../provider/app_holder_registry';
-import { AppHolderScope } from '../../../provider/app_holder_scope';
 import * as router from '../../../route/router';
-import { navigatorKey } from '../../../route/router';
-import { startKeyEchoTranslations } from '../../common_widget/testing/key_echo_translations';
+import { installPlatformPerTest, renderNavigatorPage } from '../../dock/testing/dock_sheet_fakes';
+
+export { settle } from '../../dock/testing/dock_sheet_fakes';
 
 /** The parts of `UserNotifier` the feed's screens read and call; alarms are read once marked. */
 export class FakeAccount extends BaseNotifier {
@@ -61,31 +58,12 @@ export class FakeAccount extends BaseNotifier {
   }
 }
 
-/** Lets pending promises, timers of 0 ms and React's updates run. */
-export async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
-
-/** Shows `page` as the first route of a navigator (`navigatorKey`) under the account. */
-export function showPage(page: () => ReactNode, account: FakeAccount) {
+/** Shows `page` as the first route of a navigator under the account; gives the navigator. */
+export function showPage(page: () => ReactNode, account: FakeAccount): Promise<NavigatorState> {
   const registry = new AppHolderRegistry()
     .provide(UserNotifier, () => account as unknown as UserNotifier)
     .provide(ShortLinkNotifier, () => ({ handleShortLink: vi.fn(), getShortLinkData: vi.fn() }) as never);
-  return render(
-    <LocalizationProvider>
-      <AppHolderScope registry={registry}>
-        <Navigator
-          navigatorKey={navigatorKey}
-          browserHistory={false}
-          animations={false}
-          onGenerateInitialRoutes={() => [new PageRoute({ builder: page })]}
-        />
-      </AppHolderScope>
-    </LocalizationProvider>,
-  );
+  return renderNavigatorPage(registry, { page });
 }
 
 /** What each test of a file set up by `setUpFeedPageTests` gets afresh. */
@@ -97,25 +75,17 @@ export interface FeedPageTestState {
 }
 
 /**
- * Sets up each test of the calling file: a fake platform, key-echo translations, a signed-in
- * `FakeAccount` and a recorded `goTo`; afterwards the navigator's routes go and all is restored.
+ * Sets up each test of the calling file: the per-test fake platform and key-echo translations, a
+ * signed-in `FakeAccount` and a recorded `goTo`.
  */
 export function setUpFeedPageTests(): FeedPageTestState {
   const state = {} as FeedPageTestState;
-  let restorePlatform: () => void = () => {};
-  beforeEach(async () => {
+  const fakes = installPlatformPerTest();
+  beforeEach(() => {
     setDebugPrintHook(() => {});
-    const installed = installFakePlatform();
-    state.fakes = installed.fakes;
-    restorePlatform = installed.restore;
-    await startKeyEchoTranslations();
+    state.fakes = fakes();
     state.account = new FakeAccount();
     state.goTo = vi.spyOn(router, 'goTo').mockResolvedValue(undefined);
-  });
-  afterEach(() => {
-    act(() => navigatorKey.currentState?.popUntil(() => false));
-    restorePlatform();
-    vi.restoreAllMocks();
   });
   return state;
 }
