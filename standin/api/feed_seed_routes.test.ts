@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { StandinControl } from '../control/control_client.ts';
 import { createStandinServer, type StandinServer } from '../server.ts';
+import { apiCaller } from '../testing/api_call.ts';
 
 let server: StandinServer;
 let control: StandinControl;
@@ -24,12 +25,13 @@ interface Seeded {
   };
 }
 
-async function get(path: string, token?: string): Promise<Json> {
-  const answer = await fetch(`${server.url}/api${path}`, {
-    headers: token === undefined ? {} : { authorization: `Bearer ${token}` },
-  });
+const call = apiCaller(() => server);
+
+/** The JSON answer of GET "/api" + `path` as seed account 1; the request must succeed. */
+async function get(path: string): Promise<Json> {
+  const answer = await call(1, 'GET', path);
   expect(answer.status).toBe(200);
-  return (await answer.json()) as Json;
+  return answer.body ?? {};
 }
 
 const feedPage = (after: number | null) =>
@@ -67,10 +69,7 @@ describe('the feed seed', () => {
 
   it('adds three alarms of profile 1 / 11, newest first, the preview link among them', async () => {
     const { feed } = await control.seed<Seeded>({ feed: true });
-    const token = await control.token(1);
-    const { alarms } = (await get('/users/1/profiles/11/alarms?offset=0&size=50', token)) as {
-      alarms: Json[];
-    };
+    const { alarms } = (await get('/users/1/profiles/11/alarms?offset=0&size=50')) as { alarms: Json[] };
     expect(alarms.slice(0, 3).map((alarm) => alarm.alarmId)).toEqual([
       feed.alarmIds.peek,
       feed.alarmIds.donation,
