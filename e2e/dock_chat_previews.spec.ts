@@ -178,9 +178,11 @@ test('best chat cards of every kind, and a tap on one enters the room at its cha
 
   await openSignedIn(page);
   await page.evaluate((ids) => (window as never as { harness: Harness }).harness.showBestCards(ids), order);
-  const cards = page.getByTestId('dock-chat-best');
+  // The page of cards lies over the home shell, whose feed shows a best chat of its own.
+  const cardsPage = page.getByTestId('best-cards-page');
+  const cards = cardsPage.getByTestId('dock-chat-best');
   await expect(cards).toHaveCount(order.length);
-  const cardOf = (id: number) => page.locator(`[data-testid="dock-chat-best"][data-chat-id="${id}"]`);
+  const cardOf = (id: number) => cardsPage.locator(`[data-testid="dock-chat-best"][data-chat-id="${id}"]`);
 
   const text = cardOf(bests.text);
   await expect(text.getByRole('heading')).toHaveText('The gallery is open');
