@@ -147,13 +147,15 @@ test('the welcome screen shows a dock with its latest chats and a link preview, 
   await expect(card.locator('[data-body="file"]')).toContainText('1.2MB');
   expect(await previewAddresses()).toEqual([LINK]);
 
-  // The card keeps to the screen: the preview half its width, the chats inside the card.
+  // The card keeps to the screen: the preview half its width, the chats inside the card, measured
+  // once the fonts are in (the page below it, the home feed, loads its own meanwhile).
+  await page.evaluate(() => document.fonts.ready);
   const cardBox = await card.boundingBox();
   const previewBox = await preview.boundingBox();
   expect(cardBox!.x).toBeGreaterThanOrEqual(0);
   expect(cardBox!.x + cardBox!.width).toBeLessThanOrEqual(393);
-  expect(Math.round(previewBox!.width)).toBe(Math.round(393 / 2));
-  await page.evaluate(() => document.fonts.ready);
+  // Half of 393 falls between two pixels: either side of it is half.
+  expect(Math.abs(previewBox!.width - 393 / 2)).toBeLessThanOrEqual(1);
   await page.waitForTimeout(300);
   await page.screenshot({ path: 'e2e/screenshots/dock_chat_previews_welcome.png' });
 
