@@ -5,14 +5,14 @@
  * the home shell sends to sign-in) can be shown the feed.
  */
 import '../../src/main';
-import { useState } from 'react';
+import { useScreenViewModel } from '../../src/notifier/use_screen_view_model';
 import { PageRoute } from '../../src/platform/navigator/route';
 import { navigatorKey } from '../../src/route/router';
 import { FeedTabView } from '../../src/view/feed/feed_tab_view';
 import { FeedTabViewModel, FeedTabViewModelContext } from '../../src/view_model/feed/feed_tab_view_model';
 
 function FeedPage() {
-  const [viewModel] = useState(() => new FeedTabViewModel());
+  const viewModel = useScreenViewModel(() => new FeedTabViewModel());
   return (
     <div style={{ height: '100%' }} data-testid="feed-page">
       <FeedTabViewModelContext.Provider value={viewModel}>
