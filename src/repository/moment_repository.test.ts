@@ -120,7 +120,8 @@ describe('every operation as the server receives it', () => {
       'GET /api/moments/1/comments?parentId&prev&next&size',
       null,
       false,
-      ['success MomentCommentListResponse', [1, 3, 5]],
+      // Comment 5 was deleted: it is not listed.
+      ['success MomentCommentListResponse', [1, 3]],
       (v: { comments: { commentId: number }[] }) => ids(v.comments),
     ],
     [
@@ -241,12 +242,12 @@ describe('answers the frame maps', () => {
 describe('comment pages by their cursors', () => {
   it('walks the top-level comments backwards from the latest', async () => {
     const page = async (prev: number | null) =>
-      (await moments.getComments(1, null, prev, null, 2)).when({
+      (await moments.getComments(1, null, prev, null, 1)).when({
         success: (p) => ({ ids: ids(p.comments), prevCursor: p.prevCursor, nextCursor: p.nextCursor }),
         error: () => null,
       });
     const latest = await page(null);
-    expect(latest).toEqual({ ids: [3, 5], prevCursor: 1, nextCursor: null });
+    expect(latest).toEqual({ ids: [3], prevCursor: 1, nextCursor: null });
     expect(await page(latest!.prevCursor)).toEqual({ ids: [1], prevCursor: null, nextCursor: 3 });
   });
 });

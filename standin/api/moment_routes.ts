@@ -1,7 +1,9 @@
 /**
  * Moments after they were made in a room. The moment tab's pages and the comments read without a
  * token (with one, the viewer's own reaction is filled in); everything else needs one. Only the
- * author renames or deletes a moment or deletes a comment (403 otherwise).
+ * author renames or deletes a moment (403 otherwise); a comment is deleted by its author or by the
+ * moment's author (403 for anyone else, 404 for a comment that is not on that moment). Deleted
+ * comments are neither listed nor counted.
  *
  * - GET    /moments?searchAfter&size&view&language   {"moments","searchAfter"}, newest first;
  *   "searchAfter" is the previous page's list joined with "," (its first value is the moment id)
@@ -11,10 +13,11 @@
  * - POST   /moments/{m}/likes?type=                   the account's one reaction (a new one replaces it)
  * - DELETE /moments/{m}/likes                         takes it back
  * - POST   /moments/{m}/reports                       {"type","reason"}: 201, once per account
- * - GET    /moments/{m}/comments?parentId&prev&next&size   inclusive id cursors, oldest first
+ * - GET    /moments/{m}/comments?parentId&prev&next&size   inclusive id cursors, oldest first, without
+ *   the deleted ones
  * - POST   /moments/{m}/comments?momentId&parentId   {"comment"}: 201; replies answer top-level comments
  * - POST   /moments/{m}/comments/{c}/reports          {"type","reason"}: 201, once per account
- * - DELETE /moments/{m}/comments/{c}                  the author marks it DELETED
+ * - DELETE /moments/{m}/comments/{c}                  its author or the moment's marks it DELETED
  */
 import { optionalUser, requireUser } from '../auth/require_user.ts';
 import { badRequest, forbidden, json, notFound, statusOnly } from '../http/answer.ts';
@@ -164,7 +167,9 @@ export const momentRoutes: StandinModule = (app) => {
     const next = queryOptionalInt(req, 'next');
     const size = Math.max(1, queryInt(req, 'size', 20, 100));
     const comments = store.momentComments
-      .filter((c) => c.momentId === moment.momentId && c.parentCommentId === parentId)
+      .filter(
+        (c) => c.momentId === moment.momentId && c.parentCommentId === parentId && c.status === 'NORMAL',
+      )
       .sort((a, b) => a.commentId - b.commentId);
     const window = idCursorPage(comments, (c) => c.commentId, prev, next, size);
     return json({
@@ -229,8 +234,10 @@ export const momentRoutes: StandinModule = (app) => {
     const { store } = req.ctx;
     const moment = requireMoment(store, req.params.momentId);
     const comment = store.momentComments.get(req.params.commentId);
-    if (!comment || comment.momentId !== moment.momentId) throw notFound('missing.data.momentComment');
-    if (comment.userId !== actor.userId) throw forbidden();
+    if (!comment || comment.momentId !== moment.momentId || comment.status === 'DELETED') {
+      throw notFound('missing.data.momentComment');
+    }
+    if (comment.userId !== actor.userId && moment.userId !== actor.userId) throw forbidden();
     store.momentComments.update(comment.commentId, { status: 'DELETED', updatedAt: nowText(req.ctx) });
     return statusOnly(200);
   });

@@ -28,8 +28,27 @@ interface TabItem {
   reactionType: string | null;
 }
 
+interface SeededThread {
+  commentId: number;
+  replyIds: number[];
+}
+
 async function seedMoments(moments: unknown[]) {
-  return (await control.seed<{ moments: { dockId: number; momentIds: number[] } }>({ moments })).moments;
+  return (
+    await control.seed<{
+      moments: { dockId: number; momentIds: number[]; commentIds: SeededThread[][] };
+    }>({ moments })
+  ).moments;
+}
+
+interface CommentPage {
+  comments: { commentId: number; comment: string; user: { userId: number }; childCount: number }[];
+  prevCursor: number | null;
+  nextCursor: number | null;
+}
+
+async function commentPage(momentId: number, query: string): Promise<CommentPage> {
+  return (await call('GET', `/moments/${momentId}/comments?${query}`, null)).body as unknown as CommentPage;
 }
 
 async function tabPage(userId: number | null, searchAfter = '') {
@@ -85,8 +104,55 @@ describe('the moment seed', () => {
     expect(second.moments.map((m) => m.momentId)).toEqual([...momentIds.slice(10), 2, 1]);
   });
 
+  it('writes the comments and threads of a moment by the profiles given, oldest first', async () => {
+    const { momentIds, commentIds } = await seedMoments([
+      {
+        userId: 2,
+        userProfileId: 21,
+        comments: [
+          { userId: 1, userProfileId: 11, text: 'First!' },
+          {
+            userId: 3,
+            userProfileId: 31,
+            replies: [
+              { userId: 2, userProfileId: 21 },
+              { userId: 1, userProfileId: 12, text: 'From the night profile' },
+            ],
+          },
+        ],
+      },
+      { userId: 3, userProfileId: 31 },
+    ]);
+    const [threads, none] = commentIds;
+    expect(none).toEqual([]);
+    const top = await commentPage(momentIds[0]!, 'parentId&prev&next&size');
+    expect(top.comments.map((c) => [c.commentId, c.user.userId, c.comment, c.childCount])).toEqual([
+      [threads![0]!.commentId, 1, 'First!', 0],
+      [threads![1]!.commentId, 3, 'Comment 2', 2],
+    ]);
+    const replies = await commentPage(momentIds[0]!, `parentId=${threads![1]!.commentId}&size=10`);
+    expect(replies.comments.map((c) => [c.commentId, c.user.userId, c.comment])).toEqual([
+      [threads![1]!.replyIds[0], 2, 'Reply 2.1'],
+      [threads![1]!.replyIds[1], 1, 'From the night profile'],
+    ]);
+  });
+
   it.each([
     ['an unknown profile', [{ userId: 2, userProfileId: 11 }]],
+    [
+      'a comment by a deleted profile',
+      [{ userId: 2, userProfileId: 21, comments: [{ userId: 3, userProfileId: 32 }] }],
+    ],
+    [
+      'a reply by an unknown profile',
+      [
+        {
+          userId: 2,
+          userProfileId: 21,
+          comments: [{ userId: 3, userProfileId: 31, replies: [{ userId: 1, userProfileId: 21 }] }],
+        },
+      ],
+    ],
     ['a deleted profile', [{ userId: 3, userProfileId: 32 }]],
     ['a chat kind it does not make', [{ userId: 2, userProfileId: 21, chats: ['ALARM'] }]],
     ['a reaction kind it does not take', [{ userId: 2, userProfileId: 21, reactions: { COMMENT: 1 } }]],
@@ -129,6 +195,63 @@ describe('the moment endpoints', () => {
     const twice = await call('POST', `/moments/${momentId}/reports`, 1, report);
     expect([twice.status, twice.body?.message]).toEqual([400, 'duplicated.data.momentReport']);
     expect((await call('POST', `/moments/${momentId}/reports`, 3, report)).status).toBe(201);
+  });
+
+  it('let a comment be deleted by its author or by the moment’s author, and list and count it no more', async () => {
+    // A moment of jun (2 / 21) with comments by mina (1 / 11) and hana (3 / 31); a moment of hana.
+    const { momentIds, commentIds } = await seedMoments([
+      {
+        userId: 2,
+        userProfileId: 21,
+        comments: [
+          { userId: 1, userProfileId: 11, replies: [{ userId: 3, userProfileId: 31 }] },
+          { userId: 3, userProfileId: 31 },
+          { userId: 3, userProfileId: 31 },
+        ],
+      },
+      { userId: 3, userProfileId: 31, comments: [{ userId: 3, userProfileId: 31 }] },
+    ]);
+    const [moment, other] = momentIds as [number, number];
+    const [[mine, hanas, hanasToo], [onOther]] = commentIds as [SeededThread[], SeededThread[]];
+    const remove = (momentId: number, commentId: number, userId: number) =>
+      call('DELETE', `/moments/${momentId}/comments/${commentId}`, userId).then((a) => a.status);
+
+    expect(await remove(moment, hanas!.commentId, 1)).toBe(403);
+    expect(await remove(moment, mine!.replyIds[0]!, 1)).toBe(403);
+    expect(await remove(moment, onOther!.commentId, 3)).toBe(404);
+    expect(await remove(moment, hanas!.commentId, 3)).toBe(200);
+    expect(await remove(moment, hanasToo!.commentId, 2)).toBe(200);
+    expect(await remove(moment, mine!.replyIds[0]!, 2)).toBe(200);
+    expect(await remove(moment, hanas!.commentId, 3)).toBe(404);
+
+    const top = await commentPage(moment, 'size=10');
+    expect(top.comments.map((c) => [c.commentId, c.childCount])).toEqual([[mine!.commentId, 0]]);
+    expect((await commentPage(moment, `parentId=${mine!.commentId}`)).comments).toEqual([]);
+    const item = (await tabPage(null)).moments.find((m) => m.momentId === moment) as unknown as {
+      commentCount: number;
+    };
+    expect(item.commentCount).toBe(1);
+    expect(await remove(other, onOther!.commentId, 1)).toBe(403);
+  });
+
+  it('take a reply only to a top-level comment of the same moment', async () => {
+    const { momentIds, commentIds } = await seedMoments([
+      {
+        userId: 2,
+        userProfileId: 21,
+        comments: [{ userId: 3, userProfileId: 31, replies: [{ userId: 2, userProfileId: 21 }] }],
+      },
+      { userId: 3, userProfileId: 31, comments: [{ userId: 3, userProfileId: 31 }] },
+    ]);
+    const [thread] = commentIds[0]!;
+    const [onOther] = commentIds[1]!;
+    const post = (parentId: number) =>
+      call('POST', `/moments/${momentIds[0]}/comments?momentId=${momentIds[0]}&parentId=${parentId}`, 1, {
+        comment: 'Me too',
+      }).then((a) => a.status);
+    expect(await post(thread!.commentId)).toBe(201);
+    expect(await post(thread!.replyIds[0]!)).toBe(404);
+    expect(await post(onOther!.commentId)).toBe(404);
   });
 
   it('answer 404 for a moment that does not exist', async () => {

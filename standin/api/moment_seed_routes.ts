@@ -3,7 +3,9 @@
  *
  *   {"moments": [{"userId", "userProfileId", "title"?, "background"?: true,
  *                 "chats"?: ["HOST" | "TEXT" | "IMAGE" | "DONATION", ...],
- *                 "reactions"?: {"LIKE": 3, ...}}, ...]}
+ *                 "reactions"?: {"LIKE": 3, ...},
+ *                 "comments"?: [{"userId", "userProfileId", "text"?,
+ *                                "replies"?: [{"userId", "userProfileId", "text"?}, ...]}, ...]}, ...]}
  *
  * adds one running dock hosted by the seed profile 3 / 31 in which every author takes part, and one
  * moment per entry, listed as the moment tab shows them (newest first: the first entry gets the
@@ -11,7 +13,12 @@
  * host and one of the author): "HOST" a text of the host, "TEXT" a text of the author, "IMAGE" a
  * picture of the author, "DONATION" a gift of the author to the host. "background" gives the moment
  * a picture of its own; "reactions" adds that many reactions of each kind by accounts that exist
- * only as reactors. It answers `{"dockId", "momentIds"}`, the ids in the order given.
+ * only as reactors. "comments" are the moment's top-level comments, oldest first, each by the given
+ * profile (any profile that is not deleted) and with its replies; a text not given is "Comment <n>"
+ * or "Reply <n>.<k>". All top-level comments are written before the replies, a minute apart. It
+ * answers `{"dockId", "momentIds", "commentIds"}`: the moment ids in the order given, and for each
+ * moment its top-level comment ids in order, each with its reply ids in order
+ * (`[{"commentId", "replyIds"}, ...]`).
  */
 import { newDockRow } from '../fixtures/docks.ts';
 import { newMediaFile } from '../fixtures/media_files.ts';
@@ -29,6 +36,8 @@ const REACTIONS: readonly MomentReactionTypeName[] = ['LIKE', 'LAUGH', 'SURPRISE
 const MAX_MOMENTS = 100;
 const MAX_CHATS = 30;
 const MAX_REACTIONS = 5000;
+const MAX_COMMENTS = 200;
+const MAX_REPLIES = 200;
 /** The account ids of the reactors that exist only for their reactions, above every real account. */
 const FIRST_REACTOR_ID = 1_000_000;
 const FIRST_AT = '2024-09-20T08:00:00';
@@ -39,12 +48,25 @@ interface Author {
   readonly userId: number;
   readonly userProfileId: number;
 }
+interface CommentSeed {
+  readonly author: Author;
+  readonly text: string | null;
+}
+interface ThreadSeed extends CommentSeed {
+  readonly replies: readonly CommentSeed[];
+}
 interface MomentSeed {
   readonly author: Author;
   readonly title: string | null;
   readonly background: boolean;
   readonly chats: readonly ChatKind[];
   readonly reactions: ReadonlyMap<MomentReactionTypeName, number>;
+  readonly comments: readonly ThreadSeed[];
+}
+/** What the seed answers of one moment's comments. */
+interface SeededThread {
+  readonly commentId: number;
+  readonly replyIds: number[];
 }
 
 function objectOf(value: unknown): Body {
@@ -74,14 +96,35 @@ function reactionsOf(value: unknown): Map<MomentReactionTypeName, number> {
   return counts;
 }
 
+/** The profile an entry names (`userId`, `userProfileId`): one that exists and is not deleted. */
+function authorOf(body: Body, store: Store): Author {
+  const author = { userId: bodyInt(body, 'userId'), userProfileId: bodyInt(body, 'userProfileId') };
+  const profile = store.profiles.get(author.userProfileId);
+  if (!profile || profile.userId !== author.userId || profile.status === 'DELETED') throw badRequest();
+  return author;
+}
+
+function commentOf(value: unknown, store: Store): CommentSeed {
+  const body = objectOf(value);
+  return { author: authorOf(body, store), text: bodyOptionalText(body, 'text', 1000) };
+}
+
+function commentsOf(value: unknown, store: Store): ThreadSeed[] {
+  if (value === undefined) return [];
+  if (!Array.isArray(value) || value.length > MAX_COMMENTS) throw badRequest();
+  return value.map((entry: unknown) => {
+    const replies = objectOf(entry).replies ?? [];
+    if (!Array.isArray(replies) || replies.length > MAX_REPLIES) throw badRequest();
+    return { ...commentOf(entry, store), replies: replies.map((reply) => commentOf(reply, store)) };
+  });
+}
+
 /** Every entry read and checked before anything is added, so that a refused seed adds nothing. */
 function seedsOf(value: unknown, store: Store): MomentSeed[] {
   if (!Array.isArray(value) || value.length === 0 || value.length > MAX_MOMENTS) throw badRequest();
   return value.map((entry: unknown) => {
     const body = objectOf(entry);
-    const author = { userId: bodyInt(body, 'userId'), userProfileId: bodyInt(body, 'userProfileId') };
-    const profile = store.profiles.get(author.userProfileId);
-    if (!profile || profile.userId !== author.userId || profile.status === 'DELETED') throw badRequest();
+    const author = authorOf(body, store);
     if (body.background !== undefined && typeof body.background !== 'boolean') throw badRequest();
     return {
       author,
@@ -89,6 +132,7 @@ function seedsOf(value: unknown, store: Store): MomentSeed[] {
       background: body.background === true,
       chats: chatsOf(body.chats),
       reactions: reactionsOf(body.reactions),
+      comments: commentsOf(body.comments, store),
     };
   });
 }
@@ -124,6 +168,7 @@ export const momentSeedRoutes: StandinModule = (app) => {
     let minute = 0;
     let reactor = FIRST_REACTOR_ID;
     const momentIds: number[] = [];
+    const commentIds: SeededThread[][] = [];
     // Made oldest first, so that the first entry is the newest moment.
     [...seeds].reverse().forEach((seed, n) => {
       const number = seeds.length - n;
@@ -161,10 +206,44 @@ export const momentSeedRoutes: StandinModule = (app) => {
         }
       }
       momentIds.unshift(moment.momentId);
+      commentIds.unshift(addComments(store, moment.momentId, seed.comments, at));
     });
-    return { dockId, momentIds };
+    return { dockId, momentIds, commentIds };
   });
 };
+
+/** The comments of a seeded moment: every top-level comment first, then the replies of each in turn. */
+function addComments(
+  store: Store,
+  momentId: number,
+  threads: readonly ThreadSeed[],
+  at: () => string,
+): SeededThread[] {
+  const write = (seed: CommentSeed, parentCommentId: number | null, text: string) => {
+    const createdAt = at();
+    return store.momentComments.insert({
+      momentId,
+      parentCommentId,
+      userId: seed.author.userId,
+      userProfileId: seed.author.userProfileId,
+      comment: seed.text ?? text,
+      status: 'NORMAL',
+      createdAt,
+      updatedAt: createdAt,
+    }).commentId;
+  };
+  const seeded = threads.map((thread, n) => ({
+    commentId: write(thread, null, `Comment ${n + 1}`),
+    replyIds: [] as number[],
+  }));
+  threads.forEach((thread, n) => {
+    const parent = seeded[n]!;
+    thread.replies.forEach((reply, k) => {
+      parent.replyIds.push(write(reply, parent.commentId, `Reply ${n + 1}.${k + 1}`));
+    });
+  });
+  return seeded;
+}
 
 /** A chat of the kind for a seeded moment; `label` numbers its text. */
 function addChat(
