@@ -20,6 +20,7 @@ export interface CommentFields {
   /** The author: [userId, userProfileId]; 12 / 34 unless given. */
   readonly author?: readonly [number, number];
   readonly nickname?: string;
+  readonly thumbnailPath?: string | null;
   readonly text?: string;
   readonly createdAt?: string;
 }
@@ -32,7 +33,12 @@ export function comment(commentId: number, fields: CommentFields = {}): MomentCo
       commentId,
       parentCommentId: fields.parent ?? null,
       childCount: fields.childCount ?? 0,
-      user: profileJson({ userId, userProfileId, nickname: fields.nickname ?? `user${userId}` }),
+      user: profileJson({
+        userId,
+        userProfileId,
+        nickname: fields.nickname ?? `user${userId}`,
+        thumbnailPath: fields.thumbnailPath ?? null,
+      }),
       comment: fields.text ?? `comment ${commentId}`,
       ...(fields.createdAt === undefined ? {} : { createdAt: fields.createdAt }),
     }),
