@@ -3,13 +3,21 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { CommonMethod } from '../../common/common_method';
 import type { EnterChatRoomRepository } from '../../common/enter_chat_room';
 import { ReportReasonType } from '../../common/enum/enums';
+import { getIt } from '../../common/get_it';
 import { BaseNotifier } from '../../notifier/base_notifier';
 import { MediaNotifier } from '../../notifier/media_notifier';
 import { UserNotifier } from '../../notifier/user_notifier';
 import { type FakePlatform, installFakePlatform } from '../../platform/fake_platform';
 import { HomeProvider } from '../../provider/home_provider';
+import { MomentRepository } from '../../repository/moment_repository';
 import { MomentTabViewModel } from '../../view_model/moment/moment_tab_view_model';
 import { MomentTabViewModelScope } from '../../view_model/moment/moment_tab_view_model_context';
+import {
+  comment,
+  commentPage,
+  commentsRequest,
+  RecordingComments,
+} from '../../view_model/moment/testing/recording_comments';
 import { page, RecordingMoments } from '../../view_model/moment/testing/recording_moments';
 import { testRegistry } from '../../widget/chat_room/message_bubble/testing/message_row_fixtures';
 import { FakeMomentSession } from '../../widget/moment/testing/moment_fixtures';
@@ -150,18 +158,32 @@ describe('the tab', () => {
     ['a number adds it to the count', 3, '7'],
     ['nothing leaves the count', undefined, '4'],
   ])('the comment sheet closing with %s', async (_, result, count) => {
-    const { navigator } = await openTab([5]);
-    await tap(screen.getByRole('button', { name: 'COMMENT' }));
-    const sheet = screen.getByText('MomentCommentModalView').closest('[data-screen]');
-    expect(sheet?.getAttribute('data-placeholder')).toBe('');
-    // The page is not opaque: the tab stays in view under it.
-    expect(navigator().topRoute?.opaque).toBe(false);
-    await act(async () => {
-      navigator().pop(result);
-    });
-    await settle();
-    const comment = screen.getByRole('button', { name: 'COMMENT' });
-    expect(within(comment).getByTestId('reaction-count').textContent).toBe(count);
+    const comments = new RecordingComments().script(
+      commentsRequest(null, null, null, null),
+      commentPage([comment(1)]),
+    );
+    getIt.registerSingleton(MomentRepository, comments as unknown as MomentRepository);
+    try {
+      const { navigator } = await openTab([5]);
+      await tap(screen.getByRole('button', { name: 'COMMENT' }));
+      act(() => fakes.frameScheduler.flush());
+      await settle();
+      // The sheet itself, with the moment's first page, on a page that is not opaque: the tab stays in view under it.
+      const sheet = document.querySelector('[data-screen="MomentCommentModalView"]');
+      expect(sheet?.hasAttribute('data-placeholder')).toBe(false);
+      expect(sheet?.getAttribute('data-moment-id')).toBe('5');
+      expect(screen.getAllByTestId('comment-thread')).toHaveLength(1);
+      expect(comments.calls).toEqual([commentsRequest(null, null, null, null)]);
+      expect(navigator().topRoute?.opaque).toBe(false);
+      await act(async () => {
+        navigator().pop(result);
+      });
+      await settle();
+      const commentButton = screen.getByRole('button', { name: 'COMMENT' });
+      expect(within(commentButton).getByTestId('reaction-count').textContent).toBe(count);
+    } finally {
+      getIt.reset();
+    }
   });
 
   it('replaces everything by the update screen when it comes back to the foreground outdated', async () => {

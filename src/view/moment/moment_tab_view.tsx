@@ -20,6 +20,8 @@ import { platform } from '../../platform/platform';
 import { useAppHolder, useWatchedAppHolder } from '../../provider/app_holder_scope';
 import { HomeProvider } from '../../provider/home_provider';
 import { goTo } from '../../route/router';
+import { MomentCommentModalViewModel } from '../../view_model/moment/moment_comment_modal_view_model';
+import { MomentCommentModalViewModelContext } from '../../view_model/moment/moment_comment_modal_view_model_context';
 import type { MomentTabViewModel } from '../../view_model/moment/moment_tab_view_model';
 import { useMomentTabViewModel } from '../../view_model/moment/moment_tab_view_model_context';
 import { momentTextColor } from '../../widget/moment/moment_card_rules';
@@ -54,22 +56,29 @@ export const modalTransitionBuilder: RouteTransition = Object.freeze({
 
 /**
  * Opens the comment sheet of the moment over the calling screen, which stays visible above it (a
- * page that is not opaque, over a transparent barrier that closes it). Resolves with the number of
- * comments the sheet added minus those it deleted, or with nothing when it was closed without one.
+ * page that is not opaque, over a transparent barrier that closes it), at `targetComment` when given
+ * (a reply names its thread), with a fresh view model that lives as long as the sheet. Resolves with
+ * the number of comments the sheet added minus those it deleted (a tap above the panel and the system
+ * back both give it), or with nothing when the sheet was removed without closing.
  */
 export function showMomentCommentSheet(
   navigator: NavigatorState,
   card: MomentCardModel,
   targetComment: MomentCommentResponse | null = null,
+  createViewModel: () => MomentCommentModalViewModel = () => new MomentCommentModalViewModel(),
 ): Promise<number | undefined> {
+  const viewModel = createViewModel();
   return navigator.push(
     new PageRoute<number>({
       opaque: false,
       barrierColor: 'transparent',
       barrierDismissible: true,
       transition: modalTransitionBuilder,
-      builder: ({ pop }) => (
-        <MomentCommentModalView card={card} targetComment={targetComment} onClose={(delta) => pop(delta)} />
+      onDispose: () => viewModel.dispose(),
+      builder: () => (
+        <MomentCommentModalViewModelContext.Provider value={viewModel}>
+          <MomentCommentModalView card={card} targetComment={targetComment} />
+        </MomentCommentModalViewModelContext.Provider>
       ),
     }),
   );
