@@ -17,6 +17,12 @@ const HANA = { userId: 3, userProfileId: 31 };
 const WRITERS = [JUN, HANA, MINA_NIGHT, MINA];
 const THREAD_INDEX = 4;
 const REPLIES = 17;
+/** The last comment is too long for five lines. */
+const LONG_INDEX = 23;
+const LONG_TEXT = Array.from(
+  { length: 12 },
+  (_, n) => `Line ${n + 1} of a long comment about the warm colours \u{1F3A8} of tonight.`,
+).join(' ');
 
 const SEEDED = [
   {
@@ -24,7 +30,7 @@ const SEEDED = [
     title: 'Comments tonight',
     comments: Array.from({ length: 24 }, (_, n) => ({
       ...WRITERS[n % WRITERS.length]!,
-      text: `Comment number ${n + 1}`,
+      text: n === LONG_INDEX ? LONG_TEXT : `Comment number ${n + 1}`,
       ...(n === THREAD_INDEX
         ? {
             replies: Array.from({ length: REPLIES }, (_, k) => ({
@@ -157,6 +163,21 @@ test('the sheet pages a long thread, replies through the banner, posts, deletes 
   await expect(replyRowsOf(junsThread).first()).toContainText('Same here');
   await expect(sheet(page).getByRole('textbox')).toHaveValue('');
 
+  // The long comment shows five lines and the control that shows it whole.
+  const longRow = row(page, threads[LONG_INDEX]!.commentId);
+  const longText = longRow.getByTestId('comment-text');
+  await longRow.scrollIntoViewIfNeeded();
+  await expect(longText).toHaveAttribute('data-cut', '');
+  await page.screenshot({ path: 'e2e/screenshots/moment_comments_long_comment.png' });
+  const fiveLines = (await longText.boundingBox())!.height;
+  // Five lines of 12 px at line height 1.5 (one design pixel is one CSS pixel at 393 wide).
+  expect(Math.round(fiveLines)).toBe(90);
+  expect(LONG_TEXT.startsWith((await longText.textContent())!.split('...')[0]!)).toBe(true);
+  await longRow.getByTestId('comment-toggle').click();
+  await expect(longText).toHaveText(`${LONG_TEXT} ${await closeText(page)}`);
+  await longRow.getByTestId('comment-toggle').click();
+  await expect(longText).toHaveAttribute('data-cut', '');
+
   // A top-level comment ends the list, scrolled into view; then it is deleted.
   await post(page, 'Lovely colours');
   await expect(page.locator('[data-top-snack-bar]')).toHaveText(
@@ -195,6 +216,12 @@ test('the sheet pages a long thread, replies through the banner, posts, deletes 
   await expect(commentCount(page)).toHaveText(String(24 + REPLIES + 1));
   await expect(page.locator('[data-screen="MomentTabView"]')).toBeVisible();
 });
+
+/** The text of "common_close" in the page's language. */
+async function closeText(page: Page): Promise<string> {
+  const label = await sheet(page).getByTestId('comment-sheet-above').getAttribute('aria-label');
+  return label ?? '';
+}
 
 function replyRowsOf(threadView: Locator): Locator {
   return threadView.locator('[data-testid="comment-row"][data-child]');
