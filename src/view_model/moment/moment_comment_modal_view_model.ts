@@ -70,26 +70,25 @@ export function replyPairOf(reply: MomentCommentResponse): ReplyPair {
   return Object.freeze({ comment: reply, scrollKey: scrollKeyOf(reply.commentId) });
 }
 
+/** The items without repeated ids; the first occurrence stays. */
+function firstOfEachId<T>(items: readonly T[], idOf: (item: T) => number): T[] {
+  const seen = new Set<number>();
+  return items.filter((item) => {
+    const id = idOf(item);
+    if (seen.has(id)) return false;
+    seen.add(id);
+    return true;
+  });
+}
+
 /** The pairs without repeated comment ids; the first occurrence stays. */
 export function removeDuplicatesTuple(pairs: readonly ReplyPair[]): readonly ReplyPair[] {
-  const seen = new Set<number>();
-  return Object.freeze(
-    pairs.filter((pair) => {
-      if (seen.has(pair.comment.commentId)) return false;
-      seen.add(pair.comment.commentId);
-      return true;
-    }),
-  );
+  return Object.freeze(firstOfEachId(pairs, (pair) => pair.comment.commentId));
 }
 
 /** The comments without repeated ids; the first occurrence stays. */
 export function removeDuplicates(comments: readonly MomentCommentResponse[]): MomentCommentResponse[] {
-  const seen = new Set<number>();
-  return comments.filter((comment) => {
-    if (seen.has(comment.commentId)) return false;
-    seen.add(comment.commentId);
-    return true;
-  });
+  return firstOfEachId(comments, (comment) => comment.commentId);
 }
 
 export type CommentErrorCallback = (errorCase: ErrorCase) => void;

@@ -5,8 +5,7 @@
  * design pixel, which gives the same line breaks as the scaled layout.
  */
 import { createContext, useContext } from 'react';
-import { FONT_STACK } from '../../common/theme/app_theme';
-import type { TextBox } from '../chat_room/input/text_measure';
+import { createHiddenTextBox, type TextBox } from '../chat_room/input/text_measure';
 
 export interface CommentTextMeasurer {
   /** The number of lines `text` takes when laid out in `box` (at least 1). */
@@ -29,26 +28,7 @@ export function createDomCommentTextMeasurer(
     const key = `${box.width}/${box.fontSize}/${box.lineHeight}/${box.fontWeight ?? 400}`;
     let element = elements.get(key);
     if (element === undefined || !element.isConnected) {
-      element = doc.createElement('div');
-      element.setAttribute('aria-hidden', 'true');
-      Object.assign(element.style, {
-        position: 'absolute',
-        left: '-10000px',
-        top: '0',
-        visibility: 'hidden',
-        pointerEvents: 'none',
-        boxSizing: 'content-box',
-        padding: '0',
-        border: '0',
-        width: `${box.width}px`,
-        fontFamily: FONT_STACK,
-        fontSize: `${box.fontSize}px`,
-        fontWeight: String(box.fontWeight ?? 400),
-        lineHeight: `${box.fontSize * box.lineHeight}px`,
-        whiteSpace: 'pre-wrap',
-        overflowWrap: 'anywhere',
-      });
-      doc.body.append(element);
+      element = createHiddenTextBox(box, doc, 'anywhere');
       elements.set(key, element);
     }
     return element;

@@ -186,16 +186,20 @@ function CommentText({ text, width }: { readonly text: string; readonly width: n
     </button>
   );
 
+  const linked = (
+    <MessageTextView
+      text={text}
+      linkColor={COMMENT_ADDRESS_COLOR}
+      linkUnderlineColor={COMMENT_ADDRESS_COLOR}
+      linksEnabled={true}
+      onOpenLink={openLink}
+    />
+  );
+
   if (!isExceeded) {
     return (
       <p className={`${styles.text} ${styles.clamped}`} data-testid="comment-text">
-        <MessageTextView
-          text={text}
-          linkColor={COMMENT_ADDRESS_COLOR}
-          linkUnderlineColor={COMMENT_ADDRESS_COLOR}
-          linksEnabled={true}
-          onOpenLink={openLink}
-        />
+        {linked}
       </p>
     );
   }
@@ -209,13 +213,7 @@ function CommentText({ text, width }: { readonly text: string; readonly width: n
   }
   return (
     <p className={styles.text} data-testid="comment-text" data-expanded="">
-      <MessageTextView
-        text={text}
-        linkColor={COMMENT_ADDRESS_COLOR}
-        linkUnderlineColor={COMMENT_ADDRESS_COLOR}
-        linksEnabled={true}
-        onOpenLink={openLink}
-      />
+      {linked}
       {toggle(` ${t('common_close')}`)}
     </p>
   );

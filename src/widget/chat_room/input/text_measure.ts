@@ -20,6 +20,38 @@ export interface TextBox {
 }
 
 /**
+ * A hidden element of the box's width and font at the end of the page's body, in which texts are laid
+ * out to be measured (`overflowWrap` as the view that shows them breaks long words).
+ */
+export function createHiddenTextBox(
+  box: TextBox,
+  doc: Document,
+  overflowWrap: 'break-word' | 'anywhere' = 'break-word',
+): HTMLDivElement {
+  const element = doc.createElement('div');
+  element.setAttribute('aria-hidden', 'true');
+  Object.assign(element.style, {
+    position: 'absolute',
+    left: '-10000px',
+    top: '0',
+    visibility: 'hidden',
+    pointerEvents: 'none',
+    boxSizing: 'content-box',
+    padding: '0',
+    border: '0',
+    width: `${box.width}px`,
+    fontFamily: FONT_STACK,
+    fontSize: `${box.fontSize}px`,
+    fontWeight: String(box.fontWeight ?? 400),
+    lineHeight: `${box.fontSize * box.lineHeight}px`,
+    whiteSpace: 'pre-wrap',
+    overflowWrap,
+  });
+  doc.body.append(element);
+  return element;
+}
+
+/**
  * Measures heights with one hidden element of the box's width and font. A zero-width space ends the
  * text so that an empty text and a closing line break each count as one more line, as in the field.
  */
@@ -27,28 +59,7 @@ export function createDomTextHeightMeasurer(box: TextBox, doc: Document | undefi
   let element: HTMLDivElement | null = null;
   return (text: string): number => {
     if (doc?.body == null) return 0;
-    if (element === null || !element.isConnected) {
-      element = doc.createElement('div');
-      element.setAttribute('aria-hidden', 'true');
-      Object.assign(element.style, {
-        position: 'absolute',
-        left: '-10000px',
-        top: '0',
-        visibility: 'hidden',
-        pointerEvents: 'none',
-        boxSizing: 'content-box',
-        padding: '0',
-        border: '0',
-        width: `${box.width}px`,
-        fontFamily: FONT_STACK,
-        fontSize: `${box.fontSize}px`,
-        fontWeight: String(box.fontWeight ?? 400),
-        lineHeight: `${box.fontSize * box.lineHeight}px`,
-        whiteSpace: 'pre-wrap',
-        overflowWrap: 'break-word',
-      });
-      doc.body.append(element);
-    }
+    if (element === null || !element.isConnected) element = createHiddenTextBox(box, doc);
     element.textContent = `${text}\u200b`;
     return element.getBoundingClientRect().height;
   };
