@@ -13,6 +13,7 @@ import { dockHostSeedRoutes } from './api/dock_host_seed_routes.ts';
 import { dockRoutes } from './api/dock_routes.ts';
 import { feedRoutes } from './api/feed_routes.ts';
 import { feedSeedRoutes } from './api/feed_seed_routes.ts';
+import { giftDockSeedRoutes } from './api/gift_dock_seed_routes.ts';
 import { homeNowRoutes } from './api/home_now_routes.ts';
 import { identityRoutes } from './api/identity_routes.ts';
 import { linkPreviewRoutes } from './api/link_preview_routes.ts';
@@ -57,4 +58,5 @@ export const standinModules: readonly StandinModule[] = [
   dockDetailSeedRoutes,
   momentSeedRoutes,
   feedSeedRoutes,
+  giftDockSeedRoutes,
 ];

@@ -172,6 +172,8 @@ export const bestChatSeedRoutes: StandinModule = (app) => {
         author: null,
         contents: {
           type: 'DONATION',
+          userId: 1,
+          userProfileId: 11,
           from: 'mina',
           to: 'hana_live',
           targetUserId: HOST.userId,

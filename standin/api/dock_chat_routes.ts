@@ -163,6 +163,8 @@ export const dockChatRoutes: StandinModule = (app) => {
       userProfileId: null,
       contents: {
         type: 'DONATION',
+        userId: actor.userId,
+        userProfileId: giver.userProfileId,
         from: simpleProfileJson(store, actor.userId, giver.userProfileId).nickname ?? '',
         to: simpleProfileJson(store, targetUserId, targetUserProfileId).nickname ?? '',
         targetUserId,

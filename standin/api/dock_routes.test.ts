@@ -35,13 +35,51 @@ describe('gifts', () => {
     expect([zolmi(1), zolmi(3)]).toEqual([1000, 5600]);
   });
 
+  it('may take the whole balance, and the message the server writes names the giver', async () => {
+    const answer = await call(1, 'POST', '/docks/1/chats/donations?dockId=1', gift(3, 31, 1200));
+    expect(answer.status).toBe(201);
+    expect([zolmi(1), zolmi(3)]).toEqual([0, 6600]);
+    const written = server.store.dockChats.all().at(-1);
+    expect([written?.userId, written?.contents]).toEqual([
+      null,
+      {
+        type: 'DONATION',
+        userId: 1,
+        userProfileId: 11,
+        from: 'mina',
+        to: 'hana_live',
+        targetUserId: 3,
+        targetUserProfileId: 31,
+        amount: 1200,
+        message: null,
+      },
+    ]);
+  });
+
   it.each([
     ['to oneself', 1, gift(1, 11, 10), 400, 'illegal.targetUserDock.myself'],
+    [
+      "to another profile of the giver's own account",
+      1,
+      gift(1, 12, 10),
+      400,
+      'illegal.targetUserDock.myself',
+    ],
     ['to a watcher', 1, gift(2, 21, 10), 400, 'illegal.targetUserDock.status'],
     ['to someone outside the dock', 1, gift(4, 41, 10), 404, 'missing.data.targetUserDock'],
     ['to another profile of the member', 1, gift(3, 32, 10), 404, 'missing.data.targetUserDock'],
     ['beyond the balance', 1, gift(3, 31, 1201), 400, 'illegal.user.zolmiAmount'],
     ['of nothing', 1, gift(3, 31, 0), 400, 'illegal.body.amount'],
+    ['of less than nothing', 1, gift(3, 31, -5), 400, 'illegal.body.amount'],
+    ['of a fraction', 1, { ...gift(3, 31, 0), zolmiAmount: 1.5 }, 400, 'illegal.body.zolmiAmount'],
+    [
+      'of an amount written as text',
+      1,
+      { ...gift(3, 31, 0), zolmiAmount: '10' },
+      400,
+      'illegal.body.zolmiAmount',
+    ],
+    ['by someone outside the dock', 4, gift(3, 31, 10), 403, 'illegal.userDock.status'],
     ['by a watcher', 2, gift(3, 31, 10), 403, 'illegal.userDock.status'],
   ])('%s are refused and move nothing', async (_name, giver, body, status, code) => {
     const answer = await call(giver, 'POST', '/docks/1/chats/donations?dockId=1', body);
