@@ -138,6 +138,26 @@ export const pictures: Record<string, string> = {
     `<circle cx="24" cy="24" r="24" fill="#CDD2DC"/><g transform="translate(10 10.5) scale(.28)">${flatSymbol('#fff', '#CDD2DC')}</g>`,
     { width: 48, height: 48 },
   ),
+  // The banner of a gift card: a violet gradient with ribbons and sparkles, drawn wide (it is cut to the card).
+  'asset/images/donation_banner_background.png': svg(
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#A98BFF"/>` +
+      `<stop offset=".55" stop-color="${c.primary}"/><stop offset="1" stop-color="${c.accent}"/></linearGradient></defs>` +
+      `<rect width="240" height="120" fill="url(#g)"/>` +
+      `<path d="M0 92c40-22 80 10 120-6s80-28 120-8v42H0z" fill="#fff" fill-opacity=".12"/>` +
+      `<path d="M0 28c50 14 90-18 140-4s70 20 100 6V0H0z" fill="#fff" fill-opacity=".08"/>` +
+      [
+        [26, 26, 9],
+        [212, 30, 7],
+        [194, 92, 11],
+        [42, 96, 6],
+        [160, 20, 4],
+      ]
+        .map(
+          ([x, y, r]) => `<path d="${sparklePath(x ?? 0, y ?? 0, r ?? 0)}" fill="#fff" fill-opacity=".5"/>`,
+        )
+        .join(''),
+    { width: 240, height: 120 },
+  ),
   'asset/images/default_profile.png': svg(
     `<rect width="120" height="120" fill="#E4E0F0"/><circle cx="60" cy="48" r="21" fill="#fff"/>` +
       `<path d="M20 120c2-26 19-42 40-42s38 16 40 42z" fill="#fff"/>`,

@@ -35,3 +35,12 @@ export function limitedText(previous: string, next: string, max: number): string
   if (graphemeLength(previous) === max) return previous;
   return takeGraphemes(next, max);
 }
+
+/**
+ * What a field of digits limited to `maxDigits` takes when its text would change from `previous` to
+ * `typed`: the digits of `typed` alone (so pasted text keeps only its digits), within the limit as
+ * `limitedText` keeps it.
+ */
+export function digitsFieldText(previous: string, typed: string, maxDigits: number): string {
+  return limitedText(previous, typed.replace(/[^0-9]/g, ''), maxDigits);
+}

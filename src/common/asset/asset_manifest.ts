@@ -164,6 +164,7 @@ export const shippedAssetFiles: readonly string[] = [
   'asset/images/brenvo_image_logo_new.svg',
   'asset/images/brenvo_text_logo_new.svg',
   'asset/images/default_profile.svg',
+  'asset/images/donation_banner_background.svg',
   'asset/images/moment-create-image.svg',
   'asset/images/moment-create-text.svg',
   'asset/images/sign-in-background.svg',

@@ -1,8 +1,10 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CommonMethod } from '../../common/common_method';
+import { getIt } from '../../common/get_it';
 import { startEchoTranslations } from '../../common/testing/echo_translations';
 import type { NavigatorState } from '../../platform/navigator/navigator_state';
 import type { BottomSheetRoute } from '../../platform/navigator/route';
+import { DockRepository } from '../../repository/dock_repository';
 import { ChatRoomViewModel } from '../../view_model/chat_room/chat_room_view_model';
 import {
   ChatHistory,
@@ -11,6 +13,7 @@ import {
   chats,
   DOCK_ID,
   dockRecord,
+  donation,
   fakeRepositories,
   ok,
   participants,
@@ -44,12 +47,15 @@ async function room(overrides: { entry?: Record<string, unknown>; dock?: Record<
   return { vm, repositories };
 }
 
-function actionsFor(vm: ChatRoomViewModel, navigator: NavigatorState) {
-  const account = {
+function fakeAccount() {
+  return {
     currentProfile: profileModel(1, 11),
     refreshUserExceptProfiles: vi.fn(async () => true),
     changeProfile: vi.fn(),
   };
+}
+
+function actionsFor(vm: ChatRoomViewModel, navigator: NavigatorState, account = fakeAccount()) {
   return new ChatRoomActions({
     dockId: DOCK_ID,
     box: { viewModel: vm, controller: null, list: null, actions: null },
@@ -58,7 +64,7 @@ function actionsFor(vm: ChatRoomViewModel, navigator: NavigatorState) {
     context: { navigator, route: null },
     isShown: () => true,
     goTo: () => {},
-    logEvent: vi.fn(async () => {}),
+    logEvent: loggedEvents,
   });
 }
 
@@ -66,8 +72,12 @@ beforeAll(async () => {
   await startEchoTranslations();
 });
 
+const loggedEvents = vi.fn(async (_name: string, _parameters: unknown) => {});
+
 afterEach(() => {
   vi.restoreAllMocks();
+  loggedEvents.mockClear();
+  getIt.reset();
 });
 
 describe('message actions', () => {
@@ -114,12 +124,31 @@ describe('gift and participation', () => {
     expect(snack.mock.calls.map((call) => call[1])).toEqual(['chat_room_screen_snackbar_no_donation_target']);
   });
 
-  it('a gift with members opens the gift sheet', async () => {
-    const { vm } = await room();
-    const { navigator, push } = fakeNavigator(undefined);
-    await actionsFor(vm, navigator).gift();
-    expect(push).toHaveBeenCalledTimes(1);
-  });
+  it.each([
+    ['closed without a gift', undefined, [], 1, []],
+    [
+      'closed with a sent gift',
+      donation(9, profile(1, 11), profile(3, 31), { zolmiAmount: 25 }),
+      ['chat_room_screen_snackbar_donation_success'],
+      2,
+      [['sendgift', { web: 0, dockId: DOCK_ID, amount: 25 }]],
+    ],
+  ])(
+    'a gift with members opens the gift sheet; %s, the account is read %i time(s)',
+    async (_case, answer, snacks, reads, events) => {
+      getIt.registerSingleton(DockRepository, {} as DockRepository);
+      const { vm } = await room();
+      const snack = vi.spyOn(CommonMethod, 'showSnackBar');
+      const { navigator, push } = fakeNavigator(answer);
+      const account = fakeAccount();
+      const actions = actionsFor(vm, navigator, account);
+      await actions.gift();
+      expect(push).toHaveBeenCalledTimes(1);
+      expect(snack.mock.calls.map((call) => call[1])).toEqual(snacks);
+      expect(account.refreshUserExceptProfiles).toHaveBeenCalledTimes(reads);
+      expect(loggedEvents.mock.calls).toEqual(events);
+    },
+  );
 
   it.each([
     ['closes the application sheet without applying', undefined, [], 0],

@@ -8,27 +8,24 @@ import { t } from 'i18next';
 import type { ScreenContext } from '../../common/common_method';
 import { CommonMethod } from '../../common/common_method';
 import { CommonPopupType, FeeRewardType, ReportType, UserStatus } from '../../common/enum/enums';
-import type {
-  DockChatDonationResponse,
-  DockChatNoticeResponse,
-} from '../../dto/response/chat/dock_chat_response';
+import type { DockChatNoticeResponse } from '../../dto/response/chat/dock_chat_response';
 import type { ErrorCase } from '../../model/api/error_case';
 import type { Result } from '../../model/api/result';
 import type { UserNotifier } from '../../notifier/user_notifier';
 import type { AnalyticsParameters } from '../../platform/analytics/analytics';
 import { debugPrint } from '../../platform/debug/debug_print';
 import type { NavigatorState } from '../../platform/navigator/navigator_state';
-import { BottomSheetRoute, DialogRoute } from '../../platform/navigator/route';
+import { DialogRoute } from '../../platform/navigator/route';
 import { platform } from '../../platform/platform';
 import type { ChatRoomViewModel } from '../../view_model/chat_room/chat_room_view_model';
+import { showDonationSheets } from '../../widget/chat_room/donation/donation_member_selection_widget';
 import { showApplyDockSheet } from '../dock/apply_dock_sheet';
 import { showBaseDialog } from '../popup/base_dialog';
 import type { ReportReasonResult } from '../popup/reason_popup';
 import { ReportReasonPopup } from '../popup/report_reason_popup';
 import styles from './chat_room_actions.module.css';
 import { CHAT_LIST_PATH } from './chat_room_controller';
-import { type ChatRoomRouteBox, ChatRoomScope } from './chat_room_scope';
-import { DonationMemberSelectionWidget } from './chat_room_side_screens';
+import type { ChatRoomRouteBox } from './chat_room_scope';
 
 export interface ChatRoomActionsInput {
   readonly dockId: number;
@@ -149,17 +146,11 @@ export class ChatRoomActions {
       return;
     }
     if (!this.input.isShown()) return;
-    const sent = await this.input.navigator.push(
-      new BottomSheetRoute<DockChatDonationResponse>({
-        builder: ({ pop }) => (
-          <ChatRoomScope box={this.input.box}>
-            <DonationMemberSelectionWidget onClose={() => pop()} />
-          </ChatRoomScope>
-        ),
-      }),
-    );
+    const sent = await showDonationSheets(this.input.navigator, this.input.box);
     if (sent === undefined) return;
     this.snack('chat_room_screen_snackbar_donation_success');
+    // The gift moved Zolmi on the server: the balances shown are read again.
+    await this.input.account.refreshUserExceptProfiles();
     await this.log('sendgift', { web: 0, dockId: this.input.dockId, amount: sent.zolmiAmount });
   };
 

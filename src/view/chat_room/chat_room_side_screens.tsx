@@ -130,18 +130,6 @@ export function MomentReactionTooltipWidget(): ReactNode {
   return <div className={styles.tooltip} data-placeholder="" data-screen="MomentReactionTooltipWidget" />;
 }
 
-/** PLACEHOLDER: the gift sheets; they close with the sent gift, or with nothing. */
-export function DonationMemberSelectionWidget({ onClose }: { readonly onClose: () => void }): ReactNode {
-  return (
-    <section className={styles.sheet} data-placeholder="" data-screen="DonationMemberSelectionWidget">
-      <h1 className={styles.name}>DonationMemberSelectionWidget</h1>
-      <button type="button" onClick={onClose}>
-        ×
-      </button>
-    </section>
-  );
-}
-
 export interface ChatRoomMomentDetailViewProps {
   readonly moment: MomentResponse;
   /** A comment to open the comment sheet at. */

@@ -9,7 +9,7 @@ import { type ReactNode, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { resolveAsset } from '../../common/asset/asset_resolver';
 import { FeeRewardType } from '../../common/enum/enums';
-import { limitedText } from '../../common/text_limit';
+import { digitsFieldText } from '../../common/text_limit';
 import { UserNotifier } from '../../notifier/user_notifier';
 import { useWatchedAppHolder } from '../../provider/app_holder_scope';
 import { ZOLMI_ICON } from '../../widget/dock/fee_reward_badge';
@@ -38,7 +38,7 @@ export function getTypeExplainText(type: FeeRewardType | null): string {
 
 /** The amount field's text after typing: digits only, at most five of them. */
 export function amountFieldText(previous: string, typed: string): string {
-  return limitedText(previous, typed.replace(/[^0-9]/g, ''), AMOUNT_MAX_DIGITS);
+  return digitsFieldText(previous, typed, AMOUNT_MAX_DIGITS);
 }
 
 /** The amount a field's text stands for: 0 when it is empty. */

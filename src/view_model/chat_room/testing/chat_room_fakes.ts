@@ -6,7 +6,11 @@
 import { type Mock, vi } from 'vitest';
 import { StompEvent } from '../../../common/enum/enums';
 import { toProfileModel } from '../../../common/mapper/to_profile_model';
-import { DockChatListResponse, DockChatResponse } from '../../../dto/response/chat/dock_chat_response';
+import {
+  DockChatDonationResponse,
+  DockChatListResponse,
+  DockChatResponse,
+} from '../../../dto/response/chat/dock_chat_response';
 import { DockResponse } from '../../../dto/response/dock/dock_response';
 import {
   DockUserProfileResponse,
@@ -116,6 +120,25 @@ export function remainders(
     watchingUserCount: 0,
     leftUserProfiles: left.map((m) => membership(m).toJson()),
     kickedUserProfiles: kicked.map((m) => membership(m).toJson()),
+  });
+}
+
+/** A gift of the dock from `from` to `to`, made 2024-05-01 at 12:00 UTC unless told otherwise. */
+export function donation(
+  donationId: number,
+  from: SimpleUserProfileResponse,
+  to: SimpleUserProfileResponse,
+  overrides: Json = {},
+): DockChatDonationResponse {
+  return DockChatDonationResponse.fromJson({
+    donationId,
+    dockId: DOCK_ID,
+    user: from.toJson(),
+    targetUser: to.toJson(),
+    zolmiAmount: 10,
+    message: `gift ${donationId}`,
+    createdAt: '2024-05-01T12:00:00Z',
+    ...overrides,
   });
 }
 

@@ -254,6 +254,21 @@ describe('ChatRoomMessageBubbleWidget: actions', () => {
     expect(profilePage).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['a link to the gifts opens the gift list of the room', 'brenvo://docks/3/donations', 1, []],
+    ['any other link goes to the link opener', 'https://brenvo.app/news', 0, ['https://brenvo.app/news']],
+  ])('a notice button: %s', async (_case, landingLink, lists, opened) => {
+    const target = room([chatOf(5, {}, { type: 'ALARM', text: null, title: 'T', landingLink })]);
+    const donationListPage = vi.fn((_input: unknown) => new PageRoute<void>({ builder: () => null }));
+    show(target, { donationListPage });
+    fireEvent.click(screen.getByRole('button', { name: /^chat_room_screen_landing_link_button_/ }));
+    expect(target.navigator.routes).toHaveLength(lists);
+    expect(donationListPage.mock.calls).toEqual(
+      lists === 0 ? [] : [[{ dockId: target.vm.dock?.id, hostProfile: target.vm.dock?.hostProfile }]],
+    );
+    expect(fakes.urlOpener.opened).toEqual(opened);
+  });
+
   it('scrolls to a quoted message in the window, centred', () => {
     const target = room([
       chatOf(4, { user: MEMBER.toJson() }),

@@ -15,6 +15,10 @@ import type { Route } from '../../../platform/navigator/route';
 import { platform } from '../../../platform/platform';
 import { useAppHolder, useWatchedAppHolder } from '../../../provider/app_holder_scope';
 import { navigatorKey } from '../../../route/router';
+import {
+  type ChatRoomDonationListInput,
+  chatRoomDonationListRoute,
+} from '../../../view/chat_room/chat_room_donation_list_view';
 import { showSharePopup } from '../../../view/home/show_share_popup';
 import { profileOfOthersRoute } from '../../../view/my/profile_of_others_view';
 import type { ChatRoomViewModel } from '../../../view_model/chat_room/chat_room_view_model';
@@ -22,8 +26,11 @@ import type { MessageEntry, MessageRowKey } from '../../../view_model/chat_room/
 import { MomentAreaWidget } from '../moment_area_widget';
 import styles from './chat_room_message_bubble_widget.module.css';
 import { MessageBubbleWidget } from './message_bubble_widget';
+import { useOpenMessageLink } from './message_links';
 import { isViewerProfile } from './message_row';
 
+/** What the landing link of a notice about the dock's gifts contains. */
+const DONATIONS_LINK_MARK = 'donations';
 /** The distance of the moment snack bars from the top. */
 const MOMENT_SNACK_TOP_MARGIN = 45;
 /** Where a row scrolled to is placed: in the middle of the list. */
@@ -43,6 +50,8 @@ export interface ChatRoomMessageBubbleWidgetProps {
   readonly hasInputFocus?: () => boolean;
   /** The page of another user's profile, pushed after it was loaded. */
   readonly profilePage?: (profile: YourProfileResponse) => Route;
+  /** The page of the dock's gifts, pushed by a notice whose landing link leads to them. */
+  readonly donationListPage?: (input: ChatRoomDonationListInput) => Route;
 }
 
 /** Whether an editable element of the page holds the focus. */
@@ -67,6 +76,7 @@ export function ChatRoomMessageBubbleWidget({
   scrollToRow,
   hasInputFocus = pageInputHasFocus,
   profilePage = profileOfOthersRoute,
+  donationListPage = chatRoomDonationListRoute,
 }: ChatRoomMessageBubbleWidgetProps) {
   useTranslation();
   // Redrawn on every change of either holder: each change is a new configuration of the rows.
@@ -74,11 +84,35 @@ export function ChatRoomMessageBubbleWidget({
   const user = useWatchedAppHolder(UserNotifier);
   const shortLinks = useAppHolder(ShortLinkNotifier);
   const context = useScreenContext();
+  const openLink = useOpenMessageLink();
   const configVersion = vm.version + user.version;
 
   const actions = useMemo(
-    () => roomActions({ dockId, vm, user, shortLinks, context, scrollToRow, hasInputFocus, profilePage }),
-    [dockId, vm, user, shortLinks, context, scrollToRow, hasInputFocus, profilePage],
+    () =>
+      roomActions({
+        dockId,
+        vm,
+        user,
+        shortLinks,
+        context,
+        scrollToRow,
+        hasInputFocus,
+        profilePage,
+        donationListPage,
+        openLink,
+      }),
+    [
+      dockId,
+      vm,
+      user,
+      shortLinks,
+      context,
+      scrollToRow,
+      hasInputFocus,
+      profilePage,
+      donationListPage,
+      openLink,
+    ],
   );
 
   if (vm.messages.size === 0 || vm.dockResponse === null) {
@@ -114,6 +148,8 @@ interface RoomActionInputs {
   readonly scrollToRow: (key: MessageRowKey, alignment: number) => void;
   readonly hasInputFocus: () => boolean;
   readonly profilePage: (profile: YourProfileResponse) => Route;
+  readonly donationListPage: (input: ChatRoomDonationListInput) => Route;
+  readonly openLink: (link: string) => void;
 }
 
 /** What the rows of the room do with their taps and buttons. */
@@ -128,10 +164,12 @@ export interface RoomActions {
   profileTap(chat: DockChatResponse): void;
   parentTap(chat: DockChatResponse, parentId: number): void;
   bestShareTap(): void;
+  landingLinkTap(link: string): void;
 }
 
 function roomActions(inputs: RoomActionInputs): RoomActions {
   const { dockId, vm, user, shortLinks, context, scrollToRow, hasInputFocus, profilePage } = inputs;
+  const { donationListPage, openLink } = inputs;
   const isShown = () => context.route === null || context.route.isActive;
   const showError = (errorCase: ErrorCase) => {
     if (isShown()) CommonMethod.showErrorCase(context, errorCase);
@@ -241,6 +279,17 @@ function roomActions(inputs: RoomActionInputs): RoomActions {
         dockChatId: vm.chatRoom?.latestChat?.dockChatId ?? null,
       });
     },
+    landingLinkTap(link) {
+      // A notice about gifts opens the dock's gift list; any other link goes to the link opener.
+      if (!link.includes(DONATIONS_LINK_MARK)) {
+        openLink(link);
+        return;
+      }
+      const detail = vm.dock;
+      if (detail === null || !isShown()) return;
+      const navigator = context.navigator ?? navigatorKey.currentState;
+      void navigator?.push(donationListPage({ dockId: detail.id, hostProfile: detail.hostProfile }));
+    },
   };
 }
 
@@ -289,6 +338,7 @@ function MessageStrip({ entryKey, entry, vm, user, actions, configVersion }: Mes
           if (chat !== null) actions.parentTap(chat, parentId);
         }}
         onBestShareTap={actions.bestShareTap}
+        onLandingLinkTap={actions.landingLinkTap}
         showLinkPreview={hasUrl(chat)}
         isLiked={chat?.liked ?? false}
         isBest={chat?.isBest ?? false}
