@@ -4,11 +4,11 @@ import type { SimpleUserProfileResponse } from '../../../dto/response/profile/si
 import { useNotifier } from '../../../notifier/use_notifier';
 import { useChatRoomViewModel } from '../../../view/chat_room/chat_room_scope';
 import { CachedOrAssetImage } from '../../../view/common_widget/cached_or_asset_image';
-import { HOST_CROWN_IMAGE } from '../../../view/common_widget/circle_profile_widget';
+import { HOST_CROWN_IMAGE, HOST_RING_COLOR } from '../../../view/common_widget/circle_profile_widget';
 import { UserText } from '../../../view/common_widget/user_text';
 import { CREATOR_MARK_IMAGE } from '../message_bubble/message_bubble_widget';
 import { isSameProfile } from '../message_bubble/message_row';
-import { AssetIcon } from '../message_bubble/tinted_icon';
+import { AssetIcon, TintedIcon } from '../message_bubble/tinted_icon';
 import { useDonationViewModel } from './donation_scope';
 import styles from './donation_sheets.module.css';
 
@@ -55,7 +55,7 @@ export function DonationProfileWidget({
       <span className={styles.cellName}>
         {isHost && (
           <span data-testid="donation-candidate-crown">
-            <AssetIcon asset={HOST_CROWN_IMAGE} width={12} />
+            <TintedIcon asset={HOST_CROWN_IMAGE} color={HOST_RING_COLOR} width={13} />
           </span>
         )}
         <UserText className={styles.cellNickname}>{getNicknameCheckingDeleted(candidate.nickname)}</UserText>
