@@ -1,7 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { StandinControl } from '../standin/control/control_client';
-import { messageList, newMember, openRoom, recordFrames } from './support/chat_room';
-import { signIn } from './support/sign_in';
+import { messageList, twoMembersInDock } from './support/chat_room';
 import { anyLanguage, translations } from './support/translations';
 
 /**
@@ -52,17 +51,7 @@ test('a gift from one member reaches both rooms, moves the balance and is listed
 }) => {
   test.setTimeout(60_000);
   const { giftDock } = await control.seed<{ giftDock: { dockId: number } }>({ giftDock: {} });
-  const dockId = giftDock.dockId;
-  const minaContext = await newMember(browser, baseURL);
-  const hanaContext = await newMember(browser, baseURL);
-  const mina = await minaContext.newPage();
-  const hana = await hanaContext.newPage();
-  const minaFrames = recordFrames(mina);
-  const hanaFrames = recordFrames(hana);
-  await signIn(mina, 'mina@brenvo.test');
-  await signIn(hana, 'hana@brenvo.test');
-  await openRoom(mina, minaFrames, dockId, `subscribe/1/11/${dockId}`);
-  await openRoom(hana, hanaFrames, dockId, `subscribe/3/31/${dockId}`);
+  const { minaContext, hanaContext, mina, hana } = await twoMembersInDock(browser, baseURL, giftDock.dockId);
 
   await openGiftSheet(mina);
   await expect(mina.getByTestId('donation-candidate')).toHaveText(['hana_live', 'jun']);

@@ -68,7 +68,12 @@ export async function newMember(browser: Browser, baseURL: string | undefined): 
 }
 
 /** Mina (member) and hana (host), each signed in in a browser of their own, in the room of dock 1. */
-export async function twoMembersInDockOne(browser: Browser, baseURL: string | undefined) {
+export function twoMembersInDockOne(browser: Browser, baseURL: string | undefined) {
+  return twoMembersInDock(browser, baseURL, 1);
+}
+
+/** Mina (1 / 11) and hana (3 / 31), each signed in in a browser of their own, in the room of a dock. */
+export async function twoMembersInDock(browser: Browser, baseURL: string | undefined, dockId: number) {
   const minaContext = await newMember(browser, baseURL);
   const hanaContext = await newMember(browser, baseURL);
   const mina = await minaContext.newPage();
@@ -77,8 +82,8 @@ export async function twoMembersInDockOne(browser: Browser, baseURL: string | un
   const hanaFrames = recordFrames(hana);
   await signIn(mina, 'mina@brenvo.test');
   await signIn(hana, 'hana@brenvo.test');
-  await openRoom(mina, minaFrames, 1, 'subscribe/1/11/1');
-  await openRoom(hana, hanaFrames, 1, 'subscribe/3/31/1');
+  await openRoom(mina, minaFrames, dockId, `subscribe/1/11/${dockId}`);
+  await openRoom(hana, hanaFrames, dockId, `subscribe/3/31/${dockId}`);
   return { minaContext, hanaContext, mina, hana, minaFrames, hanaFrames };
 }
 

@@ -11,7 +11,7 @@
  * host. It answers {"dockId", "bests": {"text", "botText", "twoImages", "threeImages", "video",
  * "file", "donation"}} with the chats' ids.
  */
-import { newDockRow } from '../fixtures/docks.ts';
+import { minutesAfter, newDockRow } from '../fixtures/docks.ts';
 import { newMediaFile } from '../fixtures/media_files.ts';
 import { gradientPng, type Rgb } from '../fixtures/pictures.ts';
 import { badRequest } from '../http/answer.ts';
@@ -28,12 +28,6 @@ type Body = Record<string, unknown>;
 
 function isObject(value: unknown): value is Body {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function minutesAfter(base: string, minutes: number): string {
-  const at = new Date(`${base}Z`);
-  at.setUTCMinutes(at.getUTCMinutes() + minutes);
-  return at.toISOString().slice(0, 19);
 }
 
 /** A media file of the host, kept as an upload is and ready to show. */

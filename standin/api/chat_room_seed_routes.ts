@@ -13,7 +13,7 @@
  * of their authors. It answers `{"dockId", "firstChatId", "lastChatId", "mediaChatIds"}`.
  */
 
-import { newDockRow } from '../fixtures/docks.ts';
+import { minutesAfter, newDockRow } from '../fixtures/docks.ts';
 import { type NewMediaFile, newMediaFile } from '../fixtures/media_files.ts';
 import { gradientPng, type Rgb } from '../fixtures/pictures.ts';
 import { badRequest } from '../http/answer.ts';
@@ -57,13 +57,6 @@ function membersOf(value: unknown): SeededMember[] {
       status: status as DockMemberRow['status'],
     };
   });
-}
-
-/** The local time text `minutes` after `base` (both "yyyy-MM-ddTHH:mm:ss"). */
-export function minutesAfter(base: string, minutes: number): string {
-  const at = new Date(`${base}Z`);
-  at.setUTCMinutes(at.getUTCMinutes() + minutes);
-  return at.toISOString().slice(0, 19);
 }
 
 export const chatRoomSeedRoutes: StandinModule = (app) => {

@@ -10,10 +10,11 @@
  * landing link leads to the dock's gift list. It answers `{"dockId", "donationIds", "alarmChatId"}`
  * (the gifts' ids oldest first).
  */
-import { newDockRow } from '../fixtures/docks.ts';
+import { minutesAfter, newDockRow } from '../fixtures/docks.ts';
 import { badRequest } from '../http/answer.ts';
 import type { StandinModule } from '../standin_app.ts';
-import type { DockChatRow, JsonValue, Store } from '../store.ts';
+import type { Store } from '../store.ts';
+import { addSeededChat } from './chat_room_seed_routes.ts';
 
 const HOST = { userId: 3, userProfileId: 31, zolmiAmount: 5000 } as const;
 const MEMBERS = [
@@ -37,36 +38,8 @@ function giftCount(value: unknown): number {
   return gifts;
 }
 
-function minutesAfter(base: string, minutes: number): string {
-  const at = new Date(`${base}Z`);
-  at.setUTCMinutes(at.getUTCMinutes() + minutes);
-  return at.toISOString().slice(0, 19);
-}
-
 function nicknameOf(store: Store, person: Person): string {
   return store.profiles.get(person.userProfileId)?.nickname ?? '';
-}
-
-function addChat(
-  store: Store,
-  dockId: number,
-  author: Person | null,
-  at: string,
-  contents: { [key: string]: JsonValue },
-): DockChatRow {
-  return store.dockChats.insert({
-    dockId,
-    userId: author?.userId ?? null,
-    userProfileId: author?.userProfileId ?? null,
-    contents,
-    mediaFileIds: [],
-    status: 'NORMAL',
-    parentId: null,
-    isBest: false,
-    momentId: null,
-    createdAt: at,
-    updatedAt: at,
-  });
 }
 
 export const giftDockSeedRoutes: StandinModule = (app) => {
@@ -116,7 +89,7 @@ export const giftDockSeedRoutes: StandinModule = (app) => {
         createdAt: at,
       });
       donationIds.push(donation.donationId);
-      addChat(store, dockId, null, at, {
+      addSeededChat(store, dockId, null, at, {
         type: 'DONATION',
         userId: giver.userId,
         userProfileId: giver.userProfileId,
@@ -128,11 +101,11 @@ export const giftDockSeedRoutes: StandinModule = (app) => {
         message,
       });
     }
-    addChat(store, dockId, HOST, minutesAfter(FIRST_AT, gifts + 1), {
+    addSeededChat(store, dockId, HOST, minutesAfter(FIRST_AT, gifts + 1), {
       type: 'TEXT',
       text: 'Thank you all for the gifts!',
     });
-    const alarm = addChat(store, dockId, null, minutesAfter(FIRST_AT, gifts + 2), {
+    const alarm = addSeededChat(store, dockId, null, minutesAfter(FIRST_AT, gifts + 2), {
       type: 'ALARM',
       title: 'Gifts are arriving',
       description: 'See who sent what tonight.',

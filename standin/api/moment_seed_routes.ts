@@ -20,13 +20,13 @@
  * moment its top-level comment ids in order, each with its reply ids in order
  * (`[{"commentId", "replyIds"}, ...]`).
  */
-import { newDockRow } from '../fixtures/docks.ts';
+import { minutesAfter, newDockRow } from '../fixtures/docks.ts';
 import { newMediaFile } from '../fixtures/media_files.ts';
 import { gradientPng } from '../fixtures/pictures.ts';
 import { badRequest } from '../http/answer.ts';
 import type { StandinModule } from '../standin_app.ts';
 import type { DockChatRow, JsonValue, MomentReactionTypeName, Store } from '../store.ts';
-import { addSeededChat, minutesAfter } from './chat_room_seed_routes.ts';
+import { addSeededChat } from './chat_room_seed_routes.ts';
 import { bodyInt, bodyOptionalText } from './dock_access.ts';
 
 const HOST = { userId: 3, userProfileId: 31 } as const;
