@@ -8,7 +8,9 @@ import type { Result } from '../../../model/api/result';
 import { BaseNotifier } from '../../../notifier/base_notifier';
 import { UserNotifier } from '../../../notifier/user_notifier';
 import { AppHolderRegistry } from '../../../provider/app_holder_registry';
+import { StoreProvider } from '../../../provider/store_provider';
 import { DockRepository } from '../../../repository/dock_repository';
+import type { StoreRepository } from '../../../repository/store_repository';
 import type { ChatRoomRouteBox } from '../../../view/chat_room/chat_room_scope';
 import {
   deferred,
@@ -82,7 +84,9 @@ async function openGift(setup: Setup = {}) {
   const room = new ChatRoomViewModel(repositories, { releaseFocus: () => {} });
   await room.refreshChatRoom(DOCK_ID, 11, 1);
   const account = new FakeAccount(setup.balance ?? 1000);
-  const registry = new AppHolderRegistry().provide(UserNotifier, () => account as unknown as UserNotifier);
+  const registry = new AppHolderRegistry()
+    .provide(UserNotifier, () => account as unknown as UserNotifier)
+    .provide(StoreProvider, () => new StoreProvider({} as unknown as StoreRepository));
   const navigator = await renderNavigatorPage(registry, { page: () => <p>room</p> });
   const box: ChatRoomRouteBox = { viewModel: room, controller: null, list: null, actions: null };
   const closed = { settled: false, value: undefined as DockChatDonationResponse | undefined };

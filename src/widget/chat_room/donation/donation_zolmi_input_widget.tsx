@@ -4,9 +4,8 @@ import { SimpleDonationAmount } from '../../../common/enum/enums';
 import { numberFormat } from '../../../common/formatter/number_formatter';
 import { useNotifier } from '../../../notifier/use_notifier';
 import { useNavigator } from '../../../platform/navigator/route_hooks';
-import { goTo } from '../../../route/router';
 import { blurActiveElement } from '../../../view/common_widget/screen_gestures';
-import { STORE_CHARGE_PATH } from '../../../view/dock/apply_dock_sheet';
+import { pushStoreScreen } from '../../../view/store/store_screen';
 import { ZOLMI_ICON } from '../../dock/fee_reward_badge';
 import { AssetIcon } from '../message_bubble/tinted_icon';
 import { donationShortfall, giftAmountFieldText, readGiftAmount } from './donation_rules';
@@ -83,11 +82,7 @@ export function DonationZolmiInputWidget(): ReactNode {
             ? ''
             : t('send_donation_sheet_more_zolmi_needed', { amount: String(shortfall) })}
         </span>
-        <button
-          type="button"
-          className={styles.storeButton}
-          onClick={() => void goTo(STORE_CHARGE_PATH, { context: navigator })}
-        >
+        <button type="button" className={styles.storeButton} onClick={() => void pushStoreScreen(navigator)}>
           {t('send_donation_sheet_go_to_store')}
         </button>
       </div>
