@@ -197,6 +197,17 @@ describe('the media record and the download', () => {
     expect(response.status).toBe(status);
   });
 
+  it('carry the name an upload is stored under, never the path or marks the client sent', async () => {
+    const uploaded = await uploadAs(MINA, '../../uploads/\u202Enotes..txt', 'FILE');
+    expect(uploaded.fileName).toBe('notes.txt');
+    const response = await fetch(`${server.url}/api/media/${uploaded.mediaFileId}/files`, {
+      headers: bearer(MINA),
+    });
+    expect(response.headers.get('content-disposition')).toBe(
+      `attachment; filename="notes.txt"; filename*=UTF-8''notes.txt`,
+    );
+  });
+
   function deleteChatOf(mediaFileId: number): void {
     for (const chat of server.store.dockChats.filter((c) => c.mediaFileIds.includes(mediaFileId))) {
       server.store.dockChats.update(chat.dockChatId, { status: 'DELETED' });

@@ -4,7 +4,7 @@
  * - POST /media                 multipart form data: "mediaType" (IMAGE, VIDEO or FILE) and "file";
  *   answers 201 with the media record. The token and the body's type and declared length are
  *   checked before any of the body is read, and the body is read with its limit. The name the
- *   client gives is reduced to a safe base name.
+ *   client gives is reduced to a safe base name (`uploadFileName`).
  * - GET  /media/{id}?mediaFileId&thumbnailType   the media record
  * - GET  /media/{id}/files      the bytes as a download ("attachment", octet-stream)
  * - GET  /media/{id}/raw/{key}  the bytes for pictures and players: no token, but the file's random
@@ -30,11 +30,11 @@
  * No file path is ever built from request data: files are found by their id in the store.
  */
 import { timingSafeEqual } from 'node:crypto';
-import { safeBaseName, splitFileName } from '../../src/platform/file_saver/safe_base_name';
 import { requireUser } from '../auth/require_user.ts';
 import { type NewMediaFile, newMediaFile } from '../fixtures/media_files.ts';
 import { type Answer, badRequest, forbidden, json, notFound } from '../http/answer.ts';
 import type { ApiRequest } from '../http/api_request.ts';
+import { uploadExtension, uploadFileName } from '../http/upload_file_name.ts';
 import type { StandinModule } from '../standin_app.ts';
 import type { StandinContext } from '../standin_context.ts';
 import type { MediaFileRow, MediaFileTypeName, Store } from '../store.ts';
@@ -258,7 +258,7 @@ export const mediaRoutes: StandinModule = (app) => {
       {
         userId,
         type: type as MediaFileTypeName,
-        fileName: safeBaseName(fileName),
+        fileName: uploadFileName(fileName),
         bytes:
           type === 'IMAGE' ? VIDEO_STILL_PNG : new TextEncoder().encode(`stand-in ${type.toLowerCase()}`),
       },
@@ -283,7 +283,7 @@ export const mediaRoutes: StandinModule = (app) => {
       const media = createMediaFile(req.ctx, {
         userId: actor.userId,
         type: mediaType as MediaFileTypeName,
-        fileName: safeBaseName(file.name),
+        fileName: uploadFileName(file.name),
         bytes: new Uint8Array(await file.arrayBuffer()),
       });
       return json(mediaFileJson(media), 201);
@@ -303,7 +303,7 @@ export const mediaRoutes: StandinModule = (app) => {
 
   app.api.get('/media/{mediaFileId:int}/raw/{key}', (req) => {
     const media = requireKeyedMedia(req.ctx.store, req.params.mediaFileId, req.params.key);
-    const extension = splitFileName(media.fileName).extension.toLowerCase();
+    const extension = uploadExtension(media.fileName);
     const inline = media.type === 'FILE' ? undefined : INLINE_TYPES[extension];
     if (inline === undefined) {
       return bytesAnswer(media, {

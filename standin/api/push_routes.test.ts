@@ -7,21 +7,22 @@ import { STANDIN_PUSH_SOCKET_PATH } from '../../src/platform/push/standin_push_p
 import { BrowserWebSocketConnector } from '../../src/platform/websocket/browser_web_socket_connector';
 import { StandinControl } from '../control/control_client.ts';
 import { createStandinServer, type StandinServer } from '../server.ts';
-import { pushDevices } from './push_routes.ts';
+import { PUSH_SOCKET_PATH, pushDevices } from './push_routes.ts';
 
 let server: StandinServer;
 let control: StandinControl;
 const transports: StandinPushTransport[] = [];
 const rawSockets: WebSocket[] = [];
 
-function socketUrl(): string {
-  return `ws://127.0.0.1:${server.port}${STANDIN_PUSH_SOCKET_PATH}`;
+/** The push socket at `path`: the app's own path for its transport, the server's for raw sockets. */
+function socketUrl(path: string): string {
+  return `ws://127.0.0.1:${server.port}${path}`;
 }
 
 /** The app's push transport, on Node's WebSocket. */
 function appTransport(): StandinPushTransport {
   const transport = new StandinPushTransport({
-    url: socketUrl(),
+    url: socketUrl(STANDIN_PUSH_SOCKET_PATH),
     connector: new BrowserWebSocketConnector((url) => new WebSocket(url) as unknown as globalThis.WebSocket),
     reconnectDelaysMs: [20],
   });
@@ -31,7 +32,7 @@ function appTransport(): StandinPushTransport {
 
 /** A socket that speaks the protocol by hand; gives the frames it receives. */
 async function rawSocket(): Promise<{ socket: WebSocket; frames: unknown[]; next: () => Promise<unknown> }> {
-  const socket = new WebSocket(socketUrl());
+  const socket = new WebSocket(socketUrl(PUSH_SOCKET_PATH));
   rawSockets.push(socket);
   const frames: unknown[] = [];
   const waiting: Array<(frame: unknown) => void> = [];

@@ -1,7 +1,11 @@
 /**
- * The stand-in push service. Devices connect a WebSocket at "/api/__push/socket" (the protocol is
- * `src/platform/push/standin_push_protocol.ts`): `register` issues a device token, `listen` resumes a
- * known one. Tests deliver messages with POST "/__control/push":
+ * The stand-in push service. Devices connect a WebSocket at "/api/__push/socket" and speak JSON
+ * text messages on it: the first message is `{"type": "register"}` (a new device: answered
+ * `{"type": "registered", "token"}`) or `{"type": "listen", "token"}` (a known device reconnecting:
+ * answered `{"type": "listening"}`, or `{"type": "unknownToken"}` and a close). From then on every
+ * push message for the device arrives as `{"type": "message", "message"}`; messages sent while no
+ * socket of the device was open arrive on its next one. The token travels only inside the socket,
+ * never in a URL. Tests deliver messages with POST "/__control/push":
  *
  *   {"token": "..."} or {"userId": 1}, "notification"?: {"title", "body"}, "data"?: {text: text}
  *
@@ -14,18 +18,37 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { type RawData, type WebSocket, WebSocketServer } from 'ws';
-import type { PushNotificationPart } from '../../src/platform/push/push_message';
-import {
-  PROTOCOL_ERROR_CLOSE_CODE,
-  type PushMessageJson,
-  type PushServerFrame,
-  STANDIN_PUSH_SOCKET_PATH,
-  UNKNOWN_TOKEN_CLOSE_CODE,
-} from '../../src/platform/push/standin_push_protocol';
 import { badRequest, json, notFound } from '../http/answer.ts';
 import type { StandinApp, StandinModule } from '../standin_app.ts';
 import type { StandinContext } from '../standin_context.ts';
 import type { Store } from '../store.ts';
+
+/** The path of the push socket, on the server's own origin. */
+export const PUSH_SOCKET_PATH = '/api/__push/socket';
+/** Close code of a socket whose token the service does not know. */
+export const UNKNOWN_TOKEN_CLOSE_CODE = 4404;
+/** Close code of a socket that broke the protocol. */
+export const PROTOCOL_ERROR_CLOSE_CODE = 4400;
+
+/** The visible part of a push message. */
+interface PushNotificationJson {
+  readonly title: string;
+  readonly body: string;
+}
+
+/** A push message on the wire. */
+interface PushMessageJson {
+  readonly messageId: string;
+  readonly data: Readonly<Record<string, string>>;
+  readonly notification: PushNotificationJson | null;
+}
+
+/** What the service sends on a device's socket. */
+type PushServerFrame =
+  | { readonly type: 'registered'; readonly token: string }
+  | { readonly type: 'listening' }
+  | { readonly type: 'unknownToken' }
+  | { readonly type: 'message'; readonly message: PushMessageJson };
 
 /** Messages kept for a device without an open socket; older ones are dropped first. */
 const QUEUE_LIMIT = 100;
@@ -163,7 +186,7 @@ function accept(devices: PushDevices, socket: WebSocket): void {
   });
 }
 
-function readNotification(value: unknown): PushNotificationPart | null {
+function readNotification(value: unknown): PushNotificationJson | null {
   if (value === undefined || value === null) return null;
   if (!isObject(value) || typeof value.title !== 'string' || typeof value.body !== 'string')
     throw badRequest();
@@ -196,7 +219,7 @@ export const pushRoutes: StandinModule = (app: StandinApp) => {
   const devices = pushDevices(app);
   const sockets = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
 
-  app.onUpgrade(STANDIN_PUSH_SOCKET_PATH, (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+  app.onUpgrade(PUSH_SOCKET_PATH, (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     sockets.handleUpgrade(req, socket, head, (ws) => accept(devices, ws));
   });
 
