@@ -16,6 +16,7 @@ import { goTo } from '../../route/router';
 import { CachedOrAssetImage } from '../common_widget/cached_or_asset_image';
 import { UserText } from '../common_widget/user_text';
 import { ProgressSpinner } from '../full_screen_media/progress_spinner';
+import { STORE_PATHS } from '../store/store_paths';
 import {
   ageAndGenderText,
   dopamineBarFill,
@@ -29,10 +30,6 @@ import styles from './my_page_views.module.css';
 
 /** The currency icon beside Zolmi amounts. */
 export const ZOLMI_ICON = 'asset/zolmi_icon_new.png';
-
-/** The store's history tab and its charge tab. */
-export const ZOLMI_HISTORY_PATH = '/my/zolmis';
-export const ZOLMI_CHARGE_PATH = '/my/purchases';
 
 /** The space the score bar leaves on each side of the box. */
 const DOPAMINE_BOX_PADDING = 12;
@@ -110,7 +107,7 @@ export function MyZolmiBox({ zolmiAmount }: { readonly zolmiAmount: number }): R
   const open = (path: string) => (): void => void goTo(path, { context: navigator });
   return (
     <div className={styles.zolmiBox} data-testid="zolmi-box">
-      <button type="button" className={styles.zolmiUpper} onClick={open(ZOLMI_HISTORY_PATH)}>
+      <button type="button" className={styles.zolmiUpper} onClick={open(STORE_PATHS.HISTORY)}>
         <span className={styles.zolmiTitle}>{t('my_tab_zolmi_box_title')}</span>
         <span className={styles.zolmiAmountRow}>
           <img className={styles.zolmiIcon} src={resolveAsset(ZOLMI_ICON)} alt="" />
@@ -121,13 +118,13 @@ export function MyZolmiBox({ zolmiAmount }: { readonly zolmiAmount: number }): R
         </span>
       </button>
       <div className={styles.zolmiStrip}>
-        <button type="button" className={styles.zolmiLink} onClick={open(ZOLMI_CHARGE_PATH)}>
+        <button type="button" className={styles.zolmiLink} onClick={open(STORE_PATHS.CHARGE)}>
           {t('my_tab_zolmi_box_charge')}
         </button>
         <span className={styles.zolmiDivider} aria-hidden="true">
           |
         </span>
-        <button type="button" className={styles.zolmiLink} onClick={open(ZOLMI_HISTORY_PATH)}>
+        <button type="button" className={styles.zolmiLink} onClick={open(STORE_PATHS.HISTORY)}>
           {t('my_tab_zolmi_box_history')}
         </button>
       </div>

@@ -7,7 +7,6 @@
 import { type ReactNode, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StoreScreenTab } from '../../common/enum/enums';
-import type { NavigatorState } from '../../platform/navigator/navigator_state';
 import { useNavigator } from '../../platform/navigator/route_hooks';
 import { goTo, navigatorHistory } from '../../route/router';
 import { registerScreenBuilder } from '../../route/screen_builders';
@@ -17,19 +16,7 @@ import { HistoryView } from './history_view';
 import { IapView } from './iap_view';
 import styles from './store.module.css';
 
-/** The store's paths by the tab they open. */
-export const STORE_PATHS: Readonly<Record<StoreScreenTab['name'], string>> = {
-  CHARGE: '/my/purchases',
-  HISTORY: '/my/zolmis',
-};
-
-/** Pushes the store as a new page over the screen of `navigator`, on its charge tab unless told. */
-export function pushStoreScreen(
-  navigator: NavigatorState | null,
-  tab: StoreScreenTab = StoreScreenTab.CHARGE,
-): Promise<unknown> {
-  return goTo(STORE_PATHS[tab.name], { context: navigator });
-}
+export { pushStoreScreen, STORE_PATHS } from './store_paths';
 
 export function StoreScreen({ tab }: { readonly tab: StoreScreenTab }): ReactNode {
   const { t } = useTranslation();

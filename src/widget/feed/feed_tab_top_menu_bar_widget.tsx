@@ -6,9 +6,9 @@ import { UserNotifier } from '../../notifier/user_notifier';
 import { PageRoute } from '../../platform/navigator/route';
 import { useNavigator } from '../../platform/navigator/route_hooks';
 import { useWatchedAppHolder } from '../../provider/app_holder_scope';
-import { goTo } from '../../route/router';
 import { FeedTabNotificationView } from '../../view/feed/feed_tab_notification_view';
-import { ZOLMI_CHARGE_PATH, ZOLMI_ICON } from '../../view/my/my_page_header_views';
+import { ZOLMI_ICON } from '../../view/my/my_page_header_views';
+import { pushStoreScreen } from '../../view/store/store_paths';
 import styles from './feed_tab_top_menu_bar_widget.module.css';
 
 /** The height of the feed's top bar, in design pixels. */
@@ -55,7 +55,7 @@ export function FeedTabTopMenuBarWidget({ onTapLogo }: FeedTabTopMenuBarWidgetPr
             className={styles.chip}
             data-testid="feed-balance-chip"
             aria-label={t('feed_tab_top_menu_charge')}
-            onClick={() => void goTo(ZOLMI_CHARGE_PATH, { context: navigator })}
+            onClick={() => void pushStoreScreen(navigator)}
           >
             <img className={styles.chipIcon} src={resolveAsset(ZOLMI_ICON)} alt="" />
             <span data-testid="feed-balance">{numberFormat.format(user.zolmiAmount ?? 0)}</span>

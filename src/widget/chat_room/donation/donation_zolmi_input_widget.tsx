@@ -5,7 +5,7 @@ import { numberFormat } from '../../../common/formatter/number_formatter';
 import { useNotifier } from '../../../notifier/use_notifier';
 import { useNavigator } from '../../../platform/navigator/route_hooks';
 import { blurActiveElement } from '../../../view/common_widget/screen_gestures';
-import { pushStoreScreen } from '../../../view/store/store_screen';
+import { pushStoreScreen } from '../../../view/store/store_paths';
 import { ZOLMI_ICON } from '../../dock/fee_reward_badge';
 import { AssetIcon } from '../message_bubble/tinted_icon';
 import { donationShortfall, giftAmountFieldText, readGiftAmount } from './donation_rules';
