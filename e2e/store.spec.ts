@@ -38,13 +38,28 @@ async function balanceOf(baseURL: string, userId: number): Promise<number> {
   return ((await answer.json()) as { zolmiAmount: number }).zolmiAmount;
 }
 
-/** Signs in and opens the store's charge tab from the personal page's Zolmi box. */
-async function openStore(page: Page, email: string): Promise<void> {
+const feedTab = (page: Page) => page.locator('[data-screen="FeedTabView"]');
+
+/** The ways into the store's charge tab: the feed's balance chip, or the personal page's Zolmi box. */
+const STORE_ENTRIES = {
+  feedBalanceChip: async (page: Page) => {
+    await page.goto('/home?index=0&popup=0');
+    const chip = feedTab(page).getByTestId('feed-balance-chip');
+    await expect(chip).toBeVisible({ timeout: 10_000 });
+    await chip.click();
+  },
+  zolmiBox: async (page: Page) => {
+    await page.goto('/home?index=4&popup=0');
+    const box = page.getByTestId('zolmi-box');
+    await expect(box).toBeVisible({ timeout: 10_000 });
+    await box.getByRole('button', { name: anyLanguage('my_tab_zolmi_box_charge') }).click();
+  },
+} as const;
+
+/** Signs in and opens the store's charge tab the given way. */
+async function openStore(page: Page, email: string, entry: keyof typeof STORE_ENTRIES): Promise<void> {
   await signIn(page, email);
-  await page.goto('/home?index=4&popup=0');
-  const box = page.getByTestId('zolmi-box');
-  await expect(box).toBeVisible({ timeout: 10_000 });
-  await box.getByRole('button', { name: anyLanguage('my_tab_zolmi_box_charge') }).click();
+  await STORE_ENTRIES[entry](page);
   await expect(page).toHaveURL(/\/my\/purchases$/);
   await expect(page.getByTestId('iap-products').getByTestId('iap-product').first()).toBeVisible();
 }
@@ -54,7 +69,7 @@ const store = (page: Page) => page.locator('[data-screen="StoreScreen"]');
 test('an account that never bought sees the first-purchase products by price, buys one and sees it credited', async ({
   page,
 }) => {
-  await openStore(page, 'hana@brenvo.test');
+  await openStore(page, 'hana@brenvo.test', 'feedBalanceChip');
   const products = store(page).getByTestId('iap-product');
   await expect(products).toHaveCount(7);
   expect(await products.evaluateAll((rows) => rows.map((r) => r.getAttribute('data-product-id')))).toEqual([
@@ -96,13 +111,19 @@ test('an account that never bought sees the first-purchase products by price, bu
     anyLanguage('get_history_description_playstore'),
   );
   await page.screenshot({ path: 'e2e/screenshots/store_history_after_purchase.png' });
+
+  // Back on the feed, the chip that led here shows the new balance.
+  await store(page)
+    .getByRole('button', { name: anyLanguage('setting_app_bar_back') })
+    .click();
+  await expect(feedTab(page).getByTestId('feed-balance')).toHaveText('5,410');
 });
 
 test('a purchase the server refuses shows the fail text, stays unfinished and is credited at the next start', async ({
   page,
   baseURL,
 }) => {
-  await openStore(page, 'mina@brenvo.test');
+  await openStore(page, 'mina@brenvo.test', 'zolmiBox');
   await control.force({
     method: 'POST',
     path: '/api/stores/google/purchases',
@@ -137,7 +158,7 @@ test('a held purchase released after the user went back to the feed is credited 
   page,
   baseURL,
 }) => {
-  await openStore(page, 'mina@brenvo.test');
+  await openStore(page, 'mina@brenvo.test', 'zolmiBox');
   await control.call('POST', '/billing/next', { outcome: 'hold' });
   await store(page).locator('[data-product-id="zolmi_50"]').getByRole('button').click();
   await expect(store(page).getByTestId('iap-barrier')).toBeVisible();
