@@ -490,39 +490,32 @@ describe('the new-alarm mark', () => {
 });
 
 describe('the recent searches', () => {
-  it('are read from the device when the session is made', () => {
+  it('are read from the device when the session is made, oldest first', () => {
     local.saveOrDeleteRecentSearchedText(true, 'jazz');
     local.saveOrDeleteRecentSearchedText(true, 'film');
     void local.onOrOffRecentSearchedText(false);
 
     const notifier = makeNotifier();
 
-    expect(notifier.recentSearchedTexts).toEqual(['film', 'jazz']);
+    expect(notifier.recentSearchedTexts).toEqual(['jazz', 'film']);
     expect(notifier.saveRecentSearch).toBe(false);
   });
 
-  it('a text saved twice is held twice at the end and stored once; the next start lists it once, first', () => {
+  it('a text saved again moves to the end and is held once, as stored, also after the next start', async () => {
     local.saveOrDeleteRecentSearchedText(true, 'film');
     const notifier = makeNotifier();
 
     notifier.saveOrDeleteRecentSearchedText(true, 'jazz');
     notifier.saveOrDeleteRecentSearchedText(true, 'film');
+    notifier.saveOrDeleteRecentSearchedText(true, 'poetry');
     notifier.saveOrDeleteRecentSearchedText(true, 'jazz');
 
-    expect(notifier.recentSearchedTexts).toEqual(['film', 'jazz', 'film', 'jazz']);
-    expect(local.getRecentSearchedTextList()).toEqual(['jazz', 'film']);
+    expect(notifier.recentSearchedTexts).toEqual(['film', 'poetry', 'jazz']);
+    expect(local.getRecentSearchedTextList()).toEqual(['jazz', 'poetry', 'film']);
+    expect(makeNotifier(await deviceAfterRestart()).recentSearchedTexts).toEqual(['film', 'poetry', 'jazz']);
   });
 
-  it('after the next start the held list is the stored one again', async () => {
-    const notifier = makeNotifier();
-    notifier.saveOrDeleteRecentSearchedText(true, 'jazz');
-    notifier.saveOrDeleteRecentSearchedText(true, 'film');
-    notifier.saveOrDeleteRecentSearchedText(true, 'jazz');
-
-    expect(makeNotifier(await deviceAfterRestart()).recentSearchedTexts).toEqual(['jazz', 'film']);
-  });
-
-  it('a removed text loses its first equal entry only', () => {
+  it('a removed text is gone from the held and the stored list', () => {
     const notifier = makeNotifier();
     notifier.saveOrDeleteRecentSearchedText(true, 'jazz');
     notifier.saveOrDeleteRecentSearchedText(true, 'film');
@@ -530,8 +523,18 @@ describe('the recent searches', () => {
 
     notifier.saveOrDeleteRecentSearchedText(false, 'jazz');
 
-    expect(notifier.recentSearchedTexts).toEqual(['film', 'jazz']);
+    expect(notifier.recentSearchedTexts).toEqual(['film']);
     expect(local.getRecentSearchedTextList()).toEqual(['film']);
+    expect(announcements).toBe(4);
+  });
+
+  it('after a 17th distinct text the oldest is gone, held and stored', () => {
+    const notifier = makeNotifier();
+    const texts = Array.from({ length: 17 }, (_, i) => `text ${i + 1}`);
+    for (const text of texts) notifier.saveOrDeleteRecentSearchedText(true, text);
+
+    expect(notifier.recentSearchedTexts).toEqual(texts.slice(1));
+    expect(local.getRecentSearchedTextList()).toEqual(texts.slice(1).reverse());
   });
 
   it('turning the switch off forgets every text, held and stored; on again starts empty', () => {

@@ -591,10 +591,14 @@ export class UserNotifier extends BaseNotifier {
 
   // ---- recent searches ----------------------------------------------------------------------------
 
-  /** Takes the stored search texts, newest first. */
+  /** Takes the stored search texts: each once, in the order they were saved, the newest last. */
   getRecentSearchedTexts(): void {
-    this.recentSearchedTexts = [...this.localRepository.getRecentSearchedTextList()];
+    this.recentSearchedTexts = this.storedSearchedTexts();
     this.notifyAll();
+  }
+
+  private storedSearchedTexts(): readonly string[] {
+    return this.localRepository.getRecentSearchedTextList().toReversed();
   }
 
   /** Takes the stored switch that allows recording search texts. */
@@ -615,18 +619,13 @@ export class UserNotifier extends BaseNotifier {
   }
 
   /**
-   * Records (`save` true) or forgets a search text. The held list gets a saved text at its end, even
-   * when it holds it already, and loses the first equal entry of a forgotten one; the stored list
-   * keeps each text once, newest first, and is read again at the next start.
+   * Records (`save` true) or forgets a search text. The held list is then the stored one again: a
+   * text saved anew moves to its end (the newest) and is never held twice, a forgotten one is gone,
+   * and the next start reads the same list.
    */
   saveOrDeleteRecentSearchedText(save: boolean, text: string): void {
     this.localRepository.saveOrDeleteRecentSearchedText(save, text);
-    if (save) {
-      this.recentSearchedTexts = [...this.recentSearchedTexts, text];
-    } else {
-      const index = this.recentSearchedTexts.indexOf(text);
-      if (index >= 0) this.recentSearchedTexts = this.recentSearchedTexts.toSpliced(index, 1);
-    }
+    this.recentSearchedTexts = this.storedSearchedTexts();
     this.notifyAll();
   }
 

@@ -106,6 +106,11 @@ describe('recent search texts', () => {
     expect(local.getRecentSearchedTextList()).toEqual([]);
   });
 
+  it('of texts saved in the same millisecond, lists the one saved last first', () => {
+    for (const text of ['a', 'b', 'c', 'a']) local.saveOrDeleteRecentSearchedText(true, text);
+    expect(local.getRecentSearchedTextList()).toEqual(['a', 'c', 'b']);
+  });
+
   it('keeps texts that look like numbers or object keys as they are', () => {
     saveEachMinute(['__proto__', '10', '2', 'constructor']);
     expect(local.getRecentSearchedTextList()).toEqual(['constructor', '2', '10', '__proto__']);

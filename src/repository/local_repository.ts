@@ -76,9 +76,15 @@ export class LocalRepository {
     this.box.put(LocalKey.saveRecentSearchText, value);
   }
 
-  /** The recent search texts, the most recently used first. */
+  /**
+   * The recent search texts, the most recently used first. Of texts saved at the same time, the one
+   * saved last comes first.
+   */
   getRecentSearchedTextList(): string[] {
-    return [...this.searchedTexts()].sort(([, a], [, b]) => b.getTime() - a.getTime()).map(([text]) => text);
+    return [...this.searchedTexts()]
+      .reverse()
+      .sort(([, a], [, b]) => b.getTime() - a.getTime())
+      .map(([text]) => text);
   }
 
   /**
