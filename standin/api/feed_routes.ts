@@ -12,19 +12,53 @@
  *   of its chats around the chat "cursor" (up to half the run before it, the rest from it on;
  *   without a cursor the latest), oldest first
  *
- * searchAfter paging: "searchAfter" is the last dock id of the previous page; the answer's
- * "searchAfter" is [the last dock id of this page], null for an empty page. Docks being made
- * (CREATING) are never listed. The "random" switch is accepted and leaves the order as it is.
+ * searchAfter paging: "searchAfter" is the last entry id of the previous page; the answer's
+ * "searchAfter" is [the last entry id of this page], null for an empty page. A dock's entry id is its
+ * dock id, except that the dock search's index may still hold an older entry of a dock indexed again
+ * (seeded below): such a dock is listed a second time where that entry falls, and the client drops
+ * the repeat. Docks being made (CREATING) are never listed. The "random" switch is accepted and
+ * leaves the order as it is.
  *
  * POST /__control/seed {"searchDocks": true} adds the docks of `searchDockFixtures` (one per search
  * filter, all found by "clay") with their hosts' memberships, and answers {"dockIds": [...]} in order.
+ *
+ * POST /__control/seed {"searchResults": true} adds the results of `standin/fixtures/search_results.ts`
+ * for "pottery": the tag, 36 host accounts with one profile each ("pottery_01" to "pottery_36"; 3 a
+ * certified creator, 7 a creator without the mark; 1 has three visitors), 610 running and 610
+ * finished docks of the tag hosted by them in turn, the newest running dock listed again on the
+ * second page, and a recruiting dock of the tag in which account 1 (profile 11) has applied. It
+ * answers {"categoryId", "sheetDockId", "repeatedDockId", "liveDockIds", "finishedDockIds" (each the
+ * newest first), "profiles": [{"userId", "userProfileId"}] (in nickname order), "uncertifiedCreator",
+ * "certifiedCreator"}.
  */
 import { optionalUser, requireUser } from '../auth/require_user.ts';
+import { seedUsers } from '../control/control_routes.ts';
+import { newDockRow } from '../fixtures/docks.ts';
 import { searchDockFixtures } from '../fixtures/search_docks.ts';
+import {
+  CERTIFIED_CREATOR_NUMBER,
+  REPEATED_AFTER,
+  SEARCH_DOCK_DESCRIPTION,
+  SEARCH_FINISHED_DOCK_COUNT,
+  SEARCH_KEYWORD,
+  SEARCH_LIVE_DOCK_COUNT,
+  SHEET_DOCK_TITLE,
+  searchDockTitle,
+  searchProfileSeeds,
+  UNCERTIFIED_CREATOR_NUMBER,
+} from '../fixtures/search_results.ts';
 import { badRequest, json, notFound } from '../http/answer.ts';
 import type { ApiRequest } from '../http/api_request.ts';
 import type { StandinModule } from '../standin_app.ts';
-import type { DockRow, DockStatusName, FeeRewardTypeName, GenderType, Store } from '../store.ts';
+import type { StandinContext } from '../standin_context.ts';
+import type {
+  DockRow,
+  DockStatusName,
+  FeeRewardTypeName,
+  GenderType,
+  Store,
+  UserDockStatusName,
+} from '../store.ts';
 import { OPEN_DOCK_STATUSES, queryInt, queryOptionalInt } from './dock_access.ts';
 import { categoryJson, dockChatJson, dockSearchItemJson } from './dock_records.ts';
 import {
@@ -52,7 +86,19 @@ function feeTypes(req: ApiRequest<unknown>): FeeRewardTypeName[] {
   return types;
 }
 
-/** The dock id after which the page starts: the first element of "searchAfter", or null. */
+/** A place of a dock in a listing: its entry id orders the listing and is the paging key. */
+interface ListedDock {
+  readonly entryId: number;
+  readonly dock: DockRow;
+}
+
+/** An older entry of the dock search's index that still names a dock indexed again since. */
+interface StaleSearchEntry {
+  readonly entryId: number;
+  readonly dockId: number;
+}
+
+/** The entry id after which the page starts: the first element of "searchAfter", or null. */
 function searchAfter(req: ApiRequest<unknown>): number | null {
   const text = queryText(req, 'searchAfter', 200);
   if (text === null || text === '') return null;
@@ -61,13 +107,17 @@ function searchAfter(req: ApiRequest<unknown>): number | null {
   return Number(first);
 }
 
-function searchPage(store: Store, docks: readonly DockRow[], after: number | null, size: number) {
-  const ordered = [...docks].sort((a, b) => b.dockId - a.dockId);
-  const page = ordered.filter((d) => after === null || d.dockId < after).slice(0, size);
+function listed(docks: readonly DockRow[]): ListedDock[] {
+  return docks.map((dock) => ({ entryId: dock.dockId, dock }));
+}
+
+function searchPage(store: Store, entries: readonly ListedDock[], after: number | null, size: number) {
+  const ordered = [...entries].sort((a, b) => b.entryId - a.entryId);
+  const page = ordered.filter((e) => after === null || e.entryId < after).slice(0, size);
   const last = page.at(-1);
   return {
-    docks: page.map((dock) => dockSearchItemJson(store, dock)),
-    searchAfter: last === undefined ? null : [last.dockId],
+    docks: page.map((entry) => dockSearchItemJson(store, entry.dock)),
+    searchAfter: last === undefined ? null : [last.entryId],
   };
 }
 
@@ -83,7 +133,101 @@ function meetsBirthRange(dock: DockRow, from: string | null, to: string | null):
   return (to === null || latest >= to) && (from === null || earliest <= from);
 }
 
+/** The server clock `minutes` back, as the stored times are written. */
+function minutesAgo(ctx: StandinContext, minutes: number): string {
+  return new Date(ctx.now() - minutes * 60_000).toISOString().slice(0, 19);
+}
+
+function addMember(store: Store, dock: DockRow, place: Place, status: UserDockStatusName): void {
+  store.dockMembers.insert({
+    dockId: dock.dockId,
+    ...place,
+    status,
+    message: status === 'APPLIED' ? 'I would love to join.' : null,
+    chattingConsent: true,
+    lastVisitedAt: null,
+    createdAt: dock.createdAt,
+  });
+}
+
+type Place = { readonly userId: number; readonly userProfileId: number };
+
+/** The "pottery" results (see the top of this file); `stale` gets the repeated dock's older entry. */
+function seedSearchResults(ctx: StandinContext, stale: StaleSearchEntry[]) {
+  const { store } = ctx;
+  const tag =
+    store.categories.find((c) => c.name.toLowerCase() === SEARCH_KEYWORD) ??
+    store.categories.insert({
+      name: SEARCH_KEYWORD,
+      parentCategoryId: null,
+      userId: null,
+      userProfileId: null,
+    });
+  const accounts = seedUsers(searchProfileSeeds, ctx) as { userId: number; userProfileIds: number[] }[];
+  const hosts: Place[] = accounts.map((a) => ({ userId: a.userId, userProfileId: a.userProfileIds[0]! }));
+  let minutes = SEARCH_LIVE_DOCK_COUNT + SEARCH_FINISHED_DOCK_COUNT + 10;
+  const addDock = (finished: boolean, n: number, status: DockStatusName, title: string): DockRow => {
+    const host = hosts[(n - 1) % hosts.length]!;
+    const createdAt = minutesAgo(ctx, minutes--);
+    const { dockId: _none, ...row } = newDockRow(0, host.userId, host.userProfileId, {
+      title,
+      description: SEARCH_DOCK_DESCRIPTION,
+      categoryIds: [tag.categoryId],
+      status,
+      language: 'EN',
+      createdAt,
+      updatedAt: finished ? minutesAgo(ctx, 5) : createdAt,
+    });
+    const dock = store.docks.insert(row);
+    addMember(store, dock, host, 'HOSTED');
+    return dock;
+  };
+  const finishedDocks: DockRow[] = [];
+  for (let n = 1; n <= SEARCH_FINISHED_DOCK_COUNT; n++) {
+    finishedDocks.push(addDock(true, n, 'DONE', searchDockTitle(true, n)));
+  }
+  const liveDocks: DockRow[] = [];
+  let staleEntryId: number | null = null;
+  for (let n = 1; n <= SEARCH_LIVE_DOCK_COUNT; n++) {
+    if (n === SEARCH_LIVE_DOCK_COUNT - REPEATED_AFTER + 1) {
+      // The id the repeated dock had in the index before: taken, and no dock keeps it.
+      const { dockId: _none, ...placeholder } = newDockRow(0, 1, 11);
+      staleEntryId = store.docks.insert(placeholder).dockId;
+      store.docks.delete(staleEntryId);
+    }
+    liveDocks.push(addDock(false, n, 'PROCEEDING', searchDockTitle(false, n)));
+  }
+  const repeated = liveDocks.at(-1)!;
+  stale.push({ entryId: staleEntryId!, dockId: repeated.dockId });
+  const visitor: Place = { userId: 2, userProfileId: 21 };
+  for (const dock of liveDocks.filter((d) => d.hostUserProfileId === hosts[0]!.userProfileId).slice(0, 3)) {
+    addMember(store, dock, visitor, 'WATCHING');
+  }
+  const sheetDock = addDock(false, 2, 'RECRUITING', SHEET_DOCK_TITLE);
+  addMember(store, sheetDock, { userId: 1, userProfileId: 11 }, 'APPLIED');
+  return {
+    categoryId: tag.categoryId,
+    sheetDockId: sheetDock.dockId,
+    repeatedDockId: repeated.dockId,
+    liveDockIds: liveDocks.map((d) => d.dockId).reverse(),
+    finishedDockIds: finishedDocks.map((d) => d.dockId).reverse(),
+    profiles: hosts,
+    certifiedCreator: hosts[CERTIFIED_CREATOR_NUMBER - 1],
+    uncertifiedCreator: hosts[UNCERTIFIED_CREATOR_NUMBER - 1],
+  };
+}
+
 export const feedRoutes: StandinModule = (app) => {
+  const staleSearchEntries: StaleSearchEntry[] = [];
+  app.onReset(() => {
+    staleSearchEntries.length = 0;
+  });
+
+  app.addSeeder('searchResults', (value, ctx) => {
+    if (value !== true) throw badRequest();
+    return seedSearchResults(ctx, staleSearchEntries);
+  });
+
   app.addSeeder('searchDocks', (value, ctx) => {
     if (value !== true) throw badRequest();
     const { store } = ctx;
@@ -120,7 +264,7 @@ export const feedRoutes: StandinModule = (app) => {
         statuses.includes(d.status) &&
         (types.length === 0 || types.includes(d.type)),
     );
-    return json(searchPage(store, docks, after, size));
+    return json(searchPage(store, listed(docks), after, size));
   });
 
   app.api.get('/feeds/docks', (req) => {
@@ -143,7 +287,12 @@ export const feedRoutes: StandinModule = (app) => {
         meetsBirthRange(d, birthFrom, birthTo) &&
         (keyword === '' || matchesKeyword(store, d, keyword)),
     );
-    return json(searchPage(store, docks, after, size));
+    const found = new Map(docks.map((dock) => [dock.dockId, dock]));
+    const staleEntries = staleSearchEntries.flatMap(({ entryId, dockId }) => {
+      const dock = found.get(dockId);
+      return dock === undefined ? [] : [{ entryId, dock }];
+    });
+    return json(searchPage(store, [...listed(docks), ...staleEntries], after, size));
   });
 
   app.api.get('/feeds/bests', (req) => {
