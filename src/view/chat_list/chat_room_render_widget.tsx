@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { resolveAsset } from '../../common/asset/asset_resolver';
 import { UserStatus } from '../../common/enum/enums';
+import { type ScrollDirection, scrollDirectionOf, shouldLoadNextPage } from '../../common/scroll_paging';
 import { useNotifier } from '../../notifier/use_notifier';
 import { useNavigator } from '../../platform/navigator/route_hooks';
 import { platform } from '../../platform/platform';
@@ -10,22 +11,6 @@ import { useChatListViewModel } from '../../view_model/chat_list/chat_list_view_
 import { ChatListScrollContext, ChatListScrollSignal } from '../../widget/chat_list/chat_list_scroll_signal';
 import { ChatRoomWidget } from '../../widget/chat_list/chat_room_widget';
 import styles from './chat_list_view.module.css';
-
-/** The direction of the user's latest scroll. */
-export type ScrollDirection = 'towardEnd' | 'towardStart' | 'idle';
-
-/**
- * Whether a scroll position asks for the next page: the end of the list is less than one screen
- * height away and the user's latest scroll went toward it.
- */
-export function shouldLoadNextPage(
-  position: number,
-  maxScrollExtent: number,
-  screenHeight: number,
-  direction: ScrollDirection,
-): boolean {
-  return position > maxScrollExtent - screenHeight && direction === 'towardEnd';
-}
 
 /** One filter pill. */
 export function TabItemWidget({
@@ -109,9 +94,8 @@ export function ChatRoomRenderWidget({
       if (element === null) return;
       const onScroll = (): void => {
         const position = element.scrollTop;
-        if (position !== lastPosition.current) {
-          scrollDirection.current = position > lastPosition.current ? 'towardEnd' : 'towardStart';
-        }
+        scrollDirection.current =
+          scrollDirectionOf(lastPosition.current, position) ?? scrollDirection.current;
         lastPosition.current = position;
         scrollSignal.notify();
         const maxScrollExtent = element.scrollHeight - element.clientHeight;
