@@ -31,10 +31,11 @@ async function pushSearch(
   text: string | null = 'jazz',
   tab: SearchedDockTapType | null = null,
   prepare: (fakes: SearchFakes) => void = () => {},
+  strict = false,
 ) {
   const fakes = await searchFakes();
   prepare(fakes);
-  const navigator = await renderNavigatorPage(searchRegistry(fakes));
+  const navigator = await renderNavigatorPage(searchRegistry(fakes), { strict });
   await act(async () => {
     void navigator.push(searchDockScreenRoute(text, tab));
   });
@@ -132,6 +133,18 @@ describe('opening', () => {
     expect(cards()).toEqual([4, 5]);
     expect(screen.getByTestId('searched-docks').dataset.tab).toBe(selected);
     expect(screen.queryByTestId('busy-indicator')).toBeNull();
+  });
+
+  it('in development mode (effects run twice) each first request goes out once', async () => {
+    const { fakes } = await pushSearch('jazz', null, () => {}, true);
+    await firstFrame();
+    expect(fakes.requests.toSorted()).toEqual([
+      'categories 1 11',
+      'docks jazz PROCEEDING - 20',
+      'profiles jazz - 6',
+      'tags jazz 1 false',
+    ]);
+    expect(cards()).toHaveLength(20);
   });
 
   it('without a current profile: only the check of the user', async () => {

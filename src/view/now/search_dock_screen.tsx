@@ -13,6 +13,7 @@ import type { SearchedDockTapType } from '../../common/enum/enums';
 import { type ScrollDirection, scrollDirectionOf, shouldLoadNextPage } from '../../common/scroll_paging';
 import { argb } from '../../common/theme/argb';
 import { useNotifier } from '../../notifier/use_notifier';
+import { useScreenViewModel } from '../../notifier/use_screen_view_model';
 import { UserNotifier } from '../../notifier/user_notifier';
 import { PageRoute } from '../../platform/navigator/route';
 import { useNavigator, useRoute } from '../../platform/navigator/route_hooks';
@@ -170,13 +171,18 @@ function SearchResultWidget({ search, covered, onTabChange }: SearchResultWidget
 }
 
 export interface SearchDockScreenProps {
-  /** The screen's state, made with the search's inputs (`searchDockScreenRoute`). */
-  readonly state: SearchDockScreenState;
+  /** The text the search starts with; none for an empty search (the recent searches). */
+  readonly initialText?: string | null;
+  /** The result tab it opens on; none (or RECRUITING) for LIVE. */
+  readonly initialTab?: SearchedDockTapType | null;
 }
 
-export function SearchDockScreen({ state }: SearchDockScreenProps): ReactNode {
+export function SearchDockScreen({
+  initialText = null,
+  initialTab = null,
+}: SearchDockScreenProps): ReactNode {
   const { t: translate } = useTranslation();
-  const search = useNotifier(state);
+  const search = useNotifier(useScreenViewModel(() => new SearchDockScreenState(initialText, initialTab)));
   const provider = useWatchedAppHolder(NowAndSearchDockProvider);
   const account = useWatchedAppHolder(UserNotifier);
   const navigator = useNavigator();
@@ -284,9 +290,7 @@ export function searchDockScreenRoute(
   initialText?: string | null,
   initialTab?: SearchedDockTapType | null,
 ): PageRoute<void> {
-  const state = new SearchDockScreenState(initialText ?? null, initialTab ?? null);
   return new PageRoute<void>({
-    builder: () => <SearchDockScreen state={state} />,
-    onDispose: () => state.dispose(),
+    builder: () => <SearchDockScreen initialText={initialText ?? null} initialTab={initialTab ?? null} />,
   });
 }

@@ -11,6 +11,7 @@ import type { ProfileSearchResult } from '../../dto/response/profile/simple_user
 import type { ErrorCase } from '../../model/api/error_case';
 import { BaseNotifier } from '../../notifier/base_notifier';
 import { useNotifier } from '../../notifier/use_notifier';
+import { useScreenViewModel } from '../../notifier/use_screen_view_model';
 import { UserNotifier } from '../../notifier/user_notifier';
 import { PageRoute } from '../../platform/navigator/route';
 import { useNavigator, useRoute } from '../../platform/navigator/route_hooks';
@@ -128,13 +129,9 @@ function ProfileRow({
   );
 }
 
-export function SearchedProfileListScreen({
-  state,
-}: {
-  readonly state: SearchedProfileListState;
-}): ReactNode {
+export function SearchedProfileListScreen({ text }: { readonly text: string }): ReactNode {
   const { t } = useTranslation();
-  const list = useNotifier(state);
+  const list = useNotifier(useScreenViewModel(() => new SearchedProfileListState(text)));
   const account = useWatchedAppHolder(UserNotifier);
   const navigator = useNavigator();
   const { route, pop } = useRoute<void>();
@@ -193,9 +190,5 @@ export function SearchedProfileListScreen({
 
 /** The full list of the profiles found for `text`, as a new page. */
 export function searchedProfileListRoute(text: string): PageRoute<void> {
-  const state = new SearchedProfileListState(text);
-  return new PageRoute<void>({
-    builder: () => <SearchedProfileListScreen state={state} />,
-    onDispose: () => state.dispose(),
-  });
+  return new PageRoute<void>({ builder: () => <SearchedProfileListScreen text={text} /> });
 }
