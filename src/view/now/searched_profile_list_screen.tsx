@@ -24,6 +24,7 @@ import { subScreenAppBarTextStyle } from '../common_widget/styles';
 import { UserText } from '../common_widget/user_text';
 import { CREATOR_MARK } from '../dock/profile_member_area';
 import { BusyOverlay } from '../setting/setting_app_bar';
+import screenStyles from './search_dock_screen.module.css';
 import { searchProfileSectionTitleBar } from './search_dock_sections';
 import styles from './searched_profile.module.css';
 import { openSearchedProfile } from './searched_profile_widget';
@@ -153,19 +154,24 @@ export function SearchedProfileListScreen({ text }: { readonly text: string }): 
   };
 
   return (
-    <section className={styles.screen} data-screen="SearchedProfileListScreen">
-      <header className={styles.appBar}>
-        <button type="button" className={styles.back} aria-label={t('common_back')} onClick={() => pop()}>
+    <section className={screenStyles.screen} data-screen="SearchedProfileListScreen">
+      <header className={screenStyles.appBar}>
+        <button
+          type="button"
+          className={screenStyles.back}
+          aria-label={t('common_back')}
+          onClick={() => pop()}
+        >
           <LeadingBackButton />
         </button>
         <h1 className={styles.title} style={subScreenAppBarTextStyle}>
           <UserText>{list.text}</UserText>
         </h1>
       </header>
-      <div className={styles.body}>
+      <div className={screenStyles.body}>
         <div
           ref={scrollRef}
-          className={styles.scroll}
+          className={screenStyles.cover}
           data-testid="searched-profile-list"
           onScroll={onScrollNotification}
           onWheel={onScrollNotification}
