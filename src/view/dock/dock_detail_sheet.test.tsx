@@ -391,8 +391,8 @@ describe('the content', () => {
     expect(chip.textContent).toBe('#jazz ');
     await tap(chip);
     const search = document.querySelector('[data-screen="SearchDockScreen"]') as HTMLElement;
-    expect(search.dataset.initialText).toBe('jazz');
-    expect(search.dataset.initialTab).toBeUndefined();
+    expect((within(search).getByTestId('search-dock-field') as HTMLInputElement).value).toBe('jazz');
+    expect(within(search).getByRole('tab', { selected: true }).dataset.tab).toBe('LIVE');
   });
 
   it('the host card opens the host profile loaded again; a failure shows its error', async () => {

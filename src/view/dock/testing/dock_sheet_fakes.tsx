@@ -6,6 +6,7 @@
 import { act, render } from '@testing-library/react';
 import { type ReactNode, StrictMode } from 'react';
 import { afterEach, beforeEach, vi } from 'vitest';
+import { DockSearchResponse } from '../../../dto/response/dock/dock_search_response';
 import { UserLikeResponse } from '../../../dto/response/user/user_like_response';
 import type { Result } from '../../../model/api/result';
 import type { ProfileModel } from '../../../model/profile_model';
@@ -21,7 +22,10 @@ import { AppHolderRegistry } from '../../../provider/app_holder_registry';
 import { AppHolderScope } from '../../../provider/app_holder_scope';
 import { DockProvider } from '../../../provider/dock_provider';
 import { DockRelatedUserProvider } from '../../../provider/dock_related_user_provider';
+import { NowAndSearchDockProvider } from '../../../provider/now_and_search_dock_provider';
 import type { DockRepository } from '../../../repository/dock_repository';
+import type { FeedRepository } from '../../../repository/feed_repository';
+import type { TagRepository } from '../../../repository/tag_repository';
 import type { UserRepository } from '../../../repository/user_repository';
 import { generateRoute } from '../../../route/router';
 import { resetScreenBuilders } from '../../../route/screen_builders';
@@ -140,7 +144,18 @@ export async function mountPage(
       DockRelatedUserProvider,
       () => new DockRelatedUserProvider(repositories.user as unknown as UserRepository),
     )
-    .provide(ShortLinkNotifier, () => ({ getShortLink }) as unknown as ShortLinkNotifier);
+    .provide(ShortLinkNotifier, () => ({ getShortLink }) as unknown as ShortLinkNotifier)
+    // The dock search that a tag chip opens: nothing found.
+    .provide(
+      NowAndSearchDockProvider,
+      () =>
+        new NowAndSearchDockProvider(
+          {
+            getFeedDocks: async () => ok(DockSearchResponse.fromJson({ docks: [] })),
+          } as unknown as FeedRepository,
+          { getSuggestedTagsByText: async () => ok([]) } as unknown as TagRepository,
+        ),
+    );
   const navigator = await renderNavigatorPage(registry, options);
   return { account, repositories, dockProvider, getShortLink, navigator };
 }
