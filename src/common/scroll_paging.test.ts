@@ -6,7 +6,6 @@ describe('shouldLoadNextPage', () => {
     ['within a screen height of the end, scrolling toward it', 1201, 2000, 800, 'towardEnd', true],
     ['exactly a screen height away', 1200, 2000, 800, 'towardEnd', false],
     ['within it, but the latest scroll went back', 1900, 2000, 800, 'towardStart', false],
-    ['within it, never scrolled', 1900, 2000, 800, 'idle', false],
     ['a list shorter than the screen, scrolling on', 0, 0, 800, 'towardEnd', true],
   ])('%s', (_name, position, extent, screen, direction, expected) => {
     expect(shouldLoadNextPage(position, extent, screen, direction)).toBe(expected);

@@ -1,5 +1,5 @@
-/** The direction of the user's latest scroll of a list. */
-export type ScrollDirection = 'towardEnd' | 'towardStart' | 'idle';
+/** Which way a scroll moved a list: toward its end (the content moving up) or toward its start. */
+export type ScrollDirection = 'towardEnd' | 'towardStart';
 
 /**
  * Whether a scroll position asks for the next page: the end of the list is less than one screen

@@ -1,14 +1,11 @@
 /** When the feed's list asks for its next page, and which way its last scroll went. */
+import {
+  shouldLoadNextPage as nearEndTowardIt,
+  type ScrollDirection,
+  scrollDirectionOf,
+} from '../../common/scroll_paging';
 
-/** Which way a scroll moved the list: toward its end (the content moving up) or toward its start. */
-export type ScrollDirection = 'towardEnd' | 'towardStart';
-
-/** The direction of a scroll from the offset `previous` to `next`; none when it did not move. */
-export function scrollDirectionOf(previous: number, next: number): ScrollDirection | null {
-  if (next > previous) return 'towardEnd';
-  if (next < previous) return 'towardStart';
-  return null;
-}
+export { type ScrollDirection, scrollDirectionOf };
 
 export interface NextPageFacts {
   /** The list's scroll offset. */
@@ -30,7 +27,6 @@ export interface NextPageFacts {
  * expected.
  */
 export function shouldLoadNextPage(facts: NextPageFacts): boolean {
-  if (facts.isLoading) return false;
-  if (facts.pixels <= facts.maxScrollExtent - facts.screenHeight) return false;
-  return facts.direction === 'towardEnd' && facts.hasMore;
+  if (facts.isLoading || !facts.hasMore) return false;
+  return nearEndTowardIt(facts.pixels, facts.maxScrollExtent, facts.screenHeight, facts.direction);
 }
