@@ -33,7 +33,7 @@
  */
 import { optionalUser, requireUser } from '../auth/require_user.ts';
 import { seedUsers } from '../control/control_routes.ts';
-import { newDockRow } from '../fixtures/docks.ts';
+import { minutesAfter, newDockRow } from '../fixtures/docks.ts';
 import { searchDockFixtures } from '../fixtures/search_docks.ts';
 import {
   CERTIFIED_CREATOR_NUMBER,
@@ -59,7 +59,7 @@ import type {
   Store,
   UserDockStatusName,
 } from '../store.ts';
-import { OPEN_DOCK_STATUSES, queryInt, queryOptionalInt } from './dock_access.ts';
+import { nowText, OPEN_DOCK_STATUSES, queryInt, queryOptionalInt } from './dock_access.ts';
 import { categoryJson, dockChatJson, dockSearchItemJson } from './dock_records.ts';
 import {
   DOCK_STATUSES,
@@ -133,11 +133,6 @@ function meetsBirthRange(dock: DockRow, from: string | null, to: string | null):
   return (to === null || latest >= to) && (from === null || earliest <= from);
 }
 
-/** The server clock `minutes` back, as the stored times are written. */
-function minutesAgo(ctx: StandinContext, minutes: number): string {
-  return new Date(ctx.now() - minutes * 60_000).toISOString().slice(0, 19);
-}
-
 function addMember(store: Store, dock: DockRow, place: Place, status: UserDockStatusName): void {
   store.dockMembers.insert({
     dockId: dock.dockId,
@@ -165,10 +160,11 @@ function seedSearchResults(ctx: StandinContext, stale: StaleSearchEntry[]) {
     });
   const accounts = seedUsers(searchProfileSeeds, ctx) as { userId: number; userProfileIds: number[] }[];
   const hosts: Place[] = accounts.map((a) => ({ userId: a.userId, userProfileId: a.userProfileIds[0]! }));
+  const now = nowText(ctx);
   let minutes = SEARCH_LIVE_DOCK_COUNT + SEARCH_FINISHED_DOCK_COUNT + 10;
   const addDock = (finished: boolean, n: number, status: DockStatusName, title: string): DockRow => {
     const host = hosts[(n - 1) % hosts.length]!;
-    const createdAt = minutesAgo(ctx, minutes--);
+    const createdAt = minutesAfter(now, -minutes--);
     const { dockId: _none, ...row } = newDockRow(0, host.userId, host.userProfileId, {
       title,
       description: SEARCH_DOCK_DESCRIPTION,
@@ -176,7 +172,7 @@ function seedSearchResults(ctx: StandinContext, stale: StaleSearchEntry[]) {
       status,
       language: 'EN',
       createdAt,
-      updatedAt: finished ? minutesAgo(ctx, 5) : createdAt,
+      updatedAt: finished ? minutesAfter(now, -5) : createdAt,
     });
     const dock = store.docks.insert(row);
     addMember(store, dock, host, 'HOSTED');
