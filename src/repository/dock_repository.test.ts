@@ -358,8 +358,8 @@ describe('every operation as the server receives it', () => {
       ['success List<MomentResponse>', 1],
     ],
     [
-      'createMoment',
-      MINA,
+      'createMoment of an image moment by the host',
+      HANA,
       (r) => r.createMoment(1, [14, 15], 'Best bits', true, false),
       'POST /api/docks/1/moments',
       '{"title":"Best bits","dockChatIds":[14,15],"imageEnabled":true,"paymentAllowed":false}',

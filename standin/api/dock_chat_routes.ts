@@ -18,7 +18,10 @@
  * - POST   /docks/{d}/chats/donations             a gift: the balance is checked and moved here, in one
  *   step; a gift to oneself or to someone who does not take part is refused
  * - GET    /docks/{d}/moments?offset&size         {"moments"}, newest first
- * - POST   /docks/{d}/moments                     {"title","dockChatIds","imageEnabled","paymentAllowed"}
+ * - POST   /docks/{d}/moments                     {"title","dockChatIds","imageEnabled","paymentAllowed"}:
+ *   up to 30 messages of the dock of the kinds a moment holds; only the host makes image moments,
+ *   whose "paymentAllowed" comes from the "brenvo.imageMoment.restricted" setting, and only the host's
+ *   moments mark their messages (so the host cannot take a message twice; other members may)
  *
  * Messages the server writes (a notice, a gift, the bot's answer) and changed messages (deleted,
  * highlighted) also go out on the live chat.
@@ -49,6 +52,33 @@ import { dockChatJson, donationJson, mediaFileJson, momentJson, simpleProfileJso
 import { addChat, publishChat } from './live_chat_hub.ts';
 
 const MAX_MOMENT_CHATS = 30;
+/** The longest moment title, in characters as a reader sees them. */
+const MAX_MOMENT_TITLE = 40;
+/** The kinds of messages a moment may hold. */
+const MOMENT_CHAT_TYPES: ReadonlySet<string> = new Set([
+  'TEXT',
+  'BOT_TEXT',
+  'IMAGE',
+  'VIDEO',
+  'FILE',
+  'DONATION',
+]);
+const IMAGE_MOMENT_RESTRICTED = 'brenvo.imageMoment.restricted';
+
+const characters = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+function characterCount(text: string): number {
+  let count = 0;
+  for (const _ of characters.segment(text)) count++;
+  return count;
+}
+
+/** Whether image moments are made without payment: this server's setting, "true" unless set otherwise. */
+function imageMomentRestricted(store: Store): boolean {
+  const value = store.configs.get(IMAGE_MOMENT_RESTRICTED);
+  if (value === undefined || value === null) return true;
+  return String(value).toLowerCase() === 'true';
+}
 
 function chatsOf(store: Store, dockId: number): DockChatRow[] {
   return store.dockChats.filter((c) => c.dockId === dockId).sort((a, b) => a.dockChatId - b.dockChatId);
@@ -362,20 +392,25 @@ export const dockChatRoutes: StandinModule = (app) => {
     const { store } = req.ctx;
     const dock = requireDock(store, req.params.dockId);
     const member = requireParticipant(store, dock, actor.userId);
+    const isHost = dock.hostUserId === actor.userId;
     const body = req.jsonObject();
-    const title = bodyText(body, 'title', 50);
+    const title = bodyText(body, 'title', 4 * MAX_MOMENT_TITLE);
+    if (characterCount(title) > MAX_MOMENT_TITLE) throw badRequest('illegal.body.title');
     if (title.trim() === '') throw badRequest('illegal.moment.title');
     const dockChatIds = bodyIntList(body, 'dockChatIds', MAX_MOMENT_CHATS);
     const imageEnabled = bodyBool(body, 'imageEnabled');
-    const paymentAllowed = bodyBool(body, 'paymentAllowed');
+    // Read for its type only: whether an image moment may be paid for is this server's setting.
+    bodyBool(body, 'paymentAllowed');
+    if (imageEnabled && !isHost) throw forbidden();
     if (dockChatIds.length === 0 || new Set(dockChatIds).size !== dockChatIds.length) {
       throw badRequest('illegal.dockChat.id');
     }
     const chats = dockChatIds.map((id) => {
       const chat = store.dockChats.get(id);
-      if (!chat || chat.dockId !== dock.dockId || chat.status === 'DELETED')
+      if (!chat || chat.dockId !== dock.dockId || !MOMENT_CHAT_TYPES.has(String(chat.contents.type))) {
         throw badRequest('illegal.dockChat.id');
-      if (chat.momentId !== null) throw badRequest('duplicated.data.moment');
+      }
+      if (isHost && chat.momentId !== null) throw badRequest('duplicated.data.moment');
       return chat;
     });
     const moment = store.moments.insert({
@@ -383,14 +418,17 @@ export const dockChatRoutes: StandinModule = (app) => {
       userId: actor.userId,
       userProfileId: member.userProfileId,
       title,
-      dockChatIds,
+      dockChatIds: [...dockChatIds].sort((a, b) => a - b),
       imageEnabled,
-      paymentAllowed,
+      paymentAllowed: imageEnabled && !imageMomentRestricted(store),
       backgroundMediaFileId: null,
       sharedCount: 0,
       createdAt: nowText(req.ctx),
     });
-    for (const chat of chats) store.dockChats.update(chat.dockChatId, { momentId: moment.momentId });
+    // Only the host's moments stand in the room: their messages carry them.
+    if (isHost) {
+      for (const chat of chats) store.dockChats.update(chat.dockChatId, { momentId: moment.momentId });
+    }
     return json(momentJson(store, moment, actor.userId), 201);
   });
 };
