@@ -336,12 +336,13 @@ export function stompChatBodyJson(store: Store, chat: DockChatRow, withParent = 
 
 const REACTIONS: readonly MomentReactionTypeName[] = ['LIKE', 'LAUGH', 'SURPRISE', 'ANGRY', 'SAD', 'ANNOY'];
 
+/** The counts of a moment's reactions, in the reactions' order; a kind nobody chose is left out. */
 function reactionCounts(store: Store, momentId: number): Map<MomentReactionTypeName, number> {
   const counts = new Map<MomentReactionTypeName, number>(REACTIONS.map((type) => [type, 0]));
   for (const reaction of store.momentReactions.filter((r) => r.momentId === momentId)) {
     counts.set(reaction.type, (counts.get(reaction.type) ?? 0) + 1);
   }
-  return counts;
+  return new Map([...counts].filter(([, count]) => count > 0));
 }
 
 function momentCommentCount(store: Store, momentId: number): number {
