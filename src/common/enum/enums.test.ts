@@ -176,13 +176,14 @@ const declared: ReadonlyArray<readonly [string, readonly string[]]> = [
   ['MomentAction', ['block', 'report']],
   ['CreatingMomentStep', ['type', 'title']],
   ['MomentType', ['text', 'image']],
+  ['MomentTypeButtonState', ['idle', 'selected', 'unselected']],
   ['SelectMomentExceptionType', ['ALREADY_MOMENTED', 'MAX_COUNT']],
   ['SimpleDonationAmount', ['one', 'five', 'ten', 'hundred']],
 ];
 
 describe('shared enumerations', () => {
-  it('are exactly the 48 declared ones', () => {
-    expect(declared).toHaveLength(48);
+  it('are exactly the 49 declared ones', () => {
+    expect(declared).toHaveLength(49);
     expect(exported.map(([name]) => name).sort()).toEqual(declared.map(([name]) => name).sort());
   });
 

@@ -527,6 +527,14 @@ export type CreatingMomentStep = MemberOf<typeof CreatingMomentStep>;
 export const MomentType = makeEnum('MomentType', ['text', 'image'] as const);
 export type MomentType = MemberOf<typeof MomentType>;
 
+/** How a moment type button is drawn: before any choice, chosen, or the other one chosen. */
+export const MomentTypeButtonState = makeEnum('MomentTypeButtonState', [
+  'idle',
+  'selected',
+  'unselected',
+] as const);
+export type MomentTypeButtonState = MemberOf<typeof MomentTypeButtonState>;
+
 /** Why a message cannot be added to a moment selection. */
 export const SelectMomentExceptionType = makeEnum('SelectMomentExceptionType', [
   'ALREADY_MOMENTED',

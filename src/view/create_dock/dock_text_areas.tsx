@@ -5,11 +5,12 @@
  * the whole text to `onChanged` on every change. The fields stop at their limits counted in
  * characters as the user sees them; a text may hold line breaks.
  */
-import { type ChangeEvent, type ReactNode, useId, useRef, useState } from 'react';
+import { type ReactNode, useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { graphemeLength, limitedText } from '../../common/text_limit';
+import { graphemeLength } from '../../common/text_limit';
 import { tk } from '../../platform/localization/translation_key';
 import { textFieldOutlineInputBorder } from '../common_widget/styles';
+import { useLimitedTextInput } from '../common_widget/use_limited_text_input';
 import { AddDockDefaultContainer, AreaTitle } from './add_dock_widgets';
 import styles from './dock_input_areas.module.css';
 
@@ -43,19 +44,11 @@ function DockTextField({
 }: DockTextAreaProps & { readonly setup: DockTextFieldSetup }) {
   const { t } = useTranslation();
   const [value, setValue] = useState(text ?? '');
-  const composing = useRef(false);
   const titleId = useId();
-
-  const take = (next: string): void => {
+  const field = useLimitedTextInput(value, setup.maxLength, (next) => {
     setValue(next);
     onChanged(next);
-  };
-  // While an input method composes a character, the text is taken as it is; the limit applies when
-  // the composition ends, so that a character is never cut in the middle of being written.
-  const onChange = (event: ChangeEvent<HTMLTextAreaElement>): void => {
-    const raw = event.currentTarget.value;
-    take(composing.current ? raw : limitedText(value, raw, setup.maxLength));
-  };
+  });
 
   return (
     <AddDockDefaultContainer testId={setup.testId}>
@@ -76,16 +69,7 @@ function DockTextField({
           placeholder={t(setup.hint)}
           rows={1}
           value={value}
-          onChange={onChange}
-          onCompositionStart={() => {
-            composing.current = true;
-          }}
-          onCompositionEnd={(event) => {
-            composing.current = false;
-            const raw = event.currentTarget.value;
-            const limited = limitedText('', raw, setup.maxLength);
-            if (limited !== raw) take(limited);
-          }}
+          {...field}
         />
         <span className={styles.counter} data-testid="text-area-counter">
           {graphemeLength(value)}/{setup.maxLength}

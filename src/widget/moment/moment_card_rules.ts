@@ -28,6 +28,11 @@ export function momentTextColor(
     : LIGHT_TEXT_COLOR;
 }
 
+/** A count as moments show it: the number up to 999, "999+" above. */
+export function momentCountText(count: number): string {
+  return count > MOMENT_COUNT_LIMIT ? `${MOMENT_COUNT_LIMIT}+` : String(count);
+}
+
 /**
  * The count under a reaction's picture. The stored counts leave the viewer's own reaction out, so
  * the selected one shows one more; COMMENT shows the comment count. A stored count above 999 shows

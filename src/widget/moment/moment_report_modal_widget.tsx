@@ -1,12 +1,13 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ReportReasonType } from '../../common/enum/enums';
-import { graphemeLength, limitedText } from '../../common/text_limit';
+import { graphemeLength } from '../../common/text_limit';
 import { ReportRequestModel } from '../../dto/request/report_request_model';
 import { useKeyboardInset } from '../../platform/keyboard/use_keyboard_inset';
 import { BottomSheetHandleWidget } from '../../view/common_widget/bottom_sheet_handle_widget';
 import { dropFocusOnFreeTap } from '../../view/common_widget/screen_gestures';
 import { momentTextFieldOutlineInputBorder } from '../../view/common_widget/styles';
+import { useLimitedTextInput } from '../../view/common_widget/use_limited_text_input';
 import { isolatedText } from '../../view/common_widget/user_text';
 import { MomentModalButton } from './moment_modal_button';
 import styles from './moment_report_modal_widget.module.css';
@@ -50,7 +51,7 @@ export function MomentReportModalWidget({
   const keyboardInset = useKeyboardInset();
   const [reason, setReason] = useState<ReportReasonType | null>(null);
   const [text, setText] = useState('');
-  const composing = useRef(false);
+  const field = useLimitedTextInput(text, MOMENT_REPORT_TEXT_MAX_LENGTH, setText);
   const report = momentReportOf(reason, text);
 
   return (
@@ -85,21 +86,7 @@ export function MomentReportModalWidget({
                 placeholder={t('report_reason_popup_type_reason')}
                 aria-label={t('report_reason_popup_type_reason')}
                 rows={1}
-                // While an input method composes a character the text is taken as it is; the limit
-                // applies once the composition ends, so that no character is cut while it is written.
-                onCompositionStart={() => {
-                  composing.current = true;
-                }}
-                onCompositionEnd={(event) => {
-                  composing.current = false;
-                  setText(limitedText('', event.currentTarget.value, MOMENT_REPORT_TEXT_MAX_LENGTH));
-                }}
-                onChange={(event) => {
-                  const typed = event.currentTarget.value;
-                  setText(
-                    composing.current ? typed : limitedText(text, typed, MOMENT_REPORT_TEXT_MAX_LENGTH),
-                  );
-                }}
+                {...field}
               />
               <span className={styles.counter} data-testid="report-text-counter">
                 {`(${graphemeLength(text)}/${MOMENT_REPORT_TEXT_MAX_LENGTH})`}

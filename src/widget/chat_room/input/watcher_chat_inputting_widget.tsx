@@ -76,18 +76,20 @@ export function watcherPillOf(
 }
 
 /**
- * The largest font size from 14 down to 6, in steps of 1, at which `text` fits `width` on one line;
- * 6 when none does (the text is then cut).
+ * The largest font size from `largest` (14 unless given) down to `smallest` (6), in steps of 1, at
+ * which `text` fits `width` on one line; `smallest` when none does (the text is then cut).
  */
 export function shrinkToFitFontSize(
   text: string,
   width: number,
   measure: (text: string, fontSize: number) => number,
+  largest: number = PILL_FONT_SIZE,
+  smallest: number = PILL_MIN_FONT_SIZE,
 ): number {
-  for (let size = PILL_FONT_SIZE; size > PILL_MIN_FONT_SIZE; size--) {
+  for (let size = largest; size > smallest; size--) {
     if (measure(text, size) <= width) return size;
   }
-  return PILL_MIN_FONT_SIZE;
+  return smallest;
 }
 
 /** The pill's glow: its colour at 10 % opacity. */
