@@ -236,7 +236,7 @@ test('the member, watcher and moment-selection layouts', async ({ page }) => {
   await messageList(page).getByText('message 42', { exact: true }).click();
   await messageList(page).getByText('message 45', { exact: true }).click();
   await expect(page.locator('[data-screen="MomentFinishSelectingWidget"] button')).toHaveAttribute(
-    'data-active',
+    'data-enabled',
     'true',
   );
   await page.screenshot({ path: 'e2e/screenshots/chat_room_moment.png' });

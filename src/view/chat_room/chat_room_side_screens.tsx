@@ -1,13 +1,9 @@
 /**
- * PLACEHOLDER views of the screens and bars the chat room opens or shows around its list: the end
- * drawer, the in-room search, the moment-selection bars, the moment create sheet, the reaction
- * tooltip and the moment detail page. Each takes the inputs its
- * opener gives it, names itself and is marked `data-placeholder` so that nothing mistakes it for the
- * real view.
+ * PLACEHOLDER views of the screens the chat room opens: the end drawer, the in-room search and the
+ * moment detail page. Each takes the inputs its opener gives it, names itself and is marked
+ * `data-placeholder` so that nothing mistakes it for the real view.
  */
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
-import { resolveAsset } from '../../common/asset/asset_resolver';
 import type { MomentCommentResponse } from '../../dto/response/moment/moment_comment_response';
 import type { MomentResponse } from '../../dto/response/moment/moment_response';
 import type { MomentUpdatedData } from '../../model/moment_updated_data';
@@ -56,78 +52,6 @@ export function ChatRoomSearchView({
       <pre>{JSON.stringify({ dockId })}</pre>
     </section>
   );
-}
-
-/** PLACEHOLDER: the sheet that makes a moment of the selected chats. */
-export function ChatRoomMomentCreateView({ onClose }: { readonly onClose: () => void }): ReactNode {
-  return (
-    <section className={styles.sheet} data-placeholder="" data-screen="ChatRoomMomentCreateView">
-      <h1 className={styles.name}>ChatRoomMomentCreateView</h1>
-      <button type="button" onClick={onClose}>
-        ×
-      </button>
-    </section>
-  );
-}
-
-/** PLACEHOLDER: the app bar of moment selection: a close control and the cancel text. */
-export function MomentAppBar({
-  onClose,
-  onCancel,
-}: {
-  readonly onClose: () => void;
-  readonly onCancel: () => void;
-}): ReactNode {
-  const { t } = useTranslation();
-  const mask = `url("${resolveAsset('asset/icons/v2/cancel.png')}")`;
-  return (
-    <header className={styles.momentAppBar} data-placeholder="" data-screen="MomentAppBar">
-      <button type="button" className={styles.momentClose} aria-label={t('common_close')} onClick={onClose}>
-        <span className={styles.maskIcon} style={{ maskImage: mask, WebkitMaskImage: mask }} />
-      </button>
-      <button type="button" className={styles.momentCancel} onClick={onCancel}>
-        {t('chat_room_screen_moment_appbar_cancel')}
-      </button>
-    </header>
-  );
-}
-
-/** PLACEHOLDER: the guide shown instead of the mission banner while a moment is selected. */
-export function MomentSelectingGuideWidget(): ReactNode {
-  const { t } = useTranslation();
-  return (
-    <div className={styles.guide} data-placeholder="" data-screen="MomentSelectingGuideWidget">
-      {t('common_moment')}
-    </div>
-  );
-}
-
-/** PLACEHOLDER: the finish bar of moment selection; the flag only colours it. */
-export function MomentFinishSelectingWidget({
-  onFinish,
-  flag,
-}: {
-  readonly onFinish: () => void;
-  readonly flag: boolean;
-}): ReactNode {
-  const { t } = useTranslation();
-  return (
-    <div className={styles.finishBar} data-placeholder="" data-screen="MomentFinishSelectingWidget">
-      <button
-        type="button"
-        className={styles.finishButton}
-        data-active={flag ? 'true' : 'false'}
-        onClick={onFinish}
-      >
-        {t('common_finish')}
-      </button>
-    </div>
-  );
-}
-
-/** PLACEHOLDER: the tooltip with a moment's reaction counts. */
-export function MomentReactionTooltipWidget(): ReactNode {
-  return <div className={styles.tooltip} data-placeholder="" data-screen="MomentReactionTooltipWidget" />;
 }
 
 export interface ChatRoomMomentDetailViewProps {

@@ -29,7 +29,7 @@ import { UserNotifier } from '../../notifier/user_notifier';
 import type { AnalyticsParameters } from '../../platform/analytics/analytics';
 import { useKeyboardInset } from '../../platform/keyboard/use_keyboard_inset';
 import type { NavigatorState } from '../../platform/navigator/navigator_state';
-import { BottomSheetRoute, PageRoute, type Route } from '../../platform/navigator/route';
+import { PageRoute, type Route } from '../../platform/navigator/route';
 import { useNavigator, useRoute, useWillPop } from '../../platform/navigator/route_hooks';
 import { platform } from '../../platform/platform';
 import { useAppHolder, useWatchedAppHolder } from '../../provider/app_holder_scope';
@@ -45,6 +45,12 @@ import { MemberChatInputtingWidget } from '../../widget/chat_room/input/member_c
 import { WatcherChatInputtingWidget } from '../../widget/chat_room/input/watcher_chat_inputting_widget';
 import { ChatRoomMessageBubbleWidget } from '../../widget/chat_room/message_bubble/chat_room_message_bubble_widget';
 import { useOpenMessageLink } from '../../widget/chat_room/message_bubble/message_links';
+import { MomentReactionTooltipWidget } from '../../widget/chat_room/moment_reaction_tooltip_widget';
+import {
+  MomentAppBar,
+  MomentFinishSelectingWidget,
+  MomentSelectingGuideWidget,
+} from '../../widget/chat_room/moment_selecting_widgets';
 import { LeadingBackButton } from '../common_widget/leading_back_button';
 import { blurActiveElement, dropFocusOnFreeTap, RightDragDetector } from '../common_widget/screen_gestures';
 import { useMeasuredSize } from '../common_widget/use_measured_size';
@@ -59,16 +65,9 @@ import {
   TO_BOTTOM_BUTTON_BOTTOM,
   TO_BOTTOM_BUTTON_BOTTOM_ATTACHING,
 } from './chat_room_layout';
-import { type ChatRoomRouteBox, ChatRoomScope, useChatRoomRouteBox } from './chat_room_scope';
-import {
-  ChatRoomDrawerView,
-  ChatRoomMomentCreateView,
-  ChatRoomSearchView,
-  MomentAppBar,
-  MomentFinishSelectingWidget,
-  MomentReactionTooltipWidget,
-  MomentSelectingGuideWidget,
-} from './chat_room_side_screens';
+import { chatRoomMomentCreateRoute } from './chat_room_moment_create_view';
+import { type ChatRoomRouteBox, useChatRoomRouteBox } from './chat_room_scope';
+import { ChatRoomDrawerView, ChatRoomSearchView } from './chat_room_side_screens';
 import styles from './chat_room_view.module.css';
 import { openExpandedTextScreen } from './expanded_text_screen';
 import { ReversedScrollList } from './reversed_scroll_list';
@@ -241,15 +240,7 @@ export function ChatRoomView(props: ChatRoomViewProps): ReactNode {
   const onClickMomentFinish = async () => {
     if (account.currentProfile === null || vm.dock === null) return;
     const offset = list.offset();
-    await navigator.push(
-      new BottomSheetRoute<void>({
-        builder: ({ pop }) => (
-          <ChatRoomScope box={box}>
-            <ChatRoomMomentCreateView onClose={() => pop()} />
-          </ChatRoomScope>
-        ),
-      }),
-    );
+    await navigator.push(chatRoomMomentCreateRoute(box.viewModel));
     platform().frameScheduler.afterNextFrame(() => {
       if (list.hasPosition()) list.jumpTo(offset);
     });
@@ -335,7 +326,7 @@ export function ChatRoomView(props: ChatRoomViewProps): ReactNode {
             <div className={styles.spacer} style={{ height: dp(padding.spacerHeight) }} />
           </div>
         </div>
-        {vm.reactionTooltip !== null && <MomentReactionTooltipWidget />}
+        {vm.reactionTooltip !== null && <MomentReactionTooltipWidget chatRoomViewModel={vm} />}
         {vm.chatActionMessage !== null && (
           <ChatActionWidget
             message={vm.chatActionMessage}
@@ -385,8 +376,8 @@ export function ChatRoomView(props: ChatRoomViewProps): ReactNode {
         >
           {selecting && (
             <MomentFinishSelectingWidget
-              onFinish={() => void onClickMomentFinish()}
-              flag={hasSelectedChats(vm, me.profileId, me.userId)}
+              onTap={() => void onClickMomentFinish()}
+              enabled={hasSelectedChats(vm, me.profileId, me.userId)}
             />
           )}
           {!selecting && vm.checkNewStompMessageToShow() && vm.newlyArrivedMessage !== null && (

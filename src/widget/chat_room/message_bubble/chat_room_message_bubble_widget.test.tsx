@@ -10,6 +10,7 @@ import {
   type MockInstance,
   vi,
 } from 'vitest';
+import { getIt } from '../../../common/get_it';
 import { toDockDetailModel } from '../../../common/mapper/to_dock_detail_model';
 import type { DockChatResponse } from '../../../dto/response/chat/dock_chat_response';
 import { MomentResponse } from '../../../dto/response/moment/moment_response';
@@ -25,6 +26,7 @@ import { NavigatorContext } from '../../../platform/navigator/navigator_context'
 import { NavigatorState } from '../../../platform/navigator/navigator_state';
 import { PageRoute } from '../../../platform/navigator/route';
 import { snackBarMessenger } from '../../../platform/overlay/snack_bar_messenger';
+import { MomentRepository } from '../../../repository/moment_repository';
 import { startKeyEchoTranslations } from '../../../view/common_widget/testing/key_echo_translations';
 import { ChatRoomViewModel } from '../../../view_model/chat_room/chat_room_view_model';
 import { MessageRowKey, makeMessageEntries } from '../../../view_model/chat_room/message_window';
@@ -79,8 +81,13 @@ let snacks: MockInstance<typeof snackBarMessenger.show>;
 beforeEach(() => {
   ({ fakes, restore } = installFakePlatform());
   snacks = vi.spyOn(snackBarMessenger, 'show');
+  // Each moment header reads its moment again through the moment repository when it is tapped.
+  getIt.registerSingleton(MomentRepository, { getMomentById: vi.fn() } as unknown as MomentRepository);
 });
-afterEach(() => restore());
+afterEach(() => {
+  restore();
+  getIt.reset();
+});
 
 interface Room {
   readonly vm: ChatRoomViewModel;

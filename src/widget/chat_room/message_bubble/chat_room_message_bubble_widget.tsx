@@ -319,7 +319,7 @@ function MessageStrip({ entryKey, entry, vm, user, actions, configVersion }: Mes
       style={{ backgroundColor: vm.checkMomentBackground(entry) ? MOMENT_TINT : ROOM_BACKGROUND }}
       onClick={() => actions.rowTap(entryKey, chat)}
     >
-      {momentHeader && moment !== null && <MomentAreaWidget moment={moment} />}
+      {momentHeader && moment !== null && <MomentAreaWidget moment={moment} chatRoomViewModel={vm} />}
       <MessageBubbleWidget
         message={entry.row}
         hostProfile={vm.hostProfile}
