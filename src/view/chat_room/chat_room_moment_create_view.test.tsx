@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { toDockDetailModel } from '../../common/mapper/to_dock_detail_model';
 import { type RecordedNotices, recordNotices } from '../../common/testing/recorded_notices';
 import { MomentResponse } from '../../dto/response/moment/moment_response';
@@ -9,7 +9,6 @@ import { ErrorType } from '../../model/api/error_type';
 import { Result } from '../../model/api/result';
 import { BaseNotifier } from '../../notifier/base_notifier';
 import { UserNotifier } from '../../notifier/user_notifier';
-import { type FakePlatform, installFakePlatform } from '../../platform/fake_platform';
 import { AppHolderRegistry } from '../../provider/app_holder_registry';
 import { AppHolderScope } from '../../provider/app_holder_scope';
 import { ChatRoomMomentCreateViewModel } from '../../view_model/chat_room/chat_room_moment_create_view_model';
@@ -23,7 +22,7 @@ import {
   profile,
   profileModel,
 } from '../../view_model/chat_room/testing/chat_room_fakes';
-import { startKeyEchoTranslations } from '../common_widget/testing/key_echo_translations';
+import { installPlatformPerTest } from '../dock/testing/dock_sheet_fakes';
 import { ChatRoomMomentCreateView } from './chat_room_moment_create_view';
 
 const HOST = profile(1, 10);
@@ -46,18 +45,10 @@ const made = MomentResponse.fromJson(
 );
 const refused = new ErrorCase(ErrorType.notExpectedStatusCode, { message: 'refused' });
 
-beforeAll(startKeyEchoTranslations);
-
-let fakes: FakePlatform;
-let restore: () => void;
+const fakes = installPlatformPerTest();
 let notices: RecordedNotices;
 beforeEach(() => {
-  ({ fakes, restore } = installFakePlatform());
   notices = recordNotices();
-});
-afterEach(() => {
-  restore();
-  vi.restoreAllMocks();
 });
 
 interface SheetOptions {
@@ -68,7 +59,7 @@ interface SheetOptions {
 }
 
 async function openSheet({ who = 'host', restricted = 'true', taps = [2, 4] }: SheetOptions = {}) {
-  const room = new ChatRoomViewModel(fakeRepositories(), { frameScheduler: fakes.frameScheduler });
+  const room = new ChatRoomViewModel(fakeRepositories(), { frameScheduler: fakes().frameScheduler });
   const dock = dockRecord({ userProfile: HOST.toJson() });
   room.dockResponse = dock;
   room.dock = toDockDetailModel(dock);

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MomentReactionType } from '../../common/enum/enums';
 import { type RecordedNotices, recordNotices } from '../../common/testing/recorded_notices';
 import { MomentResponse } from '../../dto/response/moment/moment_response';
@@ -8,11 +8,10 @@ import { ErrorCase } from '../../model/api/error_case';
 import { ErrorType } from '../../model/api/error_type';
 import { Result } from '../../model/api/result';
 import { MomentUpdatedData } from '../../model/moment_updated_data';
-import { type FakePlatform, installFakePlatform } from '../../platform/fake_platform';
 import { NavigatorContext } from '../../platform/navigator/navigator_context';
 import { NavigatorState } from '../../platform/navigator/navigator_state';
 import { PageRoute } from '../../platform/navigator/route';
-import { startKeyEchoTranslations } from '../../view/common_widget/testing/key_echo_translations';
+import { installPlatformPerTest } from '../../view/dock/testing/dock_sheet_fakes';
 import { ChatRoomMomentDetailViewModel } from '../../view_model/chat_room/chat_room_moment_detail_view_model';
 import { ChatRoomViewModel } from '../../view_model/chat_room/chat_room_view_model';
 import { makeMessageEntries } from '../../view_model/chat_room/message_window';
@@ -25,23 +24,15 @@ function momentOf(overrides: Record<string, unknown> = {}): MomentResponse {
   return MomentResponse.fromJson(momentJson({ momentId: 7, dockChatIds: [2, 3], ...overrides }));
 }
 
-beforeAll(startKeyEchoTranslations);
-
-let fakes: FakePlatform;
-let restore: () => void;
+const fakes = installPlatformPerTest();
 let notices: RecordedNotices;
 beforeEach(() => {
-  ({ fakes, restore } = installFakePlatform());
   notices = recordNotices();
-});
-afterEach(() => {
-  restore();
-  vi.restoreAllMocks();
 });
 
 /** A room whose messages 1 to 3 hold the moment on 2 and 3, and a header of that moment in it. */
 function header(moment: MomentResponse, props: Partial<MomentAreaWidgetProps> = {}) {
-  const room = new ChatRoomViewModel(fakeRepositories(), { frameScheduler: fakes.frameScheduler });
+  const room = new ChatRoomViewModel(fakeRepositories(), { frameScheduler: fakes().frameScheduler });
   room.messages = makeMessageEntries([
     chat(1),
     chat(2, { moment: moment.toJson() }),

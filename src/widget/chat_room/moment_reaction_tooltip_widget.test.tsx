@@ -1,20 +1,15 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MomentReactionType } from '../../common/enum/enums';
 import { designUnit } from '../../common/theme/design_scale';
-import { type FakePlatform, installFakePlatform } from '../../platform/fake_platform';
+import { installPlatformPerTest } from '../../view/dock/testing/dock_sheet_fakes';
 import { ChatRoomViewModel } from '../../view_model/chat_room/chat_room_view_model';
 import { fakeRepositories } from '../../view_model/chat_room/testing/chat_room_fakes';
 import { MomentReactionTooltipWidget } from './moment_reaction_tooltip_widget';
 
 const { LIKE, LAUGH, SAD } = MomentReactionType;
 
-let fakes: FakePlatform;
-let restore: () => void;
-beforeEach(() => {
-  ({ fakes, restore } = installFakePlatform());
-});
-afterEach(() => restore());
+const fakes = installPlatformPerTest();
 
 describe('MomentReactionTooltipWidget', () => {
   it.each([
@@ -38,7 +33,7 @@ describe('MomentReactionTooltipWidget', () => {
   ] as const)(
     'shows %s in order, centred and 15 above the stack',
     (_name, reactions, commentCount, items, left) => {
-      const room = new ChatRoomViewModel(fakeRepositories(), { frameScheduler: fakes.frameScheduler });
+      const room = new ChatRoomViewModel(fakeRepositories(), { frameScheduler: fakes().frameScheduler });
       const unit = designUnit();
       render(<MomentReactionTooltipWidget chatRoomViewModel={room} screenHeight={852 * unit} />);
       expect(screen.queryByTestId('moment-reaction-tooltip')).toBeNull();
