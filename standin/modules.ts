@@ -11,6 +11,7 @@ import { dockChatRoutes } from './api/dock_chat_routes.ts';
 import { dockDetailSeedRoutes } from './api/dock_detail_seed_routes.ts';
 import { dockHostSeedRoutes } from './api/dock_host_seed_routes.ts';
 import { dockRoutes } from './api/dock_routes.ts';
+import { drawerDockSeedRoutes } from './api/drawer_dock_seed_routes.ts';
 import { feedRoutes } from './api/feed_routes.ts';
 import { feedSeedRoutes } from './api/feed_seed_routes.ts';
 import { giftDockSeedRoutes } from './api/gift_dock_seed_routes.ts';
@@ -59,4 +60,5 @@ export const standinModules: readonly StandinModule[] = [
   momentSeedRoutes,
   feedSeedRoutes,
   giftDockSeedRoutes,
+  drawerDockSeedRoutes,
 ];

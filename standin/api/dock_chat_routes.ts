@@ -94,13 +94,21 @@ function page<T>(items: readonly T[], offset: number, size: number): T[] {
   return items.slice(offset, offset + size);
 }
 
+/** How often the message was reported: what a file it carries counts as reported. */
+function chatReportCount(store: Store, chat: DockChatRow): number {
+  return store.dockChatReports.filter((report) => report.dockChatId === chat.dockChatId).length;
+}
+
+/** The dock's files of the given kinds, newest message first, each as reported as its message. */
 function attachments(store: Store, dockId: number, types: readonly MediaFileRow['type'][]) {
   const found: ReturnType<typeof mediaFileJson>[] = [];
   for (const chat of chatsOf(store, dockId).reverse()) {
     if (chat.status === 'DELETED') continue;
     for (const id of chat.mediaFileIds) {
       const media = store.mediaFiles.get(id);
-      if (media && types.includes(media.type)) found.push(mediaFileJson(media, chat.dockChatId));
+      if (media && types.includes(media.type)) {
+        found.push({ ...mediaFileJson(media, chat.dockChatId), reportCount: chatReportCount(store, chat) });
+      }
     }
   }
   return found;

@@ -4,7 +4,8 @@
  *
  * - PATCH  /users/{u}/profiles/{p}/docks/{d}            no body: a member starts watching, a watcher
  *   takes part (room, gender, age and fee checked; a fee not paid before moves to the host)
- * - DELETE /users/{u}/profiles/{p}/docks/{d}?userId&userProfileId&dockId   {"outType","outReason"}: leave
+ * - DELETE /users/{u}/profiles/{p}/docks/{d}?userId&userProfileId&dockId   {"outType","outReason"}: leave;
+ *   the host's leaving ends the dock (DONE when it ran, CANCELED before it started), told in the chat
  * - DELETE /docks/{d}/users/{u}/profiles/{p}?dockId&userId&userProfileId   {"type","reason"}: the host
  *   removes the member {u}/{p}
  * - GET    /users/{u}/profiles/{p}/docks/{d}            the dock as the actor sees it; 404
@@ -69,6 +70,48 @@ function announce(ctx: StandinContext, dockId: number, profile: ProfileRow, stat
   });
 }
 
+/** What the members of a dock become when its host ends it: by their place, by whether it had started. */
+const ENDED_PLACES: Readonly<
+  Record<'DONE' | 'CANCELED', Partial<Record<UserDockStatusName, UserDockStatusName>>>
+> = {
+  DONE: { ACCEPTED: 'DONE' },
+  CANCELED: { ACCEPTED: 'CANCELED', APPLIED: 'CANCELED' },
+};
+
+/** What the chat is told when the host ends the dock. */
+const ENDED_NOTICES = {
+  DONE: { title: 'The live chat has ended', description: 'The host finished this live chat.' },
+  CANCELED: { title: 'The dock was canceled', description: 'The host left before the live chat started.' },
+} as const;
+
+/**
+ * The host's leaving ends the dock: a running one is done, one that has not started is canceled, and
+ * the chat is told. A dock that has already ended only answers that it is not open.
+ */
+function endDock(ctx: StandinContext, dock: DockRow): void {
+  const { store } = ctx;
+  if (dock.status !== 'PROCEEDING' && dock.status !== 'RECRUITING' && dock.status !== 'CREATING') {
+    throw badRequest('illegal.dock.status');
+  }
+  const ended = dock.status === 'PROCEEDING' ? 'DONE' : 'CANCELED';
+  store.docks.update(dock.dockId, { status: ended, updatedAt: nowText(ctx) });
+  const places = ENDED_PLACES[ended];
+  for (const member of store.dockMembers.filter((m) => m.dockId === dock.dockId)) {
+    const next = places[member.status];
+    if (next !== undefined) store.dockMembers.update(member.dockMemberId, { status: next });
+  }
+  addChat(ctx, {
+    dockId: dock.dockId,
+    userId: null,
+    userProfileId: null,
+    contents: {
+      type: 'ALARM',
+      noticeType: ended === 'DONE' ? 'DOCK_FINISHED' : 'DOCK_DELETED',
+      ...ENDED_NOTICES[ended],
+    },
+  });
+}
+
 function requireMembership(store: Store, dockId: number, userId: number): DockMemberRow {
   const member = membershipOf(store, dockId, userId);
   if (!member) throw notFound('missing.data.userDock');
@@ -126,7 +169,10 @@ export const profileDockRoutes: StandinModule = (app) => {
     bodyOptionalText(body, 'outReason', MAX_REASON);
     const dock = requireDock(store, req.params.dockId);
     const member = requireMembership(store, dock.dockId, actor.userId);
-    if (member.status === 'HOSTED') throw badRequest('illegal.dock.host');
+    if (member.status === 'HOSTED') {
+      endDock(req.ctx, dock);
+      return statusOnly(200);
+    }
     if (!['ACCEPTED', 'WATCHING', 'APPLIED'].includes(member.status)) throw badRequest(NOT_IN_DOCK);
     store.dockMembers.update(member.dockMemberId, { status: 'LEFT' });
     announce(req.ctx, dock.dockId, profile, 'LEFT');

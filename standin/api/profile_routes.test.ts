@@ -266,13 +266,49 @@ describe('a place in a dock', () => {
   it.each([
     ['the host switching', 3, 'PATCH', '/users/3/profiles/31/docks/1', undefined, 400, 'illegal.dock.host'],
     [
-      'the host leaving',
+      'the host leaving a dock that has ended',
       3,
       'DELETE',
-      '/users/3/profiles/31/docks/1',
+      '/users/3/profiles/31/docks/6',
       { outType: 'NORMAL', outReason: null },
       400,
-      'illegal.dock.host',
+      'illegal.dock.status',
+    ],
+    [
+      "a member's crafted removal of another member",
+      1,
+      'DELETE',
+      '/docks/1/users/2/profiles/21?dockId=1&userId=2&userProfileId=21',
+      { type: 'INSULT', reason: null },
+      403,
+      'illegal.auth.user',
+    ],
+    [
+      "switching the chat alarm of another profile's room",
+      1,
+      'PATCH',
+      '/users/2/profiles/21/chat-rooms/1',
+      { chattingConsent: false },
+      403,
+      'illegal.auth.user',
+    ],
+    [
+      "reporting a member on another account's path",
+      1,
+      'POST',
+      '/users/2/profiles/21/docks/1/user-reports?userId=2&userProfileId=21&dockId=1',
+      { targetUserId: 3, targetUserProfileId: 31, type: 'INSULT', reason: null },
+      403,
+      'illegal.auth.user',
+    ],
+    [
+      "reporting the dock on another account's path",
+      1,
+      'POST',
+      '/users/2/profiles/21/docks/1/reports?userId=2&userProfileId=21&dockId=1',
+      { type: 'INSULT', reason: null },
+      403,
+      'illegal.auth.user',
     ],
     [
       'leaving a dock never entered',
@@ -349,6 +385,47 @@ describe('a place in a dock', () => {
   ])('refuses %s', async (_name, userId, method, path, body, status, code) => {
     expect(await call(userId, method, path, body)).toEqual([status, code]);
   });
+
+  it.each<[string, number, number, string, [number, string][]]>([
+    // Dock 1 runs (mina takes part, jun watches); dock 2 recruits (jun takes part).
+    [
+      'a running dock is done',
+      1,
+      3,
+      'DONE',
+      [
+        [1, 'DONE'],
+        [2, 'WATCHING'],
+      ],
+    ],
+    ['a dock that has not started is canceled', 2, 1, 'CANCELED', [[2, 'CANCELED']]],
+  ])(
+    "the host's leaving ends the dock: %s, the members' places follow and the chat is told",
+    async (_case, dockId, hostUserId, status, places) => {
+      const hostProfileId = server.store.docks.get(dockId)!.hostUserProfileId;
+      const path = `/users/${hostUserId}/profiles/${hostProfileId}/docks/${dockId}`;
+      expect(
+        await call(
+          hostUserId,
+          'DELETE',
+          `${path}?userId=${hostUserId}&userProfileId=${hostProfileId}&dockId=${dockId}`,
+          {
+            outType: 'NORMAL',
+            outReason: null,
+          },
+        ),
+      ).toEqual([200, null]);
+      expect(server.store.docks.get(dockId)?.status).toBe(status);
+      expect(places.map(([userId]) => [userId, memberStatus(dockId, userId)])).toEqual(places);
+      expect(memberStatus(dockId, hostUserId)).toBe('HOSTED');
+      const announcement = server.store.dockChats.filter((c) => c.dockId === dockId).at(-1)!;
+      expect(announcement.contents).toMatchObject({
+        type: 'ALARM',
+        noticeType: status === 'DONE' ? 'DOCK_FINISHED' : 'DOCK_DELETED',
+      });
+      expect(announcement.userId).toBeNull();
+    },
+  );
 
   it('a removed member is told in the chat and can no longer switch', async () => {
     expect(await call(3, 'DELETE', '/docks/1/users/2/profiles/21', { type: 'ETC', reason: 'spam' })).toEqual([
