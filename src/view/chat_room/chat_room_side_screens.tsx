@@ -1,23 +1,27 @@
 /**
- * PLACEHOLDER views of the screens the chat room opens: the end drawer, the in-room search and the
- * moment detail page. Each takes the inputs its opener gives it, names itself and is marked
- * `data-placeholder` so that nothing mistakes it for the real view.
+ * PLACEHOLDER views of the screens the chat room opens: the end drawer, the in-room search, the
+ * moment detail page, and the side screens the drawer opens (the dock's moment list, the highlights,
+ * the attachments, the chat-bot settings and the hosted-dock editor). Each takes the inputs its
+ * opener gives it, names itself and is marked `data-placeholder` so that nothing mistakes it for the
+ * real view.
  */
 import type { ReactNode } from 'react';
 import type { MomentCommentResponse } from '../../dto/response/moment/moment_comment_response';
 import type { MomentResponse } from '../../dto/response/moment/moment_response';
+import type { DockDetailModel } from '../../model/dock_detail_model';
 import type { MomentUpdatedData } from '../../model/moment_updated_data';
 import { FileDownloadScope, makeFileDownloadPair } from '../../notifier/file_transfer_scope';
-import { PageRoute } from '../../platform/navigator/route';
+import { DialogRoute, PageRoute } from '../../platform/navigator/route';
+import { type ChatRoomRouteBox, ChatRoomScope } from './chat_room_scope';
 import styles from './chat_room_side_screens.module.css';
 
 export interface ChatRoomDrawerViewProps {
-  /** Host settings changed the dock: the room reads it again. */
-  readonly refresh: () => Promise<void>;
+  /** The room reads its dock again (after a saved host setting or a switched chat alarm). */
+  readonly onRefresh: () => Promise<void>;
   /** Runs before the drawer leaves the dock (the room stops reading the live chat). */
-  readonly beforeLeaving: () => Promise<void>;
+  readonly onBeforeLeave: () => void | Promise<void>;
   /** Runs after leaving the dock failed (the room reads the live chat again). */
-  readonly afterFailedLeave: () => void;
+  readonly onLeaveFailed: () => void;
   readonly screenSize: { readonly width: number; readonly height: number };
   /** Closes the drawer. */
   readonly onClose: () => void;
@@ -107,5 +111,123 @@ export function chatRoomMomentDetailRoute(
       </FileDownloadScope>
     ),
     onDispose: () => pair.dispose(),
+  });
+}
+
+/** PLACEHOLDER page: names the screen it stands in for and shows its inputs; the arrow closes it. */
+function PlaceholderPage({
+  screen,
+  inputs,
+  onClose,
+  children,
+}: {
+  readonly screen: string;
+  readonly inputs: Readonly<Record<string, unknown>>;
+  readonly onClose: () => void;
+  readonly children?: ReactNode;
+}): ReactNode {
+  return (
+    <section className={styles.page} data-placeholder="" data-screen={screen}>
+      <button type="button" className={styles.pageBack} onClick={onClose}>
+        ←
+      </button>
+      <h1 className={styles.name}>{screen}</h1>
+      <pre>{JSON.stringify(inputs)}</pre>
+      {children}
+    </section>
+  );
+}
+
+/**
+ * PLACEHOLDER: the dock's moment list, `ChatRoomMomentListView` under a view model of its own. It
+ * closes with the changes made in the moment pages opened from it, in the order they were made, or
+ * with nothing.
+ */
+export function chatRoomMomentListRoute(input: { readonly dockId: number }): PageRoute<MomentUpdatedData[]> {
+  return new PageRoute<MomentUpdatedData[]>({
+    builder: ({ pop }) => (
+      <PlaceholderPage
+        screen="ChatRoomMomentListView"
+        inputs={{ dockId: input.dockId }}
+        onClose={() => pop()}
+      />
+    ),
+  });
+}
+
+/** PLACEHOLDER: the highlighted messages of a dock, `ChatRoomHighlightView` under a view model of its own. */
+export function chatRoomHighlightRoute(input: { readonly dockDetail: DockDetailModel }): PageRoute<void> {
+  return new PageRoute<void>({
+    builder: ({ pop }) => (
+      <PlaceholderPage
+        screen="ChatRoomHighlightView"
+        inputs={{ dockId: input.dockDetail.id }}
+        onClose={() => pop()}
+      />
+    ),
+  });
+}
+
+/** The attachments screen's tabs: photos and videos, and files. */
+export type ChatRoomAttachmentTab = 0 | 1;
+
+/**
+ * PLACEHOLDER: the photos, videos and files sent in the room, `ChatRoomAttachmentView` on the given
+ * tab, a full-screen dialog under a view model of its own with the room's state holders above it.
+ */
+export function chatRoomAttachmentRoute(input: {
+  readonly initialTab: ChatRoomAttachmentTab;
+  readonly box: ChatRoomRouteBox;
+}): DialogRoute<void> {
+  return new DialogRoute<void>({
+    barrierColor: null,
+    barrierDismissible: false,
+    builder: ({ pop }) => (
+      <ChatRoomScope box={input.box}>
+        <PlaceholderPage
+          screen="ChatRoomAttachmentView"
+          inputs={{ initialTab: input.initialTab, dockId: input.box.viewModel.dock?.id ?? null }}
+          onClose={() => pop()}
+        />
+      </ChatRoomScope>
+    ),
+  });
+}
+
+/**
+ * PLACEHOLDER: the host's chat-bot settings, `ChatRoomBotManageView` under a view model of its own
+ * with the room's state holders above it. It closes with true after a saved change, else with
+ * nothing.
+ */
+export function chatRoomBotManageRoute(input: {
+  readonly dockId: number;
+  readonly box: ChatRoomRouteBox;
+}): PageRoute<boolean> {
+  return new PageRoute<boolean>({
+    builder: ({ pop }) => (
+      <ChatRoomScope box={input.box}>
+        <PlaceholderPage
+          screen="ChatRoomBotManageView"
+          inputs={{ dockId: input.dockId }}
+          onClose={() => pop()}
+        />
+      </ChatRoomScope>
+    ),
+  });
+}
+
+/**
+ * PLACEHOLDER: the host's editor of a dock, `ManageDockScreen`. It closes with true after a saved
+ * change, else with nothing.
+ */
+export function manageDockRoute(input: { readonly dockDetail: DockDetailModel }): PageRoute<boolean> {
+  return new PageRoute<boolean>({
+    builder: ({ pop }) => (
+      <PlaceholderPage
+        screen="ManageDockScreen"
+        inputs={{ dockId: input.dockDetail.id }}
+        onClose={() => pop()}
+      />
+    ),
   });
 }

@@ -451,9 +451,9 @@ export function ChatRoomView(props: ChatRoomViewProps): ReactNode {
         <>
           <div className={styles.drawerBarrier} onClick={() => setDrawerOpen(false)} />
           <ChatRoomDrawerView
-            refresh={controller.refreshRoom}
-            beforeLeaving={() => controller.cancelStompListener()}
-            afterFailedLeave={() => controller.addStompListener()}
+            onRefresh={controller.refreshRoom}
+            onBeforeLeave={() => controller.cancelStompListener()}
+            onLeaveFailed={() => controller.addStompListener()}
             screenSize={{ width: globalThis.innerWidth ?? 0, height: globalThis.innerHeight ?? 0 }}
             onClose={() => setDrawerOpen(false)}
           />
