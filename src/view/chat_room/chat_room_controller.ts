@@ -255,13 +255,21 @@ export class ChatRoomController {
     }
     const dock = this.viewModel.dockResponse;
     if (dock !== null) parameters.title = dock.title;
+    await this.logQuietly('chatroom_enter', parameters);
+  }
+
+  /** Logs an event to the analytics services; a failure of either is only noted in debug. */
+  private async logQuietly(name: string, parameters: AnalyticsParameters): Promise<void> {
     try {
-      await this.logEvent('chatroom_enter', parameters);
+      await this.logEvent(name, parameters);
     } catch (error) {
-      debugPrint(
-        `[ChatRoom] chatroom_enter was not logged (${error instanceof Error ? error.name : 'error'})`,
-      );
+      debugPrint(`[ChatRoom] ${name} was not logged (${error instanceof Error ? error.name : 'error'})`);
     }
+  }
+
+  /** The user has left the dock (from the drawer): the exit is logged. */
+  logDockExit(): Promise<void> {
+    return this.logQuietly('chatroom_exit', { web: 0, dockId: this.dockId });
   }
 
   /** Centres the row of `key` after the next frame (the start and the search). */
@@ -604,6 +612,13 @@ export class ChatRoomController {
     this.unsubscribe();
     if (this.screen.routeCount() < 2) this.screen.goTo(CHAT_LIST_PATH);
     else this.screen.pop({ refresh: this.refresh === 1 });
+  }
+
+  /** After the user left the dock: the room goes back, and the screen below reloads. */
+  closeAfterLeavingDock(): void {
+    this.unsubscribe();
+    if (this.screen.routeCount() < 2) this.screen.goTo(CHAT_LIST_PATH);
+    else this.screen.pop({ refresh: true });
   }
 
   /** The drawer's refresh: the room is read again for the current profile. */

@@ -1,9 +1,8 @@
 /**
- * PLACEHOLDER views of the screens the chat room opens: the end drawer, the in-room search, the
- * moment detail page, and the side screens the drawer opens (the dock's moment list, the highlights,
- * the attachments, the chat-bot settings and the hosted-dock editor). Each takes the inputs its
- * opener gives it, names itself and is marked `data-placeholder` so that nothing mistakes it for the
- * real view.
+ * PLACEHOLDER views of the screens the chat room opens: the in-room search, the moment detail page,
+ * and the side screens the drawer opens (the dock's moment list, the highlights, the attachments,
+ * the chat-bot settings and the hosted-dock editor). Each takes the inputs its opener gives it,
+ * names itself and is marked `data-placeholder` so that nothing mistakes it for the real view.
  */
 import type { ReactNode } from 'react';
 import type { MomentCommentResponse } from '../../dto/response/moment/moment_comment_response';
@@ -14,30 +13,6 @@ import { FileDownloadScope, makeFileDownloadPair } from '../../notifier/file_tra
 import { DialogRoute, PageRoute } from '../../platform/navigator/route';
 import { type ChatRoomRouteBox, ChatRoomScope } from './chat_room_scope';
 import styles from './chat_room_side_screens.module.css';
-
-export interface ChatRoomDrawerViewProps {
-  /** The room reads its dock again (after a saved host setting or a switched chat alarm). */
-  readonly onRefresh: () => Promise<void>;
-  /** Runs before the drawer leaves the dock (the room stops reading the live chat). */
-  readonly onBeforeLeave: () => void | Promise<void>;
-  /** Runs after leaving the dock failed (the room reads the live chat again). */
-  readonly onLeaveFailed: () => void;
-  readonly screenSize: { readonly width: number; readonly height: number };
-  /** Closes the drawer. */
-  readonly onClose: () => void;
-}
-
-/** PLACEHOLDER: the room's end drawer. */
-export function ChatRoomDrawerView({ onClose }: ChatRoomDrawerViewProps): ReactNode {
-  return (
-    <aside className={styles.drawer} data-placeholder="" data-screen="ChatRoomDrawerView">
-      <button type="button" className={styles.drawerClose} onClick={onClose}>
-        ×
-      </button>
-      <h1 className={styles.name}>ChatRoomDrawerView</h1>
-    </aside>
-  );
-}
 
 /** PLACEHOLDER: the in-room search page; it closes with the chosen chat id, or with nothing. */
 export function ChatRoomSearchView({

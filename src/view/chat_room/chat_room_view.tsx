@@ -35,6 +35,7 @@ import { platform } from '../../platform/platform';
 import { useAppHolder, useWatchedAppHolder } from '../../provider/app_holder_scope';
 import { goTo, navigatorHistory } from '../../route/router';
 import { UserText } from '../../view/common_widget/user_text';
+import { ChatRoomDrawerViewModel } from '../../view_model/chat_room/chat_room_drawer_view_model';
 import type { ChatRoomViewModel } from '../../view_model/chat_room/chat_room_view_model';
 import { MissionAreaWidget } from '../../widget/chat_room/banner/mission_area_widget';
 import { NewlyArrivedMessageWidget } from '../../widget/chat_room/banner/newly_arrived_message_widget';
@@ -57,6 +58,7 @@ import { useMeasuredSize } from '../common_widget/use_measured_size';
 import { ProgressSpinner } from '../full_screen_media/progress_spinner';
 import { ChatRoomActions } from './chat_room_actions';
 import { ChatRoomController, type ChatRoomResult, type ChatRoomScreen } from './chat_room_controller';
+import { ChatRoomDrawerView } from './chat_room_drawer_view';
 import {
   chatRoomModeOf,
   isToBottomButtonShown,
@@ -67,7 +69,7 @@ import {
 } from './chat_room_layout';
 import { chatRoomMomentCreateRoute } from './chat_room_moment_create_view';
 import { type ChatRoomRouteBox, useChatRoomRouteBox } from './chat_room_scope';
-import { ChatRoomDrawerView, ChatRoomSearchView } from './chat_room_side_screens';
+import { ChatRoomSearchView } from './chat_room_side_screens';
 import styles from './chat_room_view.module.css';
 import { openExpandedTextScreen } from './expanded_text_screen';
 import { ReversedScrollList } from './reversed_scroll_list';
@@ -160,7 +162,8 @@ export function ChatRoomView(props: ChatRoomViewProps): ReactNode {
   const account = useWatchedAppHolder(UserNotifier);
   const navigator = useNavigator();
   const keyboardInset = useKeyboardInset();
-  const [drawerOpen, setDrawerOpen] = useState(false);
+  const drawer = useDrawerOpening();
+  const drawerOpen = drawer.viewModel !== null;
   const drag = useRef(new RightDragDetector(LEAVE_DRAG_DISTANCE));
   // The top banner lies over the message area: the list's oldest end keeps its height free, so the
   // oldest message can be scrolled fully into view below it.
@@ -181,7 +184,7 @@ export function ChatRoomView(props: ChatRoomViewProps): ReactNode {
     mode === 'loading'
       ? null
       : () => {
-          if (drawerOpen) setDrawerOpen(false);
+          if (drawerOpen) drawer.close();
           else controller.leaveChatRoom();
           return false;
         },
@@ -294,7 +297,7 @@ export function ChatRoomView(props: ChatRoomViewProps): ReactNode {
             type="button"
             className={styles.appBarButton}
             aria-label={t('chat_room_screen_label_menu')}
-            onClick={() => setDrawerOpen(true)}
+            onClick={drawer.open}
           >
             <img src={resolveAsset(APP_BAR_ICON_MENU)} alt="" className={styles.appBarIcon} />
           </button>
@@ -447,20 +450,46 @@ export function ChatRoomView(props: ChatRoomViewProps): ReactNode {
           </div>
         )}
       </div>
-      {drawerOpen && (
+      {drawer.viewModel !== null && (
         <>
-          <div className={styles.drawerBarrier} onClick={() => setDrawerOpen(false)} />
+          <div className={styles.drawerBarrier} data-testid="drawer-barrier" onClick={drawer.close} />
           <ChatRoomDrawerView
+            viewModel={drawer.viewModel}
             onRefresh={controller.refreshRoom}
             onBeforeLeave={() => controller.cancelStompListener()}
             onLeaveFailed={() => controller.addStompListener()}
             screenSize={{ width: globalThis.innerWidth ?? 0, height: globalThis.innerHeight ?? 0 }}
-            onClose={() => setDrawerOpen(false)}
+            onClose={drawer.close}
           />
         </>
       )}
     </div>
   );
+}
+
+/**
+ * The room's drawer: each opening gets a new view model, disposed when the drawer closes or the room
+ * leaves, which ends everything that opening still had under way.
+ */
+function useDrawerOpening(): {
+  readonly viewModel: ChatRoomDrawerViewModel | null;
+  readonly open: () => void;
+  readonly close: () => void;
+} {
+  const [viewModel, setViewModel] = useState<ChatRoomDrawerViewModel | null>(null);
+  const current = useRef<ChatRoomDrawerViewModel | null>(null);
+  const open = useCallback(() => {
+    if (current.current !== null) return;
+    current.current = new ChatRoomDrawerViewModel();
+    setViewModel(current.current);
+  }, []);
+  const close = useCallback(() => {
+    current.current?.dispose();
+    current.current = null;
+    setViewModel(null);
+  }, []);
+  useEffect(() => close, [close]);
+  return { viewModel, open, close };
 }
 
 /** The layer of the mission bar and the notice over the top of the message area; tells its height. */
