@@ -152,6 +152,15 @@ test('the host kicks a member and finishes the dock from the drawer', async ({ b
   await signIn(page, 'hana@brenvo.test');
   await openRoom(page, frames, dock.dockId, `subscribe/3/31/${dock.dockId}`);
 
+  // A quick drag to the right over the drawer closes it and leaves the room where it was.
+  await openDrawer(page);
+  await page.mouse.move(150, 400);
+  await page.mouse.down();
+  await page.mouse.move(300, 400);
+  await page.mouse.up();
+  await expect(page.getByTestId('chat-room-drawer')).toHaveCount(0);
+  await expect(page.getByTestId('chat-room')).toBeVisible();
+
   const drawer = await openDrawer(page);
   await expect(
     drawer.getByRole('button', { name: anyLanguage('chat_room_drawer_button_manage_dock') }),

@@ -250,8 +250,11 @@ export function ChatRoomView(props: ChatRoomViewProps): ReactNode {
   };
 
   const onPointerDown = (event: PointerEvent) => drag.current.start(event.clientX);
+  // A drag to the right leaves the room; with the drawer open it closes the drawer instead.
   const onPointerMove = (event: PointerEvent) => {
-    if (drag.current.move(event.clientX)) controller.leaveChatRoom();
+    if (!drag.current.move(event.clientX)) return;
+    if (drawerOpen) drawer.close();
+    else controller.leaveChatRoom();
   };
   const onPointerEnd = () => drag.current.end();
   const onPageClick = (event: MouseEvent) => dropFocusOnFreeTap(event.target);
