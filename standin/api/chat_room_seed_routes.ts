@@ -141,8 +141,8 @@ export function addSeededChat(
   });
 }
 
-/** The colours of the seeded pictures, one pair per place in a message. */
-const PICTURE_COLOURS: ReadonlyArray<readonly [Rgb, Rgb]> = [
+/** The colours of the seeded pictures, one pair per place in a message (other seeds cycle through them). */
+export const PICTURE_COLOURS: ReadonlyArray<readonly [Rgb, Rgb]> = [
   [
     [0x73, 0x39, 0xf2],
     [0xff, 0x9a, 0x3c],

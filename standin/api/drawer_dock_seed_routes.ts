@@ -17,13 +17,13 @@
  */
 import { minutesAfter, newDockRow } from '../fixtures/docks.ts';
 import { newMediaFile } from '../fixtures/media_files.ts';
-import { gradientPng, type Rgb } from '../fixtures/pictures.ts';
+import { gradientPng } from '../fixtures/pictures.ts';
 import { newProfileRow, newUserRow } from '../fixtures/users.ts';
 import { badRequest } from '../http/answer.ts';
 import type { StandinModule } from '../standin_app.ts';
 import type { StandinContext } from '../standin_context.ts';
 import type { DockMemberRow, Store } from '../store.ts';
-import { addSeededChat } from './chat_room_seed_routes.ts';
+import { addSeededChat, PICTURE_COLOURS } from './chat_room_seed_routes.ts';
 
 const HOST = { userId: 3, userProfileId: 31 } as const;
 const SEED_MEMBERS = [
@@ -41,24 +41,6 @@ const FIRST_AT = '2024-09-12T19:00:00';
 const FEE = 100;
 /** The names of the made accounts, in the order they are made; later ones are numbered. */
 const NAMES = ['sora', 'ren', 'yuna', 'kai', 'noa', 'taro', 'mio', 'haru', 'rin', 'sota'];
-const PICTURE_COLOURS: ReadonlyArray<readonly [Rgb, Rgb]> = [
-  [
-    [0x73, 0x39, 0xf2],
-    [0xff, 0x9a, 0x3c],
-  ],
-  [
-    [0x1e, 0x88, 0xe5],
-    [0x8e, 0xf0, 0xc8],
-  ],
-  [
-    [0xe9, 0x1e, 0x63],
-    [0xff, 0xd5, 0x4f],
-  ],
-  [
-    [0x2e, 0x7d, 0x32],
-    [0xc5, 0xe1, 0xa5],
-  ],
-];
 
 type Body = Record<string, unknown>;
 interface Person {
