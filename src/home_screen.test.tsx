@@ -37,6 +37,10 @@ import {
 vi.mock('./view/chat_list/chat_list_view', () => ({
   ChatListView: () => <section data-screen="ChatListView" />,
 }));
+// The Now tab likewise.
+vi.mock('./view/now/now_tab_view', () => ({
+  NowTabView: () => <section data-screen="NowTabView" />,
+}));
 // The feed tab likewise; it names whether a view model is above it.
 vi.mock('./view/feed/feed_tab_view', async () => {
   const { useContext } = await import('react');

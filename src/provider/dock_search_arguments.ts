@@ -63,6 +63,33 @@ function sizeOf(value: unknown): number | undefined {
   return whole > BigInt(MAX_DOCK_SEARCH_SIZE) ? MAX_DOCK_SEARCH_SIZE : Number(whole);
 }
 
+/** The arguments a search accepts and never sends. */
+const UNSENT_ARGUMENTS: ReadonlySet<string> = new Set(['chatType', 'scope', 'location', 'level', 'deadline']);
+
+/** The reading of each argument that goes into the query: its value by kind, or none. */
+const ARGUMENT_READERS: { readonly [name: string]: (value: unknown) => unknown } = {
+  searchText: textOf,
+  status: (value) => memberOf(DockStatus, value),
+  allowedBirthFrom: textOf,
+  allowedBirthTo: textOf,
+  allowedGender: (value) => memberOf(GenderType, value),
+  feeRewardType1: (value) => memberOf(FeeRewardType, value),
+  feeRewardType2: (value) => memberOf(FeeRewardType, value),
+  searchAfter: searchAfterOf,
+  size: sizeOf,
+};
+
+/**
+ * Whether the entry `name` = `value` is one the search takes: a sent argument whose value is of its
+ * kind, or one of the arguments it accepts and does not send. A caller that lays entries over its own
+ * arguments keeps its own where an entry is not taken.
+ */
+export function isDockSearchArgument(name: string, value: unknown): boolean {
+  if (UNSENT_ARGUMENTS.has(name)) return true;
+  const reader = Object.hasOwn(ARGUMENT_READERS, name) ? ARGUMENT_READERS[name] : undefined;
+  return reader !== undefined && reader(value) !== undefined;
+}
+
 /**
  * The search filters of a run-time argument map, or null when it holds no usable `searchText`
  * (then there is nothing to search for).
