@@ -96,6 +96,7 @@ export interface SearchFakes {
     getCategories: ReturnType<typeof vi.fn<UserRepository['getCategories']>>;
     postCategoryToProfile: ReturnType<typeof vi.fn<UserRepository['postCategoryToProfile']>>;
     getStrangerProfileById: ReturnType<typeof vi.fn<UserRepository['getStrangerProfileById']>>;
+    getUserById: ReturnType<typeof vi.fn<UserRepository['getUserById']>>;
   };
   readonly feeds: {
     getFeedDocks: ReturnType<typeof vi.fn<(query: FeedDocksQuery) => Promise<Result<DockSearchResponse>>>>;
@@ -131,6 +132,10 @@ export async function searchFakes(): Promise<SearchFakes> {
     getStrangerProfileById: vi.fn<UserRepository['getStrangerProfileById']>(async (userId, profileId) => {
       requests.push(`profile ${userId} ${profileId}`);
       return ok(strangerProfile(userId, profileId));
+    }),
+    getUserById: vi.fn<UserRepository['getUserById']>(async (userId) => {
+      requests.push(`user ${userId}`);
+      return ok(UserResponse.fromJson(userJson({ userId })));
     }),
   };
   const feeds = {
