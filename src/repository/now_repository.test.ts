@@ -49,9 +49,13 @@ describe('getNow', () => {
     [
       LanguageType.ID,
       {
-        banners: 1,
+        banners: 3,
         hot: ['drawing', 'games', 'movies'],
-        groups: [['Hobbies right now', { status: 'PROCEEDING' }]],
+        groups: [
+          ['Hobbies right now', { status: 'PROCEEDING' }],
+          ['Finished and worth a look', { status: 'DONE' }],
+          ['Something new', { mood: 'cozy', status: 'SOON' }],
+        ],
         docks: [[1, 2]],
       },
     ],

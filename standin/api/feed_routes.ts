@@ -213,6 +213,22 @@ function seedSearchResults(ctx: StandinContext, stale: StaleSearchEntry[]) {
   };
 }
 
+/** Adds a copy of a dock fixture (the store gives its id) with its host as a member; gives the id. */
+export function insertHostedDock(store: Store, fixture: Omit<DockRow, 'dockId'>): number {
+  const dock = store.docks.insert(structuredClone(fixture));
+  store.dockMembers.insert({
+    dockId: dock.dockId,
+    userId: dock.hostUserId,
+    userProfileId: dock.hostUserProfileId,
+    status: 'HOSTED',
+    message: null,
+    chattingConsent: true,
+    lastVisitedAt: null,
+    createdAt: dock.createdAt,
+  });
+  return dock.dockId;
+}
+
 export const feedRoutes: StandinModule = (app) => {
   const staleSearchEntries: StaleSearchEntry[] = [];
   app.onReset(() => {
@@ -227,20 +243,7 @@ export const feedRoutes: StandinModule = (app) => {
   app.addSeeder('searchDocks', (value, ctx) => {
     if (value !== true) throw badRequest();
     const { store } = ctx;
-    const dockIds = searchDockFixtures.map((fixture) => {
-      const dock = store.docks.insert(structuredClone(fixture));
-      store.dockMembers.insert({
-        dockId: dock.dockId,
-        userId: dock.hostUserId,
-        userProfileId: dock.hostUserProfileId,
-        status: 'HOSTED',
-        message: null,
-        chattingConsent: true,
-        lastVisitedAt: null,
-        createdAt: dock.createdAt,
-      });
-      return dock.dockId;
-    });
+    const dockIds = searchDockFixtures.map((fixture) => insertHostedDock(store, fixture));
     return { dockIds };
   });
 

@@ -4,12 +4,17 @@
  * - GET /home?language   (no token)   {"popups": [PopupResponse]} in that language
  * - GET /now?language    (token)      {"banners","hotCategories","recommendedCategories",
  *   "recommendedDocks"} in that language, English for a language without Now content
+ *
+ * Seeder "nowTab" (true): the docks of `nowTabDockFixtures`; answers {"dockIds": {tag name: [ids in
+ * seeding order]}}.
  */
 import { requireUser } from '../auth/require_user.ts';
-import { json } from '../http/answer.ts';
+import { nowTabDockFixtures } from '../fixtures/now_tab_docks.ts';
+import { badRequest, json } from '../http/answer.ts';
 import type { StandinModule } from '../standin_app.ts';
 import type { JsonValue, LanguageType, Store, TagGroupRow } from '../store.ts';
 import { dockSearchItemJson } from './dock_records.ts';
+import { insertHostedDock } from './feed_routes.ts';
 import { queryLanguage } from './profile_access.ts';
 
 type Json = { [key: string]: JsonValue };
@@ -42,6 +47,18 @@ export function contentLanguage(
 }
 
 export const homeNowRoutes: StandinModule = (app) => {
+  app.addSeeder('nowTab', (value, ctx) => {
+    if (value !== true) throw badRequest();
+    const { store } = ctx;
+    const dockIds = Object.fromEntries(
+      Object.entries(nowTabDockFixtures).map(([tagName, fixtures]) => [
+        tagName,
+        fixtures.map((fixture) => insertHostedDock(store, fixture)),
+      ]),
+    );
+    return { dockIds };
+  });
+
   app.api.get('/home', (req) => {
     const language = queryLanguage(req);
     return json({
