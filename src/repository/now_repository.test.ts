@@ -37,11 +37,13 @@ describe('getNow', () => {
     [
       LanguageType.KO,
       {
-        banners: 2,
+        banners: 3,
         hot: ['drawing', 'movies', 'music', 'study'],
         groups: [
           ['지금 뜨는 취미', { status: 'PROCEEDING' }],
           ['함께 보는 문화', { status: 'RECRUITING', size: 5 }],
+          ['끝난 도크 다시 보기', { status: 'DONE' }],
+          ['새로운 발견', { mood: 'cozy', status: 'SOON' }],
         ],
         docks: [[1], [2]],
       },

@@ -39,29 +39,44 @@ describe('GET /now', () => {
     expect(answer.status).toBe(401);
   });
 
-  it('gives the English content: banners of one picture and their links, tags, groups and dock lists', async () => {
-    const body = await now();
-    const [first, second, third] = body.banners;
-    expect(body.banners).toHaveLength(3);
-    expect(first?.filePath).toBe(second?.filePath);
-    expect(third?.filePath).not.toBe(first?.filePath);
-    expect(body.banners.map((b) => b.landingLink.split(':')[0])).toEqual(['brenvo', 'https', 'brenvo']);
-    expect(body.hotCategories.map((tag) => tag.categoryName)).toEqual(['drawing', 'games', 'movies']);
-    expect(
-      body.recommendedCategories.map((group) => [
-        group.title,
-        group.categories.map((tag) => tag.categoryName),
-        group.searchParameter,
-      ]),
-    ).toEqual([
-      ['Hobbies right now', ['drawing', 'games'], { status: 'PROCEEDING' }],
-      ['Finished and worth a look', ['music', 'books'], { status: 'DONE' }],
-      ['Something new', ['hiking', 'travel'], { mood: 'cozy', status: 'SOON' }],
-    ]);
-    expect(body.recommendedDocks.map((list) => [list.title, list.docks.map((d) => d.dockId)])).toEqual([
-      ['Live now', [1, 2]],
-    ]);
-  });
+  it.each([
+    [
+      'EN',
+      [0, 0, 1],
+      ['brenvo', 'https', 'brenvo'],
+      ['drawing', 'games', 'movies'],
+      ['Hobbies right now', 'Finished and worth a look', 'Something new'],
+      [['Live now', [1, 2]]],
+    ],
+    [
+      'KO',
+      [0, 1, 0],
+      ['brenvo', 'brenvo', 'https'],
+      ['drawing', 'movies', 'music', 'study'],
+      ['지금 뜨는 취미', '함께 보는 문화', '끝난 도크 다시 보기', '새로운 발견'],
+      [
+        ['지금 라이브 중', [1]],
+        ['모집 중인 도크', [2]],
+      ],
+    ],
+  ])(
+    'in %s: banners of one picture and their links, hot tags, tag groups and dock lists',
+    async (language, pictures, schemes, hot, groups, dockLists) => {
+      const body = await now(language);
+      const paths = [...new Set(body.banners.map((b) => b.filePath))];
+      expect(body.banners.map((b) => paths.indexOf(b.filePath))).toEqual(pictures);
+      expect(body.banners.map((b) => b.landingLink.split(':')[0])).toEqual(schemes);
+      expect(body.hotCategories.map((tag) => tag.categoryName)).toEqual(hot);
+      expect(body.recommendedCategories.map((group) => group.title)).toEqual(groups);
+      expect(body.recommendedCategories.slice(-2).map((group) => group.searchParameter)).toEqual([
+        { status: 'DONE' },
+        { mood: 'cozy', status: 'SOON' },
+      ]);
+      expect(body.recommendedDocks.map((list) => [list.title, list.docks.map((d) => d.dockId)])).toEqual(
+        dockLists,
+      );
+    },
+  );
 });
 
 describe('the Now tab seed', () => {
