@@ -1,10 +1,10 @@
 /**
  * The Now tab's banner carousel: one banner per page across the full width, pages that loop
- * endlessly both ways as the user swipes (no automatic advance), a tap that opens the shown banner,
+ * endlessly both ways as the user swipes or presses the arrow keys (no automatic advance), a tap that opens the shown banner,
  * and under it one dot per banner: a darker pill for each banner showing the current picture, a
  * lighter circle for the others.
  */
-import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type KeyboardEvent, type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import type { BannerResponse } from '../../dto/response/home/banner_response';
 import { platform } from '../../platform/platform';
 import { CachedOrAssetImage } from '../common_widget/cached_or_asset_image';
@@ -48,7 +48,24 @@ export function NowBannerCarousel({
   useEffect(() => () => cancelSettle.current(), []);
 
   const canSwipe = count > 1;
+
+  /** Turns one page (`direction` 1 forward, -1 back) from a track moved by `dx`, then slides it home. */
+  const settle = (direction: number, dx: number, width: number): void => {
+    if (direction !== 0) {
+      // The next page takes the centre where it lies now.
+      setPage(page + direction);
+      setOffset(dx + direction * width);
+      onPageChanged(loopedIndex(page + direction, count));
+    }
+    cancelSettle.current();
+    cancelSettle.current = platform().frameScheduler.afterNextFrame(() => {
+      setSettling(true);
+      setOffset(0);
+    });
+  };
+
   const onPointerDown = (event: PointerEvent<HTMLDivElement>): void => {
+    tapBlocked.current = false;
     if (!canSwipe || drag.current !== null) return;
     cancelSettle.current();
     setSettling(false);
@@ -74,16 +91,15 @@ export function NowBannerCarousel({
     tapBlocked.current = current.moved;
     const dx = current.moved ? event.clientX - current.startX : 0;
     const direction = Math.abs(dx) > current.width * TURN_SHARE ? (dx < 0 ? 1 : -1) : 0;
-    if (direction !== 0) {
-      // The next page takes the centre where it lies now, then slides home.
-      setPage(page + direction);
-      setOffset(dx + direction * current.width);
-      onPageChanged(loopedIndex(page + direction, count));
-    }
-    cancelSettle.current = platform().frameScheduler.afterNextFrame(() => {
-      setSettling(true);
-      setOffset(0);
-    });
+    settle(direction, dx, current.width);
+  };
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>): void => {
+    if (!canSwipe || drag.current !== null) return;
+    const direction = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
+    if (direction === 0) return;
+    event.preventDefault();
+    setSettling(false);
+    settle(direction, 0, event.currentTarget.clientWidth);
   };
 
   if (count === 0) return null;
@@ -96,6 +112,7 @@ export function NowBannerCarousel({
         onPointerMove={onPointerMove}
         onPointerUp={endDrag}
         onPointerCancel={endDrag}
+        onKeyDown={onKeyDown}
       >
         <div
           className={settling ? `${styles.carouselTrack} ${styles.carouselSettling}` : styles.carouselTrack}

@@ -285,6 +285,15 @@ describe('the banners', () => {
     expect(screen.getByTestId('now-banner').dataset.index).toBe('0');
     await swipe(120);
     expect(screen.getByTestId('now-banner').dataset.index).toBe('2');
+    const viewport = screen.getByTestId('now-banner-carousel').firstElementChild as Element;
+    await act(async () => {
+      fireEvent.keyDown(viewport, { key: 'ArrowRight' });
+    });
+    expect(screen.getByTestId('now-banner').dataset.index).toBe('0');
+    await act(async () => {
+      fireEvent.keyDown(viewport, { key: 'ArrowLeft' });
+    });
+    expect(currentDots()).toEqual([0, 0, 1]);
   });
 
   it.each([
@@ -299,10 +308,9 @@ describe('the banners', () => {
     expect(navigator.routes).toHaveLength(routes);
   });
 
-  it('a tap at the end of a swipe opens nothing', async () => {
-    await openNowTab({
-      now: nowJson({ banners: [bannerJson(), bannerJson({ landingLink: 'https://a.example' })] }),
-    });
+  it('a tap at the end of a swipe opens nothing, the next tap opens its banner', async () => {
+    const banner = bannerJson({ landingLink: 'https://a.example' });
+    await openNowTab({ now: nowJson({ banners: [banner, banner] }) });
     const viewport = screen.getByTestId('now-banner-carousel').firstElementChild as Element;
     await act(async () => {
       fireEvent.pointerDown(viewport, { pointerId: 1, clientX: 200 });
@@ -312,6 +320,19 @@ describe('the banners', () => {
     });
     await settle();
     expect(platformFakes().urlOpener.opened).toEqual([]);
+    // A swipe whose click goes elsewhere (the pointer was captured), then a press without a drag.
+    await act(async () => {
+      fireEvent.pointerDown(viewport, { pointerId: 3, clientX: 200 });
+      fireEvent.pointerMove(viewport, { pointerId: 3, clientX: 60 });
+      fireEvent.pointerUp(viewport, { pointerId: 3, clientX: 60 });
+    });
+    await frames();
+    await act(async () => {
+      fireEvent.pointerDown(viewport, { pointerId: 2, clientX: 200 });
+      fireEvent.pointerUp(viewport, { pointerId: 2, clientX: 200 });
+    });
+    await tap(screen.getByTestId('now-banner'));
+    expect(platformFakes().urlOpener.opened).toEqual(['https://a.example/']);
   });
 });
 
