@@ -4,8 +4,8 @@ import { signInAsSeedUserOne } from './support/sign_in';
 
 /**
  * The Now tab in the production build against the stand-in server with the Now tab's docks seeded:
- * mina (account 1) opens the tab in her language, Korean, closes the guide banner for good, picks tags of a
- * recommended group, and follows "more", a hot tag and a dock card.
+ * mina (account 1) opens the tab in her language, Korean, closes the guide banner for good, turns and
+ * taps a banner, picks tags of a recommended group, and follows "more", a hot tag and a dock card.
  */
 
 let control: StandinControl;
@@ -57,8 +57,16 @@ test('the guide banner, closed once, stays closed after a reload; the page is la
   expect(banner?.height).toBeCloseTo(216, 0);
   await page.screenshot({ path: 'e2e/screenshots/now_tab.png' });
 
-  // A swipe turns to the banner of the other picture.
-  const box = banner ?? { x: 0, y: 0, width: 0, height: 0 };
+  await page.getByTestId('now-tab-guide-close').click();
+  await expect(guide).toHaveCount(0);
+  await page.reload();
+  await expect(hotTags(page)).toHaveCount(4);
+  await expect(page.getByTestId('recommended-category-item')).toHaveCount(4);
+  await expect(guide).toHaveCount(0);
+
+  // A swipe turns to the banner of the other picture; a tap follows its in-app link to dock 2, which
+  // mina hosts: into its room.
+  const box = (await page.getByTestId('now-banner').boundingBox()) ?? { x: 0, y: 0, width: 0, height: 0 };
   await page.mouse.move(box.x + 300, box.y + 100);
   await page.mouse.down();
   await page.mouse.move(box.x + 200, box.y + 100, { steps: 4 });
@@ -66,13 +74,9 @@ test('the guide banner, closed once, stays closed after a reload; the page is la
   await page.mouse.up();
   await expect(page.getByTestId('now-banner')).toHaveAttribute('data-index', '1');
   await expect(currentDots).toHaveCount(1);
-
-  await page.getByTestId('now-tab-guide-close').click();
-  await expect(guide).toHaveCount(0);
-  await page.reload();
-  await expect(hotTags(page)).toHaveCount(4);
-  await expect(page.getByTestId('recommended-category-item')).toHaveCount(4);
-  await expect(guide).toHaveCount(0);
+  await page.getByTestId('now-banner').click();
+  await expect(page.getByTestId('chat-room')).toBeVisible({ timeout: 10_000 });
+  await expect(page).toHaveURL(/\/docks\/2\/chats/);
 });
 
 test('a group shows the docks of its second tag, and "more" opens the search on the finished tab', async ({

@@ -69,7 +69,6 @@ export function NowBannerCarousel({
     if (!canSwipe || drag.current !== null) return;
     cancelSettle.current();
     setSettling(false);
-    event.currentTarget.setPointerCapture?.(event.pointerId);
     drag.current = {
       pointerId: event.pointerId,
       startX: event.clientX,
@@ -81,7 +80,11 @@ export function NowBannerCarousel({
     const current = drag.current;
     if (current === null || current.pointerId !== event.pointerId) return;
     const dx = event.clientX - current.startX;
-    if (Math.abs(dx) > TAP_SLOP) current.moved = true;
+    if (!current.moved && Math.abs(dx) > TAP_SLOP) {
+      current.moved = true;
+      // Captured only once it is a drag: a tap's click must reach the banner under it.
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+    }
     if (current.moved) setOffset(dx);
   };
   const endDrag = (event: PointerEvent<HTMLDivElement>): void => {
