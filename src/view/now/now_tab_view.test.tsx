@@ -467,6 +467,12 @@ describe('a recommended tag group', () => {
     expect(within(item()).queryByTestId('recommended-category-more')).toBeNull();
   });
 
+  it('a group without tags asks nothing and shows the no-docks text', async () => {
+    const { fakes } = await openNowTab({ now: nowJson({ recommendedCategories: [category('None', [])] }) });
+    expect(within(items()[0] as HTMLElement).queryByTestId('recommended-category-no-docks')).not.toBeNull();
+    expect(searches(fakes)).toEqual([]);
+  });
+
   it('every group searches at once after the first frame', async () => {
     const { fakes } = await openNowTab({
       now: nowJson({

@@ -65,7 +65,8 @@ export function RecommendedCategoryItem({ category, random }: RecommendedCategor
   const [selectedCategory, setSelectedCategory] = useState<SimpleCategoryResponse | null>(tags[0] ?? null);
   const [docks, setDocks] = useState<readonly DockSearchResponseItem[]>([]);
   const [hasMore, setHasMore] = useState(false);
-  const [isFirstLoading, setIsFirstLoading] = useState(true);
+  // A group without tags has nothing to load: it shows the no-docks text at once.
+  const [isFirstLoading, setIsFirstLoading] = useState(tags.length > 0);
   const shown = useRef(false);
   // Only the answer to the latest request is applied: a tag tapped earlier answers too late.
   const generation = useRef(0);
