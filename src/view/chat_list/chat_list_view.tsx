@@ -20,6 +20,7 @@ import {
   reloadChatRooms,
 } from '../../view_model/chat_list/chat_list_view_model';
 import { ChatListViewModelContext } from '../../view_model/chat_list/chat_list_view_model_context';
+import page from '../common_widget/main_tab_page.module.css';
 import { CheckingUserView } from '../splash/checking_user_view';
 import { checkRequiredUpdate } from '../splash/required_update_check';
 import styles from './chat_list_view.module.css';
@@ -140,14 +141,14 @@ export function ChatListView({ createViewModel }: ChatListViewProps = {}): React
   const loading = _userViewModel.isLoading || _chatListViewModel.isLoading;
   return (
     <ChatListViewModelContext.Provider value={_chatListViewModel}>
-      <section className={styles.screen} data-screen="ChatListView">
-        <header className={styles.appBar}>
-          <h1 className={styles.title}>{t('chat_list_screen_title')}</h1>
+      <section className={page.screen} data-screen="ChatListView">
+        <header className={page.appBar}>
+          <h1 className={page.title}>{t('chat_list_screen_title')}</h1>
         </header>
-        <div className={styles.bodyBox}>
+        <div className={page.bodyBox}>
           <ChatRoomRenderWidget userId={profile.userId} profileId={profile.profileId} />
           {loading && (
-            <div className={styles.progress} data-testid="chat-list-progress">
+            <div className={page.overlay} data-testid="chat-list-progress">
               <svg className={styles.indicator} viewBox="0 0 36 36" role="progressbar" aria-busy="true">
                 <circle className={styles.arc} cx="18" cy="18" r="16" strokeWidth="4" />
               </svg>

@@ -10,6 +10,7 @@ import { goTo } from '../../route/router';
 import { useChatListViewModel } from '../../view_model/chat_list/chat_list_view_model_context';
 import { ChatListScrollContext, ChatListScrollSignal } from '../../widget/chat_list/chat_list_scroll_signal';
 import { ChatRoomWidget } from '../../widget/chat_list/chat_room_widget';
+import page from '../common_widget/main_tab_page.module.css';
 import styles from './chat_list_view.module.css';
 
 /** One filter pill. */
@@ -142,7 +143,7 @@ export function ChatRoomRenderWidget({
 
   return (
     <ChatListScrollContext.Provider value={scrollSignal}>
-      <div className={styles.body} ref={scrollRef} data-testid="chat-list-body">
+      <div className={page.body} ref={scrollRef} data-testid="chat-list-body">
         <div className={styles.pills}>
           <TabItemWidget
             label={t('chat_list_screen_tab_all')}

@@ -22,6 +22,7 @@ import { HomeProvider } from '../../provider/home_provider';
 import { NowProvider } from '../../provider/now_provider';
 import { TutorialProvider } from '../../provider/tutorial_provider';
 import { TintedIcon } from '../../widget/chat_room/message_bubble/tinted_icon';
+import page from '../common_widget/main_tab_page.module.css';
 import { UserText } from '../common_widget/user_text';
 import { ProgressSpinner } from '../full_screen_media/progress_spinner';
 import { useLandingLinkContext } from '../home/use_landing_link_context';
@@ -97,9 +98,9 @@ export function NowTabView({ random = Math.random }: NowTabViewProps = {}): Reac
   const openSearch = (text?: string): void => void navigator.push(searchDockScreenRoute(text ?? null));
 
   return (
-    <section className={styles.screen} data-screen="NowTabView">
-      <header className={styles.appBar}>
-        <h1 className={styles.title}>{t('now_tab_view_title')}</h1>
+    <section className={page.screen} data-screen="NowTabView">
+      <header className={page.appBar}>
+        <h1 className={page.title}>{t('now_tab_view_title')}</h1>
         <button
           type="button"
           className={styles.searchButton}
@@ -110,8 +111,8 @@ export function NowTabView({ random = Math.random }: NowTabViewProps = {}): Reac
           <TintedIcon asset={SEARCH_ICON} color={argb('FF191919')} width={24} />
         </button>
       </header>
-      <div className={styles.bodyBox}>
-        <div className={styles.body} data-testid="now-tab-body">
+      <div className={page.bodyBox}>
+        <div className={`${page.body} ${styles.body}`} data-testid="now-tab-body">
           {showGuideBanner && (
             <div className={styles.guideBanner} data-testid="now-tab-guide-banner">
               <p className={styles.guideText}>{t('now_tab_view_guide_text')}</p>
@@ -164,7 +165,7 @@ export function NowTabView({ random = Math.random }: NowTabViewProps = {}): Reac
           ))}
         </div>
         {nowProvider.isLoading && (
-          <div className={styles.progress} data-testid="now-tab-progress">
+          <div className={page.overlay} data-testid="now-tab-progress">
             <ProgressSpinner />
           </div>
         )}
