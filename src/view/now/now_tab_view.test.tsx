@@ -521,12 +521,9 @@ describe('KeywordEmpText', () => {
     );
   };
 
+  // The runs themselves are the rules' (keywordRunsOf); here they are drawn.
   it.each([
     ['banana', 'ana', ['b', '[ana]', 'na']],
-    ['aaa', 'aa', ['[aa]', 'a']],
-    ['a cat', 'dog', ['a cat']],
-    ['cat', 'cat', ['[cat]']],
-    ['cat', 'Cat', ['cat']],
     ['plain', '', ['plain']],
   ])('%j with %j', (text, keyword, runs) => {
     expect(runsOf(<KeywordEmpText text={text} keyword={keyword} />)).toEqual(runs);
