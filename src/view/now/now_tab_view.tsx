@@ -58,7 +58,8 @@ export function NowTabView({ random = Math.random }: NowTabViewProps = {}): Reac
   const landingContext = useLandingLinkContext();
   const [content, setContent] = useState<NowTabContent>(EMPTY_NOW_TAB_CONTENT);
   const [currentBannerIndex, setCurrentBannerIndex] = useState(0);
-  const [showGuideBanner, setShowGuideBanner] = useState(true);
+  // Read from the device at once, so a banner closed before never flashes up for a frame.
+  const [showGuideBanner, setShowGuideBanner] = useState(() => tutorialProvider.getNowTabGuidBanner());
   const shown = useRef(false);
 
   // Read at call time, so that late answers see whether the tab is still there.
