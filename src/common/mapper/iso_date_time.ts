@@ -23,3 +23,11 @@ export function parseIsoDateTimeOrNull(text: string | null | undefined): Date | 
   const date = parseISO(text);
   return Number.isNaN(date.getTime()) ? null : date;
 }
+
+/**
+ * `parseIsoDateTime` of the date and time as the text writes them, as local time: a trailing "Z" or
+ * numeric offset is ignored, so "2024-09-06T23:30:00Z" is 23:30 on 6 September in every time zone.
+ */
+export function parseIsoDateTimeAsWritten(text: string): Date {
+  return parseIsoDateTime(text.replace(/([Tt ][\d:.,]+)(?:[Zz]|[+-]\d{2}(?::?\d{2})?)$/, '$1'));
+}

@@ -1,15 +1,12 @@
 /**
- * PLACEHOLDER views of the screens the chat room opens: the in-room search, the moment detail page,
- * and the side screens the drawer opens (the dock's moment list, the highlights, the attachments,
- * the chat-bot settings and the hosted-dock editor). Each takes the inputs its opener gives it,
- * names itself and is marked `data-placeholder` so that nothing mistakes it for the real view.
+ * PLACEHOLDER views of the screens the chat room opens: the in-room search and the side screens the
+ * drawer opens (the dock's moment list, the highlights, the attachments, the chat-bot settings and
+ * the hosted-dock editor). Each takes the inputs its opener gives it, names itself and is marked
+ * `data-placeholder` so that nothing mistakes it for the real view.
  */
 import type { ReactNode } from 'react';
-import type { MomentCommentResponse } from '../../dto/response/moment/moment_comment_response';
-import type { MomentResponse } from '../../dto/response/moment/moment_response';
 import type { DockDetailModel } from '../../model/dock_detail_model';
 import type { MomentUpdatedData } from '../../model/moment_updated_data';
-import { FileDownloadScope, makeFileDownloadPair } from '../../notifier/file_transfer_scope';
 import { DialogRoute, PageRoute } from '../../platform/navigator/route';
 import { type ChatRoomRouteBox, ChatRoomScope } from './chat_room_scope';
 import styles from './chat_room_side_screens.module.css';
@@ -31,62 +28,6 @@ export function ChatRoomSearchView({
       <pre>{JSON.stringify({ dockId })}</pre>
     </section>
   );
-}
-
-export interface ChatRoomMomentDetailViewProps {
-  readonly moment: MomentResponse;
-  /** A comment to open the comment sheet at. */
-  readonly targetComment?: MomentCommentResponse | null;
-  /** Offers the card's button that enters the moment's dock, running `onEnter`. */
-  readonly showEnterButton: boolean;
-  readonly onEnter?: () => void;
-  /** Leaves the page with what changed, or with nothing. */
-  readonly onClose: (updated?: MomentUpdatedData) => void;
-}
-
-/** PLACEHOLDER: the full-screen page of one moment; it closes with what changed, or with nothing. */
-export function ChatRoomMomentDetailView({
-  moment,
-  targetComment,
-  showEnterButton,
-  onEnter,
-  onClose,
-}: ChatRoomMomentDetailViewProps): ReactNode {
-  return (
-    <section className={styles.page} data-placeholder="" data-screen="ChatRoomMomentDetailView">
-      <button type="button" className={styles.pageBack} onClick={() => onClose()}>
-        ←
-      </button>
-      <h1 className={styles.name}>ChatRoomMomentDetailView</h1>
-      <pre>
-        {JSON.stringify({
-          momentId: moment.momentId,
-          targetCommentId: targetComment?.commentId ?? null,
-          showEnterButton,
-        })}
-      </pre>
-      {showEnterButton && onEnter !== undefined && (
-        <button type="button" onClick={onEnter}>
-          {moment.dock.title}
-        </button>
-      )}
-    </section>
-  );
-}
-
-/** The moment detail page as a plain page route, with a download pair of its own. */
-export function chatRoomMomentDetailRoute(
-  props: Omit<ChatRoomMomentDetailViewProps, 'onClose'>,
-): PageRoute<MomentUpdatedData> {
-  const pair = makeFileDownloadPair();
-  return new PageRoute<MomentUpdatedData>({
-    builder: ({ pop }) => (
-      <FileDownloadScope pair={pair}>
-        <ChatRoomMomentDetailView {...props} onClose={(updated) => pop(updated)} />
-      </FileDownloadScope>
-    ),
-    onDispose: () => pair.dispose(),
-  });
 }
 
 /** PLACEHOLDER page: names the screen it stands in for and shows its inputs; the arrow closes it. */

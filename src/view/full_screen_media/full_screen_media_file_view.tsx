@@ -1,35 +1,23 @@
 import { t } from 'i18next';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { resolveAsset } from '../../common/asset/asset_resolver';
 import { CommonMethod, type ScreenContext, useScreenContext } from '../../common/common_method';
-import { reportFaultLater } from '../../common/throwables';
-import type { MediaFileResponse } from '../../dto/response/media/media_file_response';
-import {
-  FileDownloadScope,
-  makeFileDownloadPair,
-  useFileDownloadIsolateNotifier,
-  useFileDownloadNotifier,
-} from '../../notifier/file_transfer_scope';
-import type { DownloadResultMap } from '../../notifier/file_transfer_wire';
-import { MediaNotifier } from '../../notifier/media_notifier';
-import { useDownloadResults } from '../../notifier/use_download_results';
-import { debugPrint } from '../../platform/debug/debug_print';
+import { FileDownloadScope, makeFileDownloadPair } from '../../notifier/file_transfer_scope';
 import { PageRoute } from '../../platform/navigator/route';
 import { useRoute } from '../../platform/navigator/route_hooks';
-import { useAppHolder } from '../../provider/app_holder_scope';
 import { navigatorKey } from '../../route/router';
 import {
   type FullScreenMediaFileModel,
   initialIndexOf,
   isHiddenMediaFile,
   NO_MEDIA_FILE_ID,
-  progressPercent,
 } from './full_screen_media_file_model';
 import styles from './full_screen_media_file_view.module.css';
 import { MediaFileViewer } from './media_file_viewer';
 import { MediaPager } from './media_pager';
 import { ProgressSpinner } from './progress_spinner';
+import { useMediaFileDownload } from './use_media_file_download';
 
 export const CLOSE_ICON = 'asset/icons/new/xmark_new_x4.png';
 export const SAVE_ICON = 'asset/icons/new/download_x4.png';
@@ -50,80 +38,15 @@ export function FullScreenMediaFileView({ mediaFiles, initialMediaFileId }: Full
   const { t: translate } = useTranslation();
   const context = useScreenContext();
   const route = useRoute();
-  const mediaNotifier = useAppHolder(MediaNotifier);
-  useFileDownloadNotifier();
-  const fileDownloadIsolateNotifier = useFileDownloadIsolateNotifier();
-
   const [currentIndex, setCurrentIndex] = useState(() => initialIndexOf(mediaFiles, initialMediaFileId));
-  const [isDownloading, setIsDownloading] = useState(false);
-  const [progress, setProgress] = useState(0);
-  const downloading = useRef(false);
-  const shown = useRef(false);
-
-  const setDownloading = useCallback((value: boolean) => {
-    downloading.current = value;
-    setIsDownloading(value);
-  }, []);
-
-  const downloadCompleted = useCallback(() => {
-    setDownloading(false);
-    if (shown.current) CommonMethod.showSnackBar(context, t('full_screen_image_list_view_download_finish'));
-  }, [context, setDownloading]);
-
-  const downloadFailure = useCallback(() => {
-    setDownloading(false);
-    if (shown.current) CommonMethod.showSnackBar(context, t('full_screen_image_list_view_download_fail'));
-  }, [context, setDownloading]);
-
-  const changeProgress = useCallback((fraction: number) => setProgress(progressPercent(fraction)), []);
-
-  const onDownloadResult = useCallback(
-    (map: DownloadResultMap) => {
-      fileDownloadIsolateNotifier.save(map).then(downloadCompleted, (error: unknown) => {
-        debugPrint(
-          `[FullScreenMediaFileView] saving failed: ${error instanceof Error ? error.name : 'unknown'}`,
-        );
-        downloadFailure();
-        reportFaultLater(error);
-      });
-    },
-    [fileDownloadIsolateNotifier, downloadCompleted, downloadFailure],
-  );
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  useDownloadResults(fileDownloadIsolateNotifier, (result) =>
-    result.when({ success: onDownloadResult, error: () => downloadFailure() }),
-  );
-
-  const startDownload = (record: MediaFileResponse) => {
-    setDownloading(true);
-    setProgress(0);
-    fileDownloadIsolateNotifier.download(changeProgress, record).catch((error: unknown) => {
-      debugPrint('[FullScreenMediaFileView] the download could not be started');
-      downloadFailure();
-      reportFaultLater(error);
-    });
-  };
+  const { isDownloading, progress, start } = useMediaFileDownload({
+    onFinished: () => CommonMethod.showSnackBar(context, t('full_screen_image_list_view_download_finish')),
+    onFailed: () => CommonMethod.showSnackBar(context, t('full_screen_image_list_view_download_fail')),
+  });
 
   const onClickSaveButton = async () => {
-    if (downloading.current) return;
     const item = mediaFiles[currentIndex];
-    if (!item) return;
-    const result = await mediaNotifier.getMediaFileById(item.mediaFileId);
-    if (!shown.current) return;
-    result.when({
-      error: (errorCase) => CommonMethod.showErrorCase(context, errorCase),
-      success: (record) => {
-        // A second tap may have fetched the record meanwhile.
-        if (!downloading.current) startDownload(record);
-      },
-    });
+    if (item) await start(item.mediaFileId);
   };
 
   const current = mediaFiles[currentIndex];

@@ -56,22 +56,24 @@ export const modalTransitionBuilder: RouteTransition = Object.freeze({
 
 /**
  * Opens the comment sheet of the moment over the calling screen, which stays visible above it (a
- * page that is not opaque, over a transparent barrier that closes it), at `targetComment` when given
- * (a reply names its thread), with a fresh view model that lives as long as the sheet. Resolves with
- * the number of comments the sheet added minus those it deleted (a tap above the panel and the system
- * back both give it), or with nothing when the sheet was removed without closing.
+ * page that is not opaque, over a barrier of `barrierColor`, transparent unless given, that closes
+ * it), at `targetComment` when given (a reply names its thread), with a fresh view model that lives
+ * as long as the sheet. Resolves with the number of comments the sheet added minus those it deleted
+ * (a tap above the panel and the system back both give it), or with nothing when the sheet was
+ * removed without closing.
  */
 export function showMomentCommentSheet(
   navigator: NavigatorState,
   card: MomentCardModel,
   targetComment: MomentCommentResponse | null = null,
   createViewModel: () => MomentCommentModalViewModel = () => new MomentCommentModalViewModel(),
+  barrierColor = 'transparent',
 ): Promise<number | undefined> {
   const viewModel = createViewModel();
   return navigator.push(
     new PageRoute<number>({
       opaque: false,
-      barrierColor: 'transparent',
+      barrierColor,
       barrierDismissible: true,
       transition: modalTransitionBuilder,
       onDispose: () => viewModel.dispose(),

@@ -247,9 +247,8 @@ describe('a moment-comment link', () => {
       { tab: MyPageTabType.MOMENT, momentId: 5, commentId: 9 },
     );
     expect(detailShown()).toBe(true);
-    expect(document.querySelector('[data-screen="ChatRoomMomentDetailView"] pre')?.textContent).toBe(
-      JSON.stringify({ momentId: 5, targetCommentId: 9, showEnterButton: true }),
-    );
+    const detail = document.querySelector('[data-screen="ChatRoomMomentDetailView"]');
+    expect(detail?.getAttribute('data-moment-id')).toBe('5');
     expect(page.shortLinks.lastOpenedMomentCommentIdSet).toBe('5/9');
     expect(page.calls).toContain('getComments 5 9');
 

@@ -18,7 +18,7 @@ import { HomeProvider } from '../../provider/home_provider';
 import { goTo } from '../../route/router';
 import { type MyPageViewModel, OFFERED_DOCK_GROUPS } from '../../view_model/my/my_page_view_model';
 import { useMyPageViewModel } from '../../view_model/my/my_page_view_model_context';
-import { chatRoomMomentDetailRoute } from '../chat_room/chat_room_side_screens';
+import { chatRoomMomentDetailRoute } from '../chat_room/chat_room_moment_detail_view';
 import { BottomSheetHandleWidget } from '../common_widget/bottom_sheet_handle_widget';
 import { CachedOrAssetImage } from '../common_widget/cached_or_asset_image';
 import { isolatedText, UserText } from '../common_widget/user_text';

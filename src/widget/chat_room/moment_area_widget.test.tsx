@@ -48,7 +48,13 @@ function header(moment: MomentResponse, props: Partial<MomentAreaWidgetProps> = 
         <MomentAreaWidget
           moment={moment}
           chatRoomViewModel={room}
-          makeDetailViewModel={() => new ChatRoomMomentDetailViewModel({ getMomentById })}
+          makeDetailViewModel={() =>
+            new ChatRoomMomentDetailViewModel({
+              getMomentById,
+              likeMoment: vi.fn(),
+              deleteLikeMoment: vi.fn(),
+            })
+          }
           {...props}
         />
       </div>
@@ -197,7 +203,8 @@ describe('MomentAreaWidget: the detail screen', () => {
     const detail = stubDetail(undefined);
     const { navigator } = header(momentOf(), {
       detailRoute: detail.detailRoute,
-      makeDetailViewModel: () => new ChatRoomMomentDetailViewModel({ getMomentById }),
+      makeDetailViewModel: () =>
+        new ChatRoomMomentDetailViewModel({ getMomentById, likeMoment: vi.fn(), deleteLikeMoment: vi.fn() }),
     });
     const title = screen.getByTestId('moment-area-title');
     fireEvent.click(title);

@@ -17,7 +17,7 @@ import type { MomentUpdatedData } from '../../model/moment_updated_data';
 import { useNotifier } from '../../notifier/use_notifier';
 import type { Route } from '../../platform/navigator/route';
 import { navigatorKey } from '../../route/router';
-import { chatRoomMomentDetailRoute } from '../../view/chat_room/chat_room_side_screens';
+import { chatRoomMomentDetailRoute } from '../../view/chat_room/chat_room_moment_detail_view';
 import { CachedOrAssetImage } from '../../view/common_widget/cached_or_asset_image';
 import { UserText } from '../../view/common_widget/user_text';
 import { ProgressSpinner } from '../../view/full_screen_media/progress_spinner';

@@ -19,6 +19,7 @@ import { ErrorType } from '../../../model/api/error_type';
 import { Result } from '../../../model/api/result';
 import type { ProfileModel } from '../../../model/profile_model';
 import { setDefaultWorkerRunner, type WorkerRunner } from '../../../notifier/isolate_notifier';
+import { MediaNotifier } from '../../../notifier/media_notifier';
 import { ShortLinkNotifier, type ShortLinkSource } from '../../../notifier/short_link_notifier';
 import { StompNotifier } from '../../../notifier/stomp_notifier';
 import { UserNotifier } from '../../../notifier/user_notifier';
@@ -38,6 +39,7 @@ import { FileDownloadRepository } from '../../../repository/file_download_reposi
 import type { HomeRepository } from '../../../repository/home_repository';
 import { LOCAL_BOX_NAME, LocalRepository } from '../../../repository/local_repository';
 import { MediaFileRepository } from '../../../repository/media_file_repository';
+import { MomentRepository } from '../../../repository/moment_repository';
 import type { TagRepository } from '../../../repository/tag_repository';
 import type { UserRepository } from '../../../repository/user_repository';
 import { generateRoute, NavigatorHistoryObserver, navigatorKey } from '../../../route/router';
@@ -185,7 +187,8 @@ export async function makeMyPageFixture(script: MyPageScript = {}): Promise<MyPa
     )
     .provide(HomeProvider, () => new HomeProvider(homeRepository, local))
     .provide(ShortLinkNotifier, () => new ShortLinkNotifier(shortLinkRepository))
-    .provide(StompNotifier, () => stomp);
+    .provide(StompNotifier, () => stomp)
+    .provide(MediaNotifier, () => new MediaNotifier({} as MediaFileRepository));
   const user = registry.lookUp(UserNotifier);
   user.setUser(account());
   user.setCurrentProfile(currentProfileModel());
@@ -206,6 +209,8 @@ export async function makeMyPageFixture(script: MyPageScript = {}): Promise<MyPa
     getComments: (momentId: number, _parent: number | null, prev: number | null) =>
       answer(`getComments ${momentId} ${prev}`, script.comments?.() ?? failed<MomentCommentListResponse>()),
   };
+  // The moment detail and its comment sheet read the moment repository from the service locator.
+  getIt.registerSingleton(MomentRepository, repositories as unknown as MomentRepository);
   const viewModel = new MyPageViewModel({
     userRepository: () => repositories as never,
     momentRepository: () => repositories as never,

@@ -1,0 +1,117 @@
+import { type ReactNode, useEffect, useRef } from 'react';
+import { MomentBackgroundSet } from '../../common/constant/moment_background_set';
+import { MomentReactionType } from '../../common/enum/enums';
+import type { MomentResponse } from '../../dto/response/moment/moment_response';
+import type { MomentUpdatedData } from '../../model/moment_updated_data';
+import type { Route } from '../../platform/navigator/route';
+import { useNavigator } from '../../platform/navigator/route_hooks';
+import { goTo } from '../../route/router';
+import { chatRoomMomentDetailRoute } from '../../view/chat_room/chat_room_moment_detail_view';
+import { isSameProfile } from '../chat_room/message_bubble/message_row';
+import { MomentPreviewWidget } from '../chat_room_drawer/moment_preview_widget';
+import styles from './moment_grid_view_widget.module.css';
+
+/** The columns of the grid. */
+export const MOMENT_GRID_COLUMNS = 3;
+
+/**
+ * The counts a tile shows: the server's counts (the viewer's own reaction included), with COMMENT set
+ * to the comment count while there is a comment.
+ */
+export function previewReactionCounts(moment: MomentResponse): Map<MomentReactionType, number> {
+  const counts = new Map<MomentReactionType, number>(moment.reactionCount);
+  if (moment.commentCount > 0) counts.set(MomentReactionType.COMMENT, moment.commentCount);
+  return counts;
+}
+
+/** The chat room of a moment's dock, at the moment's first chat when it has one. */
+export function momentDockEntryPath(moment: MomentResponse): string {
+  const path = `/docks/${moment.dock.dockId}/chats?refresh=0`;
+  const first = moment.dockChatIds[0];
+  return first === undefined ? path : `${path}&dockChatId=${first}`;
+}
+
+/** Where the grid reports the scrolling of its own scroll box. */
+export interface MomentGridScrollController {
+  onScroll(element: HTMLElement): void;
+}
+
+export interface MomentGridViewWidgetProps {
+  /** The moments, in the order shown. */
+  readonly moments: readonly MomentResponse[];
+  /** What a detail screen opened from the grid handed back. */
+  readonly onUpdated: (data: MomentUpdatedData) => Promise<void> | void;
+  /** The owner's loader of a tapped moment; none opens nothing. */
+  readonly getMomentById: (momentId: number) => Promise<MomentResponse | null>;
+  /** With one, the grid scrolls in a box of its own; without one it takes its full height. */
+  readonly scrollController?: MomentGridScrollController | null;
+  /** Whether the detail's card offers the button that enters the moment's dock. */
+  readonly showEnterButton: boolean;
+  /** The detail screen of a loaded moment; the moment detail page unless given. */
+  readonly detailRoute?: (moment: MomentResponse, onEnter: () => void) => Route<MomentUpdatedData>;
+}
+
+const openDetail = (moment: MomentResponse, showEnterButton: boolean, onEnter: () => void) =>
+  chatRoomMomentDetailRoute({ moment, showEnterButton, onEnter });
+
+/**
+ * Moments as a grid of previews, three to a row, each tile twice as high as wide. A tap loads the
+ * moment afresh and opens its detail for the fresh copy; what the detail hands back goes to the owner.
+ */
+export function MomentGridViewWidget({
+  moments,
+  onUpdated,
+  getMomentById,
+  scrollController,
+  showEnterButton,
+  detailRoute,
+}: MomentGridViewWidgetProps): ReactNode {
+  const navigator = useNavigator();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const open = async (momentId: number) => {
+    const fresh = await getMomentById(momentId);
+    if (fresh === null || !mounted.current) return;
+    const enter = () => void goTo(momentDockEntryPath(fresh), { context: navigator });
+    const route = detailRoute ? detailRoute(fresh, enter) : openDetail(fresh, showEnterButton, enter);
+    const updated = await navigator.push(route);
+    if (updated === undefined || updated === null || !mounted.current) return;
+    await onUpdated(updated);
+  };
+
+  const scrolls = scrollController !== null && scrollController !== undefined;
+  return (
+    <div
+      className={scrolls ? `${styles.grid} ${styles.scrolling}` : styles.grid}
+      data-testid="moment-grid"
+      data-scrolls={scrolls}
+      onScroll={scrolls ? (event) => scrollController.onScroll(event.currentTarget) : undefined}
+    >
+      {moments.map((moment) => (
+        <button
+          key={moment.momentId}
+          type="button"
+          className={styles.cell}
+          data-moment-id={moment.momentId}
+          onClick={() => void open(moment.momentId)}
+        >
+          <MomentPreviewWidget
+            title={moment.title}
+            backgroundThumbnailPath={moment.backgroundMedia?.thumbnailPath ?? null}
+            presetIndex={MomentBackgroundSet.indexOf(moment.momentId)}
+            author={moment.user}
+            createdAt={moment.createdAt}
+            isAuthorHost={isSameProfile(moment.user, moment.dock.userProfile)}
+            reactionCounts={previewReactionCounts(moment)}
+          />
+        </button>
+      ))}
+    </div>
+  );
+}
