@@ -53,7 +53,7 @@ import { addChat, publishChat } from './live_chat_hub.ts';
 
 const MAX_MOMENT_CHATS = 30;
 /** The longest moment title, in characters as a reader sees them. */
-const MAX_MOMENT_TITLE = 40;
+export const MAX_MOMENT_TITLE = 40;
 /** The kinds of messages a moment may hold. */
 const MOMENT_CHAT_TYPES: ReadonlySet<string> = new Set([
   'TEXT',
@@ -67,7 +67,8 @@ const IMAGE_MOMENT_RESTRICTED = 'brenvo.imageMoment.restricted';
 
 const characters = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
-function characterCount(text: string): number {
+/** The characters of `text` as a reader sees them. */
+export function characterCount(text: string): number {
   let count = 0;
   for (const _ of characters.segment(text)) count++;
   return count;

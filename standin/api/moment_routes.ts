@@ -8,7 +8,7 @@
  * - GET    /moments?searchAfter&size&view&language   {"moments","searchAfter"}, newest first;
  *   "searchAfter" is the previous page's list joined with "," (its first value is the moment id)
  * - GET    /moments/{m}?momentId=                     one moment with its chats
- * - PATCH  /moments/{m}                               {"title"}: answers the moment
+ * - PATCH  /moments/{m}                               {"title"} of up to 40 characters: answers the moment
  * - DELETE /moments/{m}                               frees its chats for other moments
  * - POST   /moments/{m}/likes?type=                   the account's one reaction (a new one replaces it)
  * - DELETE /moments/{m}/likes                         takes it back
@@ -33,6 +33,7 @@ import {
   queryInt,
   queryOptionalInt,
 } from './dock_access.ts';
+import { characterCount, MAX_MOMENT_TITLE } from './dock_chat_routes.ts';
 import { momentCommentJson, momentJson, momentSearchItemJson } from './dock_records.ts';
 import { actingProfile } from './dock_routes.ts';
 
@@ -87,7 +88,8 @@ export const momentRoutes: StandinModule = (app) => {
     const { store } = req.ctx;
     const moment = requireMoment(store, req.params.momentId);
     if (moment.userId !== actor.userId) throw forbidden();
-    const title = bodyText(req.jsonObject(), 'title', 50);
+    const title = bodyText(req.jsonObject(), 'title', 4 * MAX_MOMENT_TITLE);
+    if (characterCount(title) > MAX_MOMENT_TITLE) throw badRequest('illegal.body.title');
     if (title.trim() === '') throw badRequest('illegal.moment.title');
     const updated = store.moments.update(moment.momentId, { title })!;
     return json(momentJson(store, updated, actor.userId));

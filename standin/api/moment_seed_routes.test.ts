@@ -258,3 +258,85 @@ describe('the moment endpoints', () => {
     expect((await call('POST', '/moments/9999/likes?type=LIKE', 1)).status).toBe(404);
   });
 });
+
+describe('the dock-moments seed', () => {
+  interface DockMoment {
+    momentId: number;
+    title: string;
+    user: { userId: number; userProfileId: number };
+    backgroundMedia: { thumbnailPath: string | null } | null;
+    reactionCount: Record<string, number>;
+    commentCount: number;
+    dockChatIds: number[];
+  }
+
+  async function seedDock() {
+    return (
+      await control.seed<{ dockMoments: { dockId: number; momentIds: number[] } }>({ dockMoments: true })
+    ).dockMoments;
+  }
+
+  async function dockPage(dockId: number, offset: number, size: number): Promise<DockMoment[]> {
+    const answer = await call('GET', `/docks/${dockId}/moments?offset=${offset}&size=${size}`, 1);
+    expect(answer.status).toBe(200);
+    return (answer.body as { moments: DockMoment[] }).moments;
+  }
+
+  it('makes 31 moments of three authors, newest first, that page as 30 and 1, mixed in kind', async () => {
+    const { dockId, momentIds } = await seedDock();
+    expect(momentIds).toHaveLength(31);
+    const first = await dockPage(dockId, 0, 30);
+    const rest = await dockPage(dockId, 30, 30);
+    expect([first.length, rest.length]).toEqual([30, 1]);
+    const all = [...first, ...rest];
+    expect(all.map((m) => m.momentId)).toEqual(momentIds);
+    expect(all[0]).toMatchObject({ title: 'Sketch 31', user: { userId: 1, userProfileId: 11 } });
+    expect(new Set(all.map((m) => m.user.userId))).toEqual(new Set([1, 2, 3]));
+    const withBackground = all.filter((m) => m.backgroundMedia?.thumbnailPath);
+    expect(withBackground.length).toBeGreaterThan(0);
+    expect(withBackground.length).toBeLessThan(31);
+    expect(all.some((m) => m.commentCount > 0) && all.some((m) => m.commentCount === 0)).toBe(true);
+    expect(all.some((m) => Object.keys(m.reactionCount).length === 0)).toBe(true);
+    expect(all.every((m) => m.dockChatIds.length === 2)).toBe(true);
+  });
+
+  it('is refused unless asked for with true', async () => {
+    await expect(control.seed({ dockMoments: 31 })).rejects.toThrow();
+  });
+});
+
+describe('renaming and deleting a moment', () => {
+  async function minasMoment() {
+    const { momentIds } = await seedMoments([{ userId: 1, userProfileId: 11 }]);
+    return momentIds[0]!;
+  }
+
+  it.each([
+    ['the host of its dock', 3],
+    ['another member', 2],
+  ])('is refused to %s (403) and leaves the moment as it was', async (_who, userId) => {
+    const momentId = await minasMoment();
+    expect((await call('PATCH', `/moments/${momentId}`, userId, { title: 'Taken' })).status).toBe(403);
+    expect((await call('DELETE', `/moments/${momentId}`, userId)).status).toBe(403);
+    const moment = await call('GET', `/moments/${momentId}`, 1);
+    expect(moment.status).toBe(200);
+    expect(moment.body?.title).toBe('Moment 1');
+  });
+
+  it('takes a title of 40 characters from the author and refuses 41 or blanks', async () => {
+    const momentId = await minasMoment();
+    const forty = `${'가'.repeat(39)}👍🏽`;
+    const renamed = await call('PATCH', `/moments/${momentId}`, 1, { title: forty });
+    expect([renamed.status, renamed.body?.title]).toEqual([200, forty]);
+    for (const title of [`${forty}x`, '   ']) {
+      expect((await call('PATCH', `/moments/${momentId}`, 1, { title })).status).toBe(400);
+    }
+  });
+
+  it('deletes the author’s moment, which is gone afterwards', async () => {
+    const momentId = await minasMoment();
+    expect((await call('DELETE', `/moments/${momentId}`, null)).status).toBe(401);
+    expect((await call('DELETE', `/moments/${momentId}`, 1)).status).toBe(200);
+    expect((await call('GET', `/moments/${momentId}`, 1)).status).toBe(404);
+  });
+});

@@ -19,6 +19,10 @@
  * answers `{"dockId", "momentIds", "commentIds"}`: the moment ids in the order given, and for each
  * moment its top-level comment ids in order, each with its reply ids in order
  * (`[{"commentId", "replyIds"}, ...]`).
+ *
+ * `{"dockMoments": true}` adds such a dock with 31 moments (the answer is the same): mina's
+ * (1 / 11), hana's and jun's (2 / 21) in turn from the newest, some with a background picture, most
+ * with reactions and some with comments (see `dockMomentSeeds`).
  */
 import { minutesAfter, newDockRow } from '../fixtures/docks.ts';
 import { newMediaFile } from '../fixtures/media_files.ts';
@@ -140,77 +144,134 @@ function seedsOf(value: unknown, store: Store): MomentSeed[] {
 export const momentSeedRoutes: StandinModule = (app) => {
   app.addSeeder('moments', (value, ctx) => {
     const { store } = ctx;
-    const seeds = seedsOf(value, store);
-    const dockId = Math.max(0, ...store.docks.all().map((dock) => dock.dockId)) + 1;
-    store.docks.put(
-      newDockRow(dockId, HOST.userId, HOST.userProfileId, {
-        title: 'Moments of the week',
-        description: 'Where the seeded moments were made.',
-        status: 'PROCEEDING',
-      }),
-    );
-    const members = new Map<number, Author>([[HOST.userId, HOST]]);
-    for (const seed of seeds)
-      if (!members.has(seed.author.userId)) members.set(seed.author.userId, seed.author);
-    for (const member of members.values()) {
-      store.dockMembers.insert({
-        dockId,
-        userId: member.userId,
-        userProfileId: member.userProfileId,
-        status: member.userId === HOST.userId ? 'HOSTED' : 'ACCEPTED',
-        message: null,
-        chattingConsent: true,
-        lastVisitedAt: null,
-        createdAt: FIRST_AT,
-      });
-    }
-
-    let minute = 0;
-    let reactor = FIRST_REACTOR_ID;
-    const momentIds: number[] = [];
-    const commentIds: SeededThread[][] = [];
-    // Made oldest first, so that the first entry is the newest moment.
-    [...seeds].reverse().forEach((seed, n) => {
-      const number = seeds.length - n;
-      const at = () => minutesAfter(FIRST_AT, minute++);
-      const chats = seed.chats.map((kind, k) =>
-        addChat(store, dockId, seed.author, kind, `${number}.${k + 1}`, at()),
-      );
-      const background = seed.background
-        ? store.mediaFiles.insert(
-            newMediaFile({
-              userId: seed.author.userId,
-              type: 'IMAGE',
-              fileName: `moment-${number}.png`,
-              bytes: new Uint8Array(gradientPng(120, 200, [0x2e, 0x1a, 0x6b], [0xf4, 0x8f, 0xb1], 6)),
-              createdAt: at(),
-            }),
-          ).mediaFileId
-        : null;
-      const moment = store.moments.insert({
-        dockId,
-        userId: seed.author.userId,
-        userProfileId: seed.author.userProfileId,
-        title: seed.title ?? `Moment ${number}`,
-        dockChatIds: chats.map((chat) => chat.dockChatId),
-        imageEnabled: background !== null,
-        paymentAllowed: false,
-        backgroundMediaFileId: background,
-        sharedCount: 0,
-        createdAt: at(),
-      });
-      for (const chat of chats) store.dockChats.update(chat.dockChatId, { momentId: moment.momentId });
-      for (const [type, count] of seed.reactions) {
-        for (let i = 0; i < count; i++) {
-          store.momentReactions.insert({ momentId: moment.momentId, userId: reactor++, type });
-        }
-      }
-      momentIds.unshift(moment.momentId);
-      commentIds.unshift(addComments(store, moment.momentId, seed.comments, at));
+    return addMomentDock(store, seedsOf(value, store), {
+      title: 'Moments of the week',
+      description: 'Where the seeded moments were made.',
     });
-    return { dockId, momentIds, commentIds };
+  });
+
+  app.addSeeder('dockMoments', (value, ctx) => {
+    if (value !== true) throw badRequest();
+    return addMomentDock(ctx.store, dockMomentSeeds(), {
+      title: 'Sunday sketch club',
+      description: 'A running dock with a whole wall of moments.',
+    });
   });
 };
+
+/** The moments of the dock-moments seed. */
+export const DOCK_MOMENT_COUNT = 31;
+const MINA = { userId: 1, userProfileId: 11 } as const;
+const JUN = { userId: 2, userProfileId: 21 } as const;
+
+/**
+ * The 31 moments of the dock-moments seed, newest first: mina's (1 / 11) every third from the
+ * newest, the others by hana the host (3 / 31) and jun (2 / 21) in turn; every third from the second
+ * has a background picture of its own, most have reactions and every fourth has comments.
+ */
+function dockMomentSeeds(): MomentSeed[] {
+  return Array.from({ length: DOCK_MOMENT_COUNT }, (_, n) => {
+    const author = n % 3 === 0 ? MINA : n % 3 === 1 ? HOST : JUN;
+    const reactions = new Map<MomentReactionTypeName, number>();
+    if (n % 5 !== 4) reactions.set('LIKE', 1 + (n % 4));
+    if (n % 2 === 1) reactions.set('LAUGH', 2);
+    if (n % 7 === 3) reactions.set('SAD', 1);
+    return {
+      author,
+      title: `Sketch ${DOCK_MOMENT_COUNT - n}`,
+      background: n % 3 === 1,
+      chats: ['HOST', 'TEXT'],
+      reactions,
+      comments:
+        n % 4 === 2
+          ? [
+              { author: MINA, text: null, replies: [{ author: JUN, text: null }] },
+              { author: HOST, text: null, replies: [] },
+            ]
+          : [],
+    };
+  });
+}
+
+/**
+ * Adds one running dock hosted by the seed profile 3 / 31 in which every author takes part, and one
+ * moment per seed, the first seed the newest; answers the dock id, the moment ids in the seeds' order
+ * and each moment's comment ids.
+ */
+function addMomentDock(
+  store: Store,
+  seeds: readonly MomentSeed[],
+  dock: { readonly title: string; readonly description: string },
+): { dockId: number; momentIds: number[]; commentIds: SeededThread[][] } {
+  const dockId = Math.max(0, ...store.docks.all().map((dock) => dock.dockId)) + 1;
+  store.docks.put(
+    newDockRow(dockId, HOST.userId, HOST.userProfileId, {
+      title: dock.title,
+      description: dock.description,
+      status: 'PROCEEDING',
+    }),
+  );
+  const members = new Map<number, Author>([[HOST.userId, HOST]]);
+  for (const seed of seeds)
+    if (!members.has(seed.author.userId)) members.set(seed.author.userId, seed.author);
+  for (const member of members.values()) {
+    store.dockMembers.insert({
+      dockId,
+      userId: member.userId,
+      userProfileId: member.userProfileId,
+      status: member.userId === HOST.userId ? 'HOSTED' : 'ACCEPTED',
+      message: null,
+      chattingConsent: true,
+      lastVisitedAt: null,
+      createdAt: FIRST_AT,
+    });
+  }
+
+  let minute = 0;
+  let reactor = FIRST_REACTOR_ID;
+  const momentIds: number[] = [];
+  const commentIds: SeededThread[][] = [];
+  // Made oldest first, so that the first entry is the newest moment.
+  [...seeds].reverse().forEach((seed, n) => {
+    const number = seeds.length - n;
+    const at = () => minutesAfter(FIRST_AT, minute++);
+    const chats = seed.chats.map((kind, k) =>
+      addChat(store, dockId, seed.author, kind, `${number}.${k + 1}`, at()),
+    );
+    const background = seed.background
+      ? store.mediaFiles.insert(
+          newMediaFile({
+            userId: seed.author.userId,
+            type: 'IMAGE',
+            fileName: `moment-${number}.png`,
+            bytes: new Uint8Array(gradientPng(120, 200, [0x2e, 0x1a, 0x6b], [0xf4, 0x8f, 0xb1], 6)),
+            createdAt: at(),
+          }),
+        ).mediaFileId
+      : null;
+    const moment = store.moments.insert({
+      dockId,
+      userId: seed.author.userId,
+      userProfileId: seed.author.userProfileId,
+      title: seed.title ?? `Moment ${number}`,
+      dockChatIds: chats.map((chat) => chat.dockChatId),
+      imageEnabled: background !== null,
+      paymentAllowed: false,
+      backgroundMediaFileId: background,
+      sharedCount: 0,
+      createdAt: at(),
+    });
+    for (const chat of chats) store.dockChats.update(chat.dockChatId, { momentId: moment.momentId });
+    for (const [type, count] of seed.reactions) {
+      for (let i = 0; i < count; i++) {
+        store.momentReactions.insert({ momentId: moment.momentId, userId: reactor++, type });
+      }
+    }
+    momentIds.unshift(moment.momentId);
+    commentIds.unshift(addComments(store, moment.momentId, seed.comments, at));
+  });
+  return { dockId, momentIds, commentIds };
+}
 
 /** The comments of a seeded moment: every top-level comment first, then the replies of each in turn. */
 function addComments(
