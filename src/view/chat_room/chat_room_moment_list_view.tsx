@@ -30,11 +30,11 @@ export interface ChatRoomMomentListViewProps {
 
 /** The moment list of a dock as a page of its own, with a view model of its own; it closes with the changes made from it. */
 export function chatRoomMomentListRoute(
-  dockId: number,
+  input: { readonly dockId: number },
   viewModel: ChatRoomMomentListViewModel = new ChatRoomMomentListViewModel(),
-): PageRoute<readonly MomentUpdatedData[]> {
-  return new PageRoute<readonly MomentUpdatedData[]>({
-    builder: () => <ChatRoomMomentListView dockId={dockId} viewModel={viewModel} />,
+): PageRoute<MomentUpdatedData[]> {
+  return new PageRoute<MomentUpdatedData[]>({
+    builder: () => <ChatRoomMomentListView dockId={input.dockId} viewModel={viewModel} />,
     onDispose: () => viewModel.dispose(),
   });
 }
@@ -42,7 +42,7 @@ export function chatRoomMomentListRoute(
 export function ChatRoomMomentListView({ dockId, viewModel }: ChatRoomMomentListViewProps): ReactNode {
   const { t } = useTranslation();
   const vm = useNotifier(viewModel);
-  const { pop } = useRoute<readonly MomentUpdatedData[]>();
+  const { pop } = useRoute<MomentUpdatedData[]>();
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the list starts once, after the first frame.
   useEffect(

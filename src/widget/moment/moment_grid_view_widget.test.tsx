@@ -11,7 +11,8 @@ import {
   renderNavigatorPage,
   settle,
 } from '../../view/dock/testing/dock_sheet_fakes';
-import { MomentGridViewWidget, momentDockEntryPath, previewReactionCounts } from './moment_grid_view_widget';
+import { momentPreviewPropsOf } from '../chat_room_drawer/moment_preview_widget';
+import { MomentGridViewWidget, momentDockEntryPath } from './moment_grid_view_widget';
 
 installPlatformPerTest();
 
@@ -33,7 +34,9 @@ describe('the counts of a tile', () => {
     { commentCount: 3, server: { LIKE: 2 }, shown: { LIKE: 2, COMMENT: 3 } },
     { commentCount: 3, server: { COMMENT: 9, SAD: 1 }, shown: { COMMENT: 3, SAD: 1 } },
   ])('comments $commentCount, server $server: $shown', ({ commentCount, server, shown }) => {
-    expect(counts(previewReactionCounts(moment({ commentCount, reactionCount: server })))).toEqual(shown);
+    expect(
+      counts(momentPreviewPropsOf(moment({ commentCount, reactionCount: server })).reactionCounts),
+    ).toEqual(shown);
   });
 });
 

@@ -1,28 +1,15 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { MomentBackgroundSet } from '../../common/constant/moment_background_set';
-import { MomentReactionType } from '../../common/enum/enums';
 import type { MomentResponse } from '../../dto/response/moment/moment_response';
 import type { MomentUpdatedData } from '../../model/moment_updated_data';
 import type { Route } from '../../platform/navigator/route';
 import { useNavigator } from '../../platform/navigator/route_hooks';
 import { goTo } from '../../route/router';
 import { chatRoomMomentDetailRoute } from '../../view/chat_room/chat_room_moment_detail_view';
-import { isSameProfile } from '../chat_room/message_bubble/message_row';
-import { MomentPreviewWidget } from '../chat_room_drawer/moment_preview_widget';
+import { MomentPreviewWidget, momentPreviewPropsOf } from '../chat_room_drawer/moment_preview_widget';
 import styles from './moment_grid_view_widget.module.css';
 
 /** The columns of the grid. */
 export const MOMENT_GRID_COLUMNS = 3;
-
-/**
- * The counts a tile shows: the server's counts (the viewer's own reaction included), with COMMENT set
- * to the comment count while there is a comment.
- */
-export function previewReactionCounts(moment: MomentResponse): Map<MomentReactionType, number> {
-  const counts = new Map<MomentReactionType, number>(moment.reactionCount);
-  if (moment.commentCount > 0) counts.set(MomentReactionType.COMMENT, moment.commentCount);
-  return counts;
-}
 
 /** The chat room of a moment's dock, at the moment's first chat when it has one. */
 export function momentDockEntryPath(moment: MomentResponse): string {
@@ -101,15 +88,7 @@ export function MomentGridViewWidget({
           data-moment-id={moment.momentId}
           onClick={() => void open(moment.momentId)}
         >
-          <MomentPreviewWidget
-            title={moment.title}
-            backgroundThumbnailPath={moment.backgroundMedia?.thumbnailPath ?? null}
-            presetIndex={MomentBackgroundSet.indexOf(moment.momentId)}
-            author={moment.user}
-            createdAt={moment.createdAt}
-            isAuthorHost={isSameProfile(moment.user, moment.dock.userProfile)}
-            reactionCounts={previewReactionCounts(moment)}
-          />
+          <MomentPreviewWidget {...momentPreviewPropsOf(moment)} />
         </button>
       ))}
     </div>
