@@ -290,7 +290,7 @@ describe('the dock-moments seed', () => {
     expect([first.length, rest.length]).toEqual([30, 1]);
     const all = [...first, ...rest];
     expect(all.map((m) => m.momentId)).toEqual(momentIds);
-    expect(all[0]).toMatchObject({ title: 'Sketch 31', user: { userId: 1, userProfileId: 11 } });
+    expect(all[0]).toMatchObject({ title: 'Sketch 1', user: { userId: 1, userProfileId: 11 } });
     expect(new Set(all.map((m) => m.user.userId))).toEqual(new Set([1, 2, 3]));
     const withBackground = all.filter((m) => m.backgroundMedia?.thumbnailPath);
     expect(withBackground.length).toBeGreaterThan(0);

@@ -178,7 +178,7 @@ function dockMomentSeeds(): MomentSeed[] {
     if (n % 7 === 3) reactions.set('SAD', 1);
     return {
       author,
-      title: `Sketch ${DOCK_MOMENT_COUNT - n}`,
+      title: `Sketch ${n + 1}`,
       background: n % 3 === 1,
       chats: ['HOST', 'TEXT'],
       reactions,

@@ -1,0 +1,124 @@
+import { type Browser, expect, type Page, test } from '@playwright/test';
+import { StandinControl } from '../standin/control/control_client';
+import { newMember, openRoom, recordFrames } from './support/chat_room';
+import { signIn } from './support/sign_in';
+import { anyLanguage } from './support/translations';
+
+/**
+ * A moment's detail, its editing and the dock's moment list against the production build and the
+ * stand-in's dock of 31 moments. Mina (1 / 11) wrote the newest ("Sketch 1") and every third before
+ * it; hana hosts. The fifth newest ("Sketch 5", hana's, with a picture) has no reaction and no comment.
+ */
+
+let control: StandinControl;
+
+test.beforeEach(async ({ baseURL }) => {
+  control = new StandinControl(baseURL ?? 'http://127.0.0.1:8797');
+  await control.reset();
+});
+
+interface DockMoments {
+  readonly dockId: number;
+  readonly momentIds: number[];
+}
+
+/** Mina in the room of a fresh dock of 31 moments. */
+async function minaInMomentDock(browser: Browser, baseURL: string | undefined) {
+  const { dockMoments } = await control.seed<{ dockMoments: DockMoments }>({ dockMoments: true });
+  const context = await newMember(browser, baseURL);
+  const page = await context.newPage();
+  const frames = recordFrames(page);
+  await signIn(page, 'mina@brenvo.test');
+  await openRoom(page, frames, dockMoments.dockId, `subscribe/1/11/${dockMoments.dockId}`);
+  return { context, page, ...dockMoments };
+}
+
+/** The room's header of a moment, scrolled to (older messages load on the way). */
+async function roomHeader(page: Page, momentId: number) {
+  const header = page.locator(`[data-testid="moment-area"][data-moment-id="${momentId}"]`);
+  await expect
+    .poll(async () => {
+      if ((await header.count()) > 0) return true;
+      await page.getByTestId('message-area').evaluate((area) => area.scrollBy(0, -area.clientHeight));
+      return false;
+    })
+    .toBe(true);
+  await header.scrollIntoViewIfNeeded();
+  return header;
+}
+
+function detail(page: Page) {
+  return page.locator('[data-screen="ChatRoomMomentDetailView"]');
+}
+
+function edit(page: Page) {
+  return page.locator('[data-screen="ChatRoomMomentEditView"]');
+}
+
+test('a reaction made in the detail reaches the room header through the browser back', async ({
+  browser,
+  baseURL,
+}) => {
+  const { context, page, momentIds } = await minaInMomentDock(browser, baseURL);
+  const momentId = momentIds[4]!;
+  const header = await roomHeader(page, momentId);
+  await expect(header.getByTestId('moment-area-stack')).toHaveCount(0);
+
+  await header.getByTestId('moment-area-title').click();
+  const shown = detail(page);
+  await expect(shown).toHaveAttribute('data-moment-id', String(momentId));
+  // Hana's moment: no edit action; the date of its creation in the bar.
+  await expect(shown.getByTestId('moment-detail-edit')).toHaveCount(0);
+  await expect(shown.getByTestId('moment-detail-date')).toHaveText(/\S+ \S+/);
+  await shown.locator('[data-reaction="LIKE"]').click();
+  await expect(shown.locator('[data-reaction="LIKE"]')).toContainText('1');
+  await page.screenshot({ path: 'e2e/screenshots/moment_detail_liked.png' });
+
+  await page.goBack();
+  await expect(detail(page)).toHaveCount(0);
+  const stack = header.getByTestId('moment-area-stack');
+  await expect(stack.locator('[data-reaction]')).toHaveCount(1);
+  await expect(stack.locator('[data-reaction="LIKE"]')).toHaveCount(1);
+  // The server has the reaction too.
+  const token = await control.token(1);
+  const answer = await page.request.get(`/api/moments/${momentId}?momentId=${momentId}`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  expect(await answer.json()).toMatchObject({ reactionType: 'LIKE', reactionCount: { LIKE: 1 } });
+  await context.close();
+});
+
+test('renaming an own moment from its room header; deleting it closes both screens and takes its header away', async ({
+  browser,
+  baseURL,
+}) => {
+  const { context, page, momentIds } = await minaInMomentDock(browser, baseURL);
+  const momentId = momentIds[0]!;
+  const header = await roomHeader(page, momentId);
+  await expect(header.getByTestId('moment-area-title')).toHaveText('Sketch 1');
+
+  // Rename: the card shows the new title at once, the header once the detail is left.
+  await header.getByTestId('moment-area-title').click();
+  await detail(page).getByTestId('moment-detail-edit').click();
+  await expect(edit(page).getByTestId('moment-edit-finish')).toHaveAttribute('data-enabled', 'false');
+  await edit(page).getByTestId('moment-edit-field').fill('Evening light');
+  await edit(page).getByTestId('moment-edit-finish').click();
+  await expect(edit(page)).toHaveCount(0);
+  await expect(detail(page).getByTestId('moment-title')).toHaveText('Evening light');
+  await detail(page).getByTestId('moment-detail-back').click();
+  await expect(detail(page)).toHaveCount(0);
+  await expect(header.getByTestId('moment-area-title')).toHaveText('Evening light');
+
+  // Delete: confirmed in the dialog, both screens close and the header leaves the room.
+  await header.getByTestId('moment-area-title').click();
+  await detail(page).getByTestId('moment-detail-edit').click();
+  await edit(page).getByTestId('moment-edit-delete').click();
+  const dialog = page.locator('[data-base-dialog]');
+  await expect(dialog.getByText(anyLanguage('moment_edit_view_delete_confirm_title'))).toBeVisible();
+  await dialog.getByRole('button', { name: anyLanguage('common_delete') }).click();
+  await expect(edit(page)).toHaveCount(0);
+  await expect(detail(page)).toHaveCount(0);
+  await expect(page.getByTestId('chat-room')).toBeVisible();
+  await expect(page.locator(`[data-testid="moment-area"][data-moment-id="${momentId}"]`)).toHaveCount(0);
+  await context.close();
+});
