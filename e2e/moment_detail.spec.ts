@@ -122,3 +122,97 @@ test('renaming an own moment from its room header; deleting it closes both scree
   await expect(page.locator(`[data-testid="moment-area"][data-moment-id="${momentId}"]`)).toHaveCount(0);
   await context.close();
 });
+
+async function openDrawer(page: Page) {
+  await page.getByRole('button', { name: anyLanguage('chat_room_screen_label_menu') }).click();
+  const drawer = page.getByTestId('chat-room-drawer');
+  await expect(drawer.getByTestId('moment-strip')).toBeVisible();
+  return drawer;
+}
+
+function momentList(page: Page) {
+  return page.locator('[data-screen="ChatRoomMomentListView"]');
+}
+
+function gridCell(page: Page, momentId: number) {
+  return momentList(page).locator(`[data-testid="moment-grid"] [data-moment-id="${momentId}"]`);
+}
+
+test('the dock’s moment list from the drawer: the grid pages in, a rename reaches the room header, a deletion the strip and the room', async ({
+  browser,
+  baseURL,
+}) => {
+  const { context, page, momentIds } = await minaInMomentDock(browser, baseURL);
+  // The newest and the fourth newest are mina's.
+  const [newest, own] = [momentIds[0]!, momentIds[3]!];
+  const header = await roomHeader(page, newest);
+
+  let drawer = await openDrawer(page);
+  // The strip's tiles show the latest four moments by their presets (the moment id modulo 5).
+  const presets = (ids: number[]) => ids.map((id) => String(id % 5));
+  const strip = () => drawer.locator('[data-testid="moment-tile"] [data-testid="moment-background"]');
+  await expect(strip()).toHaveCount(4);
+  expect(await strip().evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('data-preset')))).toEqual(
+    presets(momentIds.slice(0, 4)),
+  );
+  await drawer.getByText(anyLanguage('chat_room_drawer_button_moment'), { exact: true }).click();
+  const list = momentList(page);
+  const cells = list.locator('[data-testid="moment-grid"] [data-moment-id]');
+  await expect(cells).toHaveCount(30);
+  await expect(list.getByTestId('moment-list-loading')).toHaveCount(0);
+
+  // Three columns 2 apart, each cell twice as high as wide: the first seven fill rows of 3, 3 and 1.
+  const boxes = await Promise.all(
+    [0, 1, 2, 3, 4, 5, 6].map(async (k) => (await cells.nth(k).boundingBox())!),
+  );
+  const rows = new Map<number, number>();
+  for (const box of boxes) rows.set(Math.round(box.y), (rows.get(Math.round(box.y)) ?? 0) + 1);
+  expect([...rows.values()]).toEqual([3, 3, 1]);
+  const [a, b] = [boxes[0]!, boxes[1]!];
+  expect(Math.abs(b.x - (a.x + a.width) - 2 * (393 / 393))).toBeLessThan(0.6);
+  expect(Math.abs(a.height - 2 * a.width)).toBeLessThan(1);
+  await page.screenshot({ path: 'e2e/screenshots/moment_list_grid.png' });
+
+  // Scrolling to the end reads the 31st.
+  await list.getByTestId('moment-grid').evaluate((grid) => grid.scrollBy(0, 600));
+  await list.getByTestId('moment-grid').evaluate((grid) => grid.scrollTo(0, grid.scrollHeight));
+  await expect(cells).toHaveCount(31);
+
+  // A moment of the grid: renamed in its edit screen, then back and closed.
+  await list.getByTestId('moment-grid').evaluate((grid) => grid.scrollTo(0, 0));
+  await gridCell(page, newest).click();
+  await expect(detail(page)).toHaveAttribute('data-moment-id', String(newest));
+  await page.screenshot({ path: 'e2e/screenshots/moment_list_detail.png' });
+  await detail(page).getByTestId('moment-detail-edit').click();
+  await edit(page).getByTestId('moment-edit-field').fill('Harbour at dusk');
+  await edit(page).getByTestId('moment-edit-finish').click();
+  await expect(detail(page).getByTestId('moment-title')).toHaveText('Harbour at dusk');
+  await detail(page).getByTestId('moment-detail-back').click();
+  await expect(detail(page)).toHaveCount(0);
+  await expect(gridCell(page, newest).getByTestId('moment-preview')).toContainText('Harbour at dusk');
+
+  // Deleting another one from its detail closes its edit screen and its detail; the list reloads.
+  await gridCell(page, own).click();
+  await detail(page).getByTestId('moment-detail-edit').click();
+  await edit(page).getByTestId('moment-edit-delete').click();
+  await page
+    .locator('[data-base-dialog]')
+    .getByRole('button', { name: anyLanguage('common_delete') })
+    .click();
+  await expect(edit(page)).toHaveCount(0);
+  await expect(detail(page)).toHaveCount(0);
+  await expect(gridCell(page, own)).toHaveCount(0);
+  await expect(cells).toHaveCount(30);
+
+  await list.getByTestId('moment-list-close').click();
+  await expect(list).toHaveCount(0);
+  // The strip starts again at the newest moment left, and the room has the changes.
+  drawer = page.getByTestId('chat-room-drawer');
+  await expect
+    .poll(() => strip().evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('data-preset'))))
+    .toEqual(presets([...momentIds.slice(0, 3), momentIds[4]!]));
+  await page.getByTestId('drawer-barrier').click({ position: { x: 10, y: 400 } });
+  await expect(header.getByTestId('moment-area-title')).toHaveText('Harbour at dusk');
+  await expect(page.locator(`[data-testid="moment-area"][data-moment-id="${own}"]`)).toHaveCount(0);
+  await context.close();
+});
