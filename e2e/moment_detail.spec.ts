@@ -74,6 +74,13 @@ test('a reaction made in the detail reaches the room header through the browser 
   await expect(shown.locator('[data-reaction="LIKE"]')).toContainText('1');
   await page.screenshot({ path: 'e2e/screenshots/moment_detail_liked.png' });
 
+  // Its background picture is saved through the download worker.
+  await shown.getByTestId('moment-detail-download').click();
+  await expect(page.locator('[data-top-snack-bar]')).toHaveText(
+    anyLanguage('moment_detail_view_download_finish'),
+  );
+  await expect(shown.getByTestId('moment-detail-download-progress')).toHaveCount(0);
+
   await page.goBack();
   await expect(detail(page)).toHaveCount(0);
   const stack = header.getByTestId('moment-area-stack');

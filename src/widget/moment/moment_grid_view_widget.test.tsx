@@ -134,6 +134,19 @@ describe('MomentGridViewWidget', () => {
     expect(onUpdated.mock.calls).toEqual([[result]]);
   });
 
+  it('loads one tapped moment at a time', async () => {
+    let answer: (m: MomentResponse | null) => void = () => {};
+    const { getMomentById, opened, tap } = await showGrid(
+      [moment({ momentId: 5 }), moment({ momentId: 6 })],
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    await tap(5);
+    await tap(6);
+    answer(moment({ momentId: 5 }));
+    await settle();
+    expect([getMomentById.mock.calls, opened.map((m) => m.momentId)]).toEqual([[[5]], [5]]);
+  });
+
   it('gives the owner nothing when the detail closes without a result', async () => {
     const { onUpdated, tap } = await showGrid([moment({ momentId: 5 })], async (id) =>
       moment({ momentId: id }),

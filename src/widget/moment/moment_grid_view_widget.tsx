@@ -62,8 +62,17 @@ export function MomentGridViewWidget({
     };
   }, []);
 
+  // One tapped moment at a time: taps while one is loading are ignored.
+  const opening = useRef(false);
   const open = async (momentId: number) => {
-    const fresh = await getMomentById(momentId);
+    if (opening.current) return;
+    opening.current = true;
+    let fresh: MomentResponse | null;
+    try {
+      fresh = await getMomentById(momentId);
+    } finally {
+      opening.current = false;
+    }
     if (fresh === null || !mounted.current) return;
     const enter = () => void goTo(momentDockEntryPath(fresh), { context: navigator });
     const route = detailRoute ? detailRoute(fresh, enter) : openDetail(fresh, showEnterButton, enter);
