@@ -6,6 +6,7 @@
 import { type ReactNode, useEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { resolveAsset } from '../../common/asset/asset_resolver';
+import { type ScrollDirection, scrollDirectionOf, shouldLoadNextPage } from '../../common/scroll_paging';
 import type { MomentUpdatedData } from '../../model/moment_updated_data';
 import { useNotifier } from '../../notifier/use_notifier';
 import { PageRoute } from '../../platform/navigator/route';
@@ -18,7 +19,6 @@ import {
 } from '../../widget/moment/moment_grid_view_widget';
 import { subScreenAppBarTextStyle } from '../common_widget/styles';
 import { ProgressSpinner } from '../full_screen_media/progress_spinner';
-import { asksForNextPage } from './chat_room_donation_list_view';
 import styles from './chat_room_moment_list_view.module.css';
 
 export const MOMENT_LIST_CLOSE_ICON = 'asset/icons/new/close_x4.png';
@@ -62,23 +62,22 @@ export function ChatRoomMomentListView({ dockId, viewModel }: ChatRoomMomentList
   });
 
   /** The direction of the user's last scroll, and where it left the grid. */
-  const lastScroll = useRef({ forward: true, top: 0 });
+  const lastScroll = useRef<{ direction: ScrollDirection; top: number }>({ direction: 'towardEnd', top: 0 });
   const scrollController = useMemo<MomentGridScrollController>(
     () => ({
       onScroll(element) {
         const top = element.scrollTop;
-        const last = lastScroll.current;
-        if (top !== last.top) lastScroll.current = { forward: top > last.top, top };
-        const ask = asksForNextPage({
-          forward: lastScroll.current.forward,
-          scrollTop: top,
-          maxScrollExtent: element.scrollHeight - element.clientHeight,
-          // The next page is asked for within half a screen of the end.
-          screenHeight: (globalThis.innerHeight ?? 0) / 2,
-          hasMore: vm.hasMore,
-          isLoading: vm.isLoading,
-        });
-        if (ask) void vm.getMoments(dockId);
+        const direction = scrollDirectionOf(lastScroll.current.top, top) ?? lastScroll.current.direction;
+        lastScroll.current = { direction, top };
+        const maxScrollExtent = element.scrollHeight - element.clientHeight;
+        // The next page is asked for within half a screen of the end.
+        const nearTheEnd = shouldLoadNextPage(
+          top,
+          maxScrollExtent,
+          (globalThis.innerHeight ?? 0) / 2,
+          direction,
+        );
+        if (nearTheEnd && vm.hasMore && !vm.isLoading) void vm.getMoments(dockId);
       },
     }),
     [vm, dockId],
