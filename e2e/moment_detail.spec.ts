@@ -109,6 +109,8 @@ test('renaming an own moment from its room header; deleting it closes both scree
   await detail(page).getByTestId('moment-detail-edit').click();
   await expect(edit(page).getByTestId('moment-edit-finish')).toHaveAttribute('data-enabled', 'false');
   await edit(page).getByTestId('moment-edit-field').fill('Evening light');
+  await expect(edit(page).getByTestId('moment-edit-counter')).toHaveText('(13/40)');
+  await page.screenshot({ path: 'e2e/screenshots/moment_edit.png' });
   await edit(page).getByTestId('moment-edit-finish').click();
   await expect(edit(page)).toHaveCount(0);
   await expect(detail(page).getByTestId('moment-title')).toHaveText('Evening light');
