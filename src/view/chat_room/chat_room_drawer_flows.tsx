@@ -24,13 +24,13 @@ import type { ReportReasonResult } from '../popup/reason_popup';
 import { ReportReasonPopup } from '../popup/report_reason_popup';
 import { chatRoomDonationListRoute } from './chat_room_donation_list_view';
 import styles from './chat_room_drawer_view.module.css';
+import { chatRoomMomentListRoute } from './chat_room_moment_list_view';
 import type { ChatRoomRouteBox } from './chat_room_scope';
 import {
   type ChatRoomAttachmentTab,
   chatRoomAttachmentRoute,
   chatRoomBotManageRoute,
   chatRoomHighlightRoute,
-  chatRoomMomentListRoute,
   manageDockRoute,
 } from './chat_room_side_screens';
 

@@ -3,6 +3,7 @@ import { type ReactNode, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { CommonMethod } from '../../common/common_method';
 import { MomentReactionType } from '../../common/enum/enums';
+import { getIt } from '../../common/get_it';
 import { toDockDetailModel } from '../../common/mapper/to_dock_detail_model';
 import { recordNotices } from '../../common/testing/recorded_notices';
 import { MomentResponse } from '../../dto/response/chat/dock_chat_response';
@@ -14,6 +15,8 @@ import { ShortLinkNotifier } from '../../notifier/short_link_notifier';
 import { UserNotifier } from '../../notifier/user_notifier';
 import type { NavigatorState } from '../../platform/navigator/navigator_state';
 import { AppHolderRegistry } from '../../provider/app_holder_registry';
+import { DockRepository } from '../../repository/dock_repository';
+import { MomentRepository } from '../../repository/moment_repository';
 import { ChatRoomDrawerViewModel } from '../../view_model/chat_room/chat_room_drawer_view_model';
 import { ChatRoomViewModel } from '../../view_model/chat_room/chat_room_view_model';
 import {
@@ -476,7 +479,13 @@ describe('ChatRoomDrawerView', () => {
     const edited = vi.spyOn(mounted.room, 'updateEditedMoment');
     const loadsBefore = mounted.repositories.dock.getMoments.mock.calls.length;
     const counts = new Map([[MomentReactionType.LIKE, 2]]);
+    // The moment list reads the dock's moments through repositories of its own.
+    getIt.registerSingleton(DockRepository, {
+      getMoments: vi.fn(async () => ok([])),
+    } as unknown as DockRepository);
+    getIt.registerSingleton(MomentRepository, {} as MomentRepository);
     await tapText('chat_room_drawer_button_moment');
+    expect(document.querySelector('[data-screen="ChatRoomMomentListView"]')).not.toBeNull();
     const list = mounted.navigator.topRoute;
     await act(async () => {
       list?.navigator?.popRoute(list, [

@@ -1,12 +1,11 @@
 /**
  * PLACEHOLDER views of the screens the chat room opens: the in-room search and the side screens the
- * drawer opens (the dock's moment list, the highlights, the attachments, the chat-bot settings and
- * the hosted-dock editor). Each takes the inputs its opener gives it, names itself and is marked
- * `data-placeholder` so that nothing mistakes it for the real view.
+ * drawer opens (the highlights, the attachments, the chat-bot settings and the hosted-dock editor).
+ * Each takes the inputs its opener gives it, names itself and is marked `data-placeholder` so that
+ * nothing mistakes it for the real view.
  */
 import type { ReactNode } from 'react';
 import type { DockDetailModel } from '../../model/dock_detail_model';
-import type { MomentUpdatedData } from '../../model/moment_updated_data';
 import { DialogRoute, PageRoute } from '../../platform/navigator/route';
 import { type ChatRoomRouteBox, ChatRoomScope } from './chat_room_scope';
 import styles from './chat_room_side_screens.module.css';
@@ -52,23 +51,6 @@ function PlaceholderPage({
       {children}
     </section>
   );
-}
-
-/**
- * PLACEHOLDER: the dock's moment list, `ChatRoomMomentListView` under a view model of its own. It
- * closes with the changes made in the moment pages opened from it, in the order they were made, or
- * with nothing.
- */
-export function chatRoomMomentListRoute(input: { readonly dockId: number }): PageRoute<MomentUpdatedData[]> {
-  return new PageRoute<MomentUpdatedData[]>({
-    builder: ({ pop }) => (
-      <PlaceholderPage
-        screen="ChatRoomMomentListView"
-        inputs={{ dockId: input.dockId }}
-        onClose={() => pop()}
-      />
-    ),
-  });
 }
 
 /** PLACEHOLDER: the highlighted messages of a dock, `ChatRoomHighlightView` under a view model of its own. */
