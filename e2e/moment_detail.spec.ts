@@ -166,6 +166,7 @@ test('the dock’s moment list from the drawer: the grid pages in, a rename reac
   );
   await drawer.getByText(anyLanguage('chat_room_drawer_button_moment'), { exact: true }).click();
   const list = momentList(page);
+  await expect(page.locator('[data-placeholder]')).toHaveCount(0);
   const cells = list.locator('[data-testid="moment-grid"] [data-moment-id]');
   await expect(cells).toHaveCount(30);
   await expect(list.getByTestId('moment-list-loading')).toHaveCount(0);
