@@ -22,6 +22,7 @@ import type { DockRelatedUserProvider } from '../../provider/dock_related_user_p
 import { goTo } from '../../route/router';
 import { isolatedText } from '../common_widget/user_text';
 import { showSharePopup } from '../home/show_share_popup';
+import { openProfileOfOthers } from '../my/profile_of_others_opener';
 import type { ReportReasonResult } from '../popup/reason_popup';
 import { ReportReasonPopup } from '../popup/report_reason_popup';
 import { showApplyDockSheet } from './apply_dock_sheet';
@@ -36,7 +37,7 @@ const LIKE_ERROR_POSTFIX = '.like';
 export interface DockDetailSheetHolders {
   readonly account: Pick<
     UserNotifier,
-    'currentProfile' | 'getStrangerProfileById' | 'changeProfile' | 'refreshUserExceptProfiles'
+    'currentProfile' | 'isLoading' | 'getStrangerProfileById' | 'changeProfile' | 'refreshUserExceptProfiles'
   >;
   readonly dockProvider: Pick<
     DockProvider,
@@ -119,14 +120,9 @@ export class DockDetailSheetActions {
 
   /** The host card's tap: the host's profile, loaded again, on its own page. */
   async openHostProfile(): Promise<void> {
-    const host = this.dock.hostProfile;
-    const result = await this.holders.account.getStrangerProfileById(host.userProfileId, host.userId);
-    if (!this.view.isShown()) return;
-    if (result.kind === 'error') {
-      this.showError(result.errorCase);
-      return;
-    }
-    void this.view.navigator.push(this.view.profilePage(result.data));
+    await openProfileOfOthers(this.holders.account, this.dock.hostProfile, this.view.context, (profile) =>
+      this.view.profilePage(profile),
+    );
   }
 
   /**

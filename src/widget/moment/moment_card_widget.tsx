@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { resolveAsset } from '../../common/asset/asset_resolver';
-import { CommonMethod, useScreenContext } from '../../common/common_method';
+import { useScreenContext } from '../../common/common_method';
 import { MomentBackgroundSet } from '../../common/constant/moment_background_set';
 import { ReactionSet } from '../../common/constant/reaction_set';
 import { MomentReactionType } from '../../common/enum/enums';
@@ -11,10 +11,9 @@ import { MessageModel } from '../../model/message_model';
 import type { MomentCardModel } from '../../model/moment_card_model';
 import { UserNotifier } from '../../notifier/user_notifier';
 import { useAppHolder } from '../../provider/app_holder_scope';
-import { navigatorKey } from '../../route/router';
 import { CircleProfileWidget } from '../../view/common_widget/circle_profile_widget';
 import { UserText } from '../../view/common_widget/user_text';
-import { profileOfOthersRoute } from '../../view/my/profile_of_others_view';
+import { openProfileOfOthers } from '../../view/my/profile_of_others_opener';
 import { MomentBackgroundWidget } from '../chat_room/moment_background_widget';
 import { MomentMessageWidget } from '../chat_room/moment_message_widget';
 import {
@@ -123,18 +122,7 @@ export function MomentCardWidget({
   const presetColor = momentTextColor(card.momentId, card.backgroundThumbnailPath);
   const color = textColor ?? presetColor;
 
-  const openAuthor = (): void => {
-    void user.getStrangerProfileById(card.userProfileId, card.userId).then((result) => {
-      const shown = context.route === null || context.route.isActive;
-      if (!shown) return;
-      if (result.kind === 'error') {
-        CommonMethod.showErrorCase(context, result.errorCase);
-        return;
-      }
-      const navigator = context.navigator ?? navigatorKey.currentState;
-      void navigator?.push(profileOfOthersRoute(result.data));
-    });
-  };
+  const openAuthor = (): void => void openProfileOfOthers(user, card, context);
 
   return (
     <article className={styles.card} data-testid="moment-card" data-moment-id={card.momentId}>

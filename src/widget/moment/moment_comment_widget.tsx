@@ -1,7 +1,7 @@
 import { parseISO } from 'date-fns';
 import { type ReactNode, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { CommonMethod, useScreenContext } from '../../common/common_method';
+import { useScreenContext } from '../../common/common_method';
 import { type MemberOf, makeEnum } from '../../common/enum/enumeration';
 import { getLanguageTypeByCode } from '../../common/enum/enums';
 import { getRecentCommentString } from '../../common/relative_time';
@@ -18,7 +18,7 @@ import { BottomSheetHandleWidget } from '../../view/common_widget/bottom_sheet_h
 import { CircleProfileWidget } from '../../view/common_widget/circle_profile_widget';
 import { blurActiveElement } from '../../view/common_widget/screen_gestures';
 import { UserText } from '../../view/common_widget/user_text';
-import { profileOfOthersRoute } from '../../view/my/profile_of_others_view';
+import { openProfileOfOthers } from '../../view/my/profile_of_others_opener';
 import type { ReplyPair, ScrollKey } from '../../view_model/moment/moment_comment_modal_view_model';
 import { useOpenMessageLink } from '../chat_room/message_bubble/message_links';
 import { MessageTextView } from '../chat_room/message_bubble/message_text_view';
@@ -240,18 +240,8 @@ export function MomentBaseCommentWidget({
   const blocked = user.checkBlockedUser(author.userProfileId, author.userId);
   const textWidth = commentTextWidth(width, isChild);
   const navigatorOf = () => context.navigator ?? navigatorKey.currentState;
-  const isShown = () => context.route === null || context.route.isActive;
 
-  const openAuthor = (): void => {
-    void user.getStrangerProfileById(author.userProfileId, author.userId).then((result) => {
-      if (!isShown()) return;
-      if (result.kind === 'error') {
-        CommonMethod.showErrorCase(context, result.errorCase);
-        return;
-      }
-      void navigatorOf()?.push(profileOfOthersRoute(result.data));
-    });
-  };
+  const openAuthor = (): void => void openProfileOfOthers(user, author, context);
 
   const more = async (): Promise<void> => {
     blurActiveElement();

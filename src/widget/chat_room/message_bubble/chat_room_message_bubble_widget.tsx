@@ -20,6 +20,7 @@ import {
   chatRoomDonationListRoute,
 } from '../../../view/chat_room/chat_room_donation_list_view';
 import { showSharePopup } from '../../../view/home/show_share_popup';
+import { openProfileOfOthers } from '../../../view/my/profile_of_others_opener';
 import { profileOfOthersRoute } from '../../../view/my/profile_of_others_view';
 import type { ChatRoomViewModel } from '../../../view_model/chat_room/chat_room_view_model';
 import type { MessageEntry, MessageRowKey } from '../../../view_model/chat_room/message_window';
@@ -241,16 +242,7 @@ function roomActions(inputs: RoomActionInputs): RoomActions {
     },
     profileTap(chat) {
       const author = chat.user;
-      if (user.isLoading || author === null) return;
-      void user.getStrangerProfileById(author.userProfileId, author.userId).then((result) => {
-        if (result.kind === 'error') {
-          showError(result.errorCase);
-          return;
-        }
-        if (!isShown()) return;
-        const navigator = context.navigator ?? navigatorKey.currentState;
-        void navigator?.push(profilePage(result.data));
-      });
+      if (author !== null) void openProfileOfOthers(user, author, context, profilePage);
     },
     parentTap(_chat, parentId) {
       if (vm.isSelectingMoment) return;
