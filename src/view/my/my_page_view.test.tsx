@@ -160,14 +160,14 @@ describe('the page', () => {
       },
       { tab: MyPageTabType.DOCK },
     );
-    expect(screen.getAllByTestId('my-page-dock')).toHaveLength(5);
+    expect(screen.getAllByTestId('horizontal-rect-dock')).toHaveLength(5);
     fireEvent.click(screen.getByTestId('more-button'));
     await page.settle();
     expect(screen.getByTestId('my-page-more-docks-progress')).toBeTruthy();
     expect(screen.queryByTestId('my-page-progress')).toBeNull();
     release?.();
     await page.settle();
-    expect(screen.getAllByTestId('my-page-dock')).toHaveLength(7);
+    expect(screen.getAllByTestId('horizontal-rect-dock')).toHaveLength(7);
     expect(screen.queryByTestId('my-page-more-docks-progress')).toBeNull();
   });
 });

@@ -32,8 +32,10 @@ import { SnackBarHost } from '../../../platform/overlay/snack_bar_host';
 import { snackBarMessenger } from '../../../platform/overlay/snack_bar_messenger';
 import { AppHolderRegistry } from '../../../provider/app_holder_registry';
 import { AppHolderScope } from '../../../provider/app_holder_scope';
+import { DockProvider } from '../../../provider/dock_provider';
 import { HomeProvider } from '../../../provider/home_provider';
 import { NowAndSearchDockProvider } from '../../../provider/now_and_search_dock_provider';
+import type { DockRepository } from '../../../repository/dock_repository';
 import type { FeedRepository } from '../../../repository/feed_repository';
 import { FileDownloadRepository } from '../../../repository/file_download_repository';
 import type { HomeRepository } from '../../../repository/home_repository';
@@ -186,6 +188,7 @@ export async function makeMyPageFixture(script: MyPageScript = {}): Promise<MyPa
       () => new NowAndSearchDockProvider({} as FeedRepository, tagRepository),
     )
     .provide(HomeProvider, () => new HomeProvider(homeRepository, local))
+    .provide(DockProvider, () => new DockProvider({} as DockRepository))
     .provide(ShortLinkNotifier, () => new ShortLinkNotifier(shortLinkRepository))
     .provide(StompNotifier, () => stomp)
     .provide(MediaNotifier, () => new MediaNotifier({} as MediaFileRepository));
