@@ -13,6 +13,7 @@ import { MyProfileResponse } from '../../../dto/response/profile/my_profile_resp
 import { SimpleUserProfileResponse } from '../../../dto/response/profile/simple_user_profile_response';
 import { myProfileJson, profileJson, userJson } from '../../../dto/response/testing/response_fixtures';
 import type { UserBadgeResponse } from '../../../dto/response/user/user_badge_response';
+import type { UserMomentCommentResponse } from '../../../dto/response/user/user_moment_comment_response';
 import { UserResponse } from '../../../dto/response/user/user_response';
 import { ErrorCase } from '../../../model/api/error_case';
 import { ErrorType } from '../../../model/api/error_type';
@@ -79,6 +80,10 @@ export interface MyPageScript {
   /** Docks by offset; held back while the promise is pending. */
   docks?: (offset: number | null) => Promise<Result<readonly DockResponse[]>>;
   moment?: (momentId: number) => Result<MomentResponse>;
+  /** Own moments by offset; held back while the promise is pending. */
+  userMoments?: (offset: number) => Promise<Result<readonly MomentResponse[]>>;
+  /** Own comments by offset; held back while the promise is pending. */
+  userMomentComments?: (offset: number) => Promise<Result<readonly UserMomentCommentResponse[]>>;
   comments?: () => Result<MomentCommentListResponse>;
   config?: Record<string, unknown>;
   /** Further operations of the user repository (or other answers to the ones above), recorded by name. */
@@ -205,8 +210,14 @@ export async function makeMyPageFixture(script: MyPageScript = {}): Promise<MyPa
       calls.push(`getDocks ${group.name} ${offset}`);
       return script.docks?.(offset) ?? Promise.resolve(Result.success([]));
     },
-    getUserMoments: () => answer('getUserMoments', Result.success([])),
-    getUserMomentComments: () => answer('getUserMomentComments', Result.success([])),
+    getUserMoments: (_u: number, _p: number, offset: number) => {
+      calls.push(`getUserMoments ${offset}`);
+      return script.userMoments?.(offset) ?? Promise.resolve(Result.success([]));
+    },
+    getUserMomentComments: (_u: number, _p: number, offset: number) => {
+      calls.push(`getUserMomentComments ${offset}`);
+      return script.userMomentComments?.(offset) ?? Promise.resolve(Result.success([]));
+    },
     getMomentById: (momentId: number) =>
       answer(`getMomentById ${momentId}`, script.moment?.(momentId) ?? failed<MomentResponse>()),
     getComments: (momentId: number, _parent: number | null, prev: number | null) =>
