@@ -24,6 +24,7 @@ import { momentRoutes } from './api/moment_routes.ts';
 import { momentSeedRoutes } from './api/moment_seed_routes.ts';
 import { profileDockRoutes } from './api/profile_dock_routes.ts';
 import { profileListRoutes } from './api/profile_list_routes.ts';
+import { profilePageSeedRoutes } from './api/profile_page_seed_routes.ts';
 import { profileRoutes } from './api/profile_routes.ts';
 import { pushRoutes } from './api/push_routes.ts';
 import { shortLinkRoutes } from './api/short_link_routes.ts';
@@ -61,4 +62,5 @@ export const standinModules: readonly StandinModule[] = [
   feedSeedRoutes,
   giftDockSeedRoutes,
   drawerDockSeedRoutes,
+  profilePageSeedRoutes,
 ];

@@ -335,7 +335,8 @@ describe('every operation as the server receives it', () => {
       (r) => r.getDocks(MINA, 11, MyPageDockGroup.SUCCESS, 0),
       'GET /api/users/1/profiles/11/docks?userId=1&userProfileId=11&group=SUCCESS&chatType=LIVE_ROOM&offset=0&size=6',
       null,
-      ['success List<DockResponse>', [6]],
+      // The ended dock mina hosted, then the one she took part in.
+      ['success List<DockResponse>', [7, 6]],
       ids('dockId'),
     ],
     [

@@ -12,8 +12,9 @@
  * - GET /users/{u}/profiles/{p}/alarms?offset&size                                     {"alarms"}
  * - GET /users/{u}/zolmi-usages?userId&group&offset&size                               {"histories"}
  *
- * Groups: RECRUITING (docks being made or recruiting), IN_PROGRESS (live), IN_REVIEW (ended, the
- * member's review still open), SUCCESS (ended), FAILURE (cancelled or failed). Zolmi groups: STORE
+ * Groups: RECRUITING (docks being made or recruiting), IN_PROGRESS (recruiting or live, so that a
+ * host finds a dock just made), IN_REVIEW (ended, the member's review still open), SUCCESS (ended),
+ * FAILURE (cancelled or failed). A host takes part in its own docks. Zolmi groups: STORE
  * (store purchases and their refunds), PAYMENT (every other spending), INCOME (every other gain).
  * Lists are newest first.
  */
@@ -40,14 +41,14 @@ type ZolmiGroup = (typeof ZOLMI_GROUPS)[number];
 
 const GROUP_STATUSES: Readonly<Record<DockGroup, readonly DockStatusName[]>> = {
   RECRUITING: ['CREATING', 'RECRUITING'],
-  IN_PROGRESS: ['PROCEEDING'],
+  IN_PROGRESS: ['RECRUITING', 'PROCEEDING'],
   IN_REVIEW: ['DONE'],
   SUCCESS: ['DONE', 'CLOSED'],
   FAILURE: ['CANCELED', 'FAILED'],
 };
 
-/** Places in a dock from which the profile took part. */
-const TOOK_PART = ['APPLIED', 'ACCEPTED', 'DONE', 'REVIEWED', 'CLOSED'];
+/** Places in a dock from which the profile took part (its host takes part in it too). */
+const TOOK_PART = ['HOSTED', 'APPLIED', 'ACCEPTED', 'DONE', 'REVIEWED', 'CLOSED'];
 
 const STORE_TYPES = ['PLAY_STORE', 'CANCEL_PLAY_STORE', 'APP_STORE', 'CANCEL_APP_STORE'];
 
