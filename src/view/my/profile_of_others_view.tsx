@@ -39,6 +39,8 @@ import styles from './profile_of_others_view.module.css';
 const LOGO = 'asset/images/brenvo_image_logo_new.png';
 const CREATOR_MARK = 'asset/icons/creator_mark.png';
 const PICTURE_SIZE = 78;
+/** The page's content keeps this far from either side of the screen. */
+const SIDE_MARGIN = 20;
 
 /**
  * Another user's profile page, given the profile its opener loaded (the page never loads it
@@ -195,7 +197,7 @@ export function ProfileOfOthersView({ profile }: { readonly profile: YourProfile
         <div className={styles.dopamine}>
           <DopamineBox
             score={profile.dopamineScore}
-            width={DESIGN_WIDTH}
+            width={DESIGN_WIDTH - 2 * SIDE_MARGIN}
             isVertical={false}
             isReviewMode={viewModel.isReviewMode}
           />
