@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { describe, expect, it, type vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { toDockDetailModel } from '../../common/mapper/to_dock_detail_model';
 import { recordNotices } from '../../common/testing/recorded_notices';
 import { YourProfileResponse } from '../../dto/response/profile/your_profile_response';
@@ -23,6 +23,9 @@ import {
   mountPage,
   settle,
 } from './testing/dock_sheet_fakes';
+
+// Another user's page is tested with itself; here it names the profile it was given.
+vi.mock('../my/profile_of_others_view', () => import('../my/testing/profile_page_stub'));
 
 type Json = Record<string, unknown>;
 

@@ -26,6 +26,9 @@ import {
 import { MomentCardWidget, type MomentCardWidgetProps } from './moment_card_widget';
 import { CARD_HOST, FakeMomentSession, momentCard, momentChatJson } from './testing/moment_fixtures';
 
+// Another user's page is tested with itself; here it names the profile it was given.
+vi.mock('../../view/my/profile_of_others_view', () => import('../../view/my/testing/profile_page_stub'));
+
 const { COMMENT, LIKE, LAUGH, SAD } = MomentReactionType;
 
 let restorePlatform: () => void;

@@ -25,6 +25,9 @@ import {
 import { FixedWidthMeasurer } from './testing/fixed_width_measurer';
 import { FakeMomentSession, momentCard } from './testing/moment_fixtures';
 
+// Another user's page is tested with itself; here it names the profile it was given.
+vi.mock('../../view/my/profile_of_others_view', () => import('../../view/my/testing/profile_page_stub'));
+
 installPlatformPerTest();
 
 /** 20 code units a line in the measuring style, 24 in the shown one. */
