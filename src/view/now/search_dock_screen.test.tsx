@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SearchedDockTapType } from '../../common/enum/enums';
 import { recordNotices } from '../../common/testing/recorded_notices';
 import type { DockSearchResponse } from '../../dto/response/dock/dock_search_response';
@@ -23,6 +23,9 @@ import {
   searchRegistry,
   tagOf,
 } from './testing/search_fakes';
+
+// Another user's page is tested with itself; here it names the profile it was given.
+vi.mock('../my/profile_of_others_view', () => import('../my/testing/profile_page_stub'));
 
 const platformFakes = installPlatformPerTest();
 

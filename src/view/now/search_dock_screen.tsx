@@ -25,6 +25,7 @@ import { TintedIcon } from '../../widget/chat_room/message_bubble/tinted_icon';
 import { AutoSuggestionView } from '../../widget/dock/auto_suggestion_view';
 import { HorizontalRectDock } from '../../widget/dock/horizontal_rect_dock';
 import { LeadingBackButton } from '../common_widget/leading_back_button';
+import { openProfileOfOthers } from '../my/profile_of_others_opener';
 import { BusyOverlay } from '../setting/setting_app_bar';
 import { CheckingUserView } from '../splash/checking_user_view';
 import { RecentSearchedTagScreen } from './recent_searched_tag_screen';
@@ -39,7 +40,7 @@ import styles from './search_dock_screen.module.css';
 import { SearchDockScreenState } from './search_dock_screen_state';
 import { NoResultScreen, searchDockScreenTabBar, searchProfileSectionTitleBar } from './search_dock_sections';
 import { searchedProfileListRoute } from './searched_profile_list_screen';
-import { openSearchedProfile, SearchedProfileWidget } from './searched_profile_widget';
+import { SearchedProfileWidget } from './searched_profile_widget';
 
 export const SEARCH_ICON = 'asset/icons/new/search_new_x4.png';
 export const CLEAR_ICON = 'asset/icons/new/xmark_in_circle_x4.png';
@@ -138,7 +139,7 @@ function SearchResultWidget({ search, covered, onTabChange }: SearchResultWidget
               <SearchedProfileWidget
                 key={profile.userProfileId}
                 profile={profile}
-                onTap={() => void openSearchedProfile(account, profile, navigator, context)}
+                onTap={() => void openProfileOfOthers(account, profile, context)}
               />
             ))}
           </div>

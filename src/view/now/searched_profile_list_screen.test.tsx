@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { recordNotices } from '../../common/testing/recorded_notices';
 import type { ProfileSearchResult } from '../../dto/response/profile/simple_user_profile_response';
 import type { Result } from '../../model/api/result';
@@ -20,6 +20,9 @@ import {
   searchFakes,
   searchRegistry,
 } from './testing/search_fakes';
+
+// Another user's page is tested with itself; here it names the profile it was given.
+vi.mock('../my/profile_of_others_view', () => import('../my/testing/profile_page_stub'));
 
 const platformFakes = installPlatformPerTest();
 

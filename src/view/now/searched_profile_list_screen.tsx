@@ -14,7 +14,7 @@ import { useNotifier } from '../../notifier/use_notifier';
 import { useScreenViewModel } from '../../notifier/use_screen_view_model';
 import { UserNotifier } from '../../notifier/user_notifier';
 import { PageRoute } from '../../platform/navigator/route';
-import { useNavigator, useRoute } from '../../platform/navigator/route_hooks';
+import { useRoute } from '../../platform/navigator/route_hooks';
 import { platform } from '../../platform/platform';
 import { useWatchedAppHolder } from '../../provider/app_holder_scope';
 import { AssetIcon } from '../../widget/chat_room/message_bubble/tinted_icon';
@@ -23,11 +23,11 @@ import { LeadingBackButton } from '../common_widget/leading_back_button';
 import { subScreenAppBarTextStyle } from '../common_widget/styles';
 import { UserText } from '../common_widget/user_text';
 import { CREATOR_MARK } from '../dock/profile_member_area';
+import { openProfileOfOthers } from '../my/profile_of_others_opener';
 import { BusyOverlay } from '../setting/setting_app_bar';
 import screenStyles from './search_dock_screen.module.css';
 import { searchProfileSectionTitleBar } from './search_dock_sections';
 import styles from './searched_profile.module.css';
-import { openSearchedProfile } from './searched_profile_widget';
 
 /** Profiles per page of the list. */
 export const SEARCHED_PROFILE_PAGE_SIZE = 18;
@@ -134,7 +134,6 @@ export function SearchedProfileListScreen({ text }: { readonly text: string }): 
   const { t } = useTranslation();
   const list = useNotifier(useScreenViewModel(() => new SearchedProfileListState(text)));
   const account = useWatchedAppHolder(UserNotifier);
-  const navigator = useNavigator();
   const { route, pop } = useRoute<void>();
   const context = useScreenContext();
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -183,7 +182,7 @@ export function SearchedProfileListScreen({ text }: { readonly text: string }): 
               <ProfileRow
                 key={profile.userProfileId}
                 profile={profile}
-                onTap={() => void openSearchedProfile(account, profile, navigator, context)}
+                onTap={() => void openProfileOfOthers(account, profile, context)}
               />
             ))}
           </div>

@@ -1,19 +1,16 @@
 /**
  * A profile found by nickname: `SearchedProfileWidget`, the card of the search screen's row, with
- * its quantitative line; and the opening of a found profile's page, shared with the full list.
+ * its quantitative line.
  */
 import { t } from 'i18next';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { CommonMethod, type ScreenContext } from '../../common/common_method';
+import { CommonMethod } from '../../common/common_method';
 import type { ProfileSearchResult } from '../../dto/response/profile/simple_user_profile_response';
-import type { UserNotifier } from '../../notifier/user_notifier';
-import type { NavigatorState } from '../../platform/navigator/navigator_state';
 import { AssetIcon } from '../../widget/chat_room/message_bubble/tinted_icon';
 import { CachedOrAssetImage } from '../common_widget/cached_or_asset_image';
 import { UserText } from '../common_widget/user_text';
 import { CREATOR_MARK } from '../dock/profile_member_area';
-import { profileOfOthersRoute } from '../my/profile_of_others_view';
 import styles from './searched_profile.module.css';
 
 /** Likes from this many on are shown instead of the visits. */
@@ -77,24 +74,4 @@ export function SearchedProfileWidget({ profile, onTap }: SearchedProfileWidgetP
       )}
     </button>
   );
-}
-
-/**
- * Opens the page of a found profile: nothing while the session is busy; otherwise the profile is
- * loaded and, while the calling screen is still shown, its page is pushed (a failure is shown).
- */
-export async function openSearchedProfile(
-  account: Pick<UserNotifier, 'isLoading' | 'getStrangerProfileById'>,
-  profile: Pick<ProfileSearchResult, 'userId' | 'userProfileId'>,
-  navigator: NavigatorState,
-  context: ScreenContext,
-): Promise<void> {
-  if (account.isLoading) return;
-  const result = await account.getStrangerProfileById(profile.userProfileId, profile.userId);
-  if (context.route !== null && !context.route.isActive) return;
-  if (result.kind === 'error') {
-    CommonMethod.showErrorCase(context, result.errorCase);
-    return;
-  }
-  void navigator.push(profileOfOthersRoute(result.data));
 }
