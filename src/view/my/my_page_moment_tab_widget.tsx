@@ -21,6 +21,7 @@ import { MomentGridViewWidget } from './moment_grid_placeholder';
 import { MoreButton } from './my_page_info_views';
 import { commentDateBadge, momentEnterPath } from './my_page_moment_rules';
 import styles from './my_page_views.module.css';
+import { ProfileChips } from './profile_page_tabs';
 
 /** The server's status code of a moment that no longer exists. */
 const MISSING_MOMENT_STATUS = 404;
@@ -119,22 +120,12 @@ export function MyPageMomentTabWidget(): ReactNode {
   const hasItems = viewModel.moments.length > 0 || viewModel.comments.length > 0;
   return (
     <section className={styles.momentTab} data-testid="my-page-moment-tab" data-type={type?.name ?? ''}>
-      <div className={styles.momentChips}>
-        {MyPageMomentType.values.map((item) => (
-          <button
-            key={item.name}
-            type="button"
-            className={
-              item === type ? `${styles.momentChip} ${styles.momentChipSelected}` : styles.momentChip
-            }
-            aria-pressed={item === type}
-            data-moment-type={item.name}
-            onClick={() => void setMomentTabType(item)}
-          >
-            {t(item.getName())}
-          </button>
-        ))}
-      </div>
+      <ProfileChips
+        choices={MyPageMomentType.values}
+        current={type}
+        dataKey="data-moment-type"
+        onTap={(item) => void setMomentTabType(item)}
+      />
       <div className={styles.momentArea}>
         {!viewModel.isLoading && !hasItems && (
           <p className={styles.momentEmpty} data-testid="my-page-moment-empty">

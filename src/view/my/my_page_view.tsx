@@ -48,6 +48,7 @@ import { MyPageMomentTabWidget } from './my_page_moment_tab_widget';
 import { canAddProfile, isCurrentProfile, isSuperBrenvoer } from './my_page_rules';
 import { superBrenvoerPageUrl } from './my_page_settings';
 import styles from './my_page_view.module.css';
+import { ProfileChips, ProfileTabBar } from './profile_page_tabs';
 import { ProfileReloadView } from './profile_reload_view';
 
 export interface MyPageViewProps {
@@ -278,24 +279,7 @@ export function MyPageView({
           />
         </div>
 
-        <div className={styles.tabBar} role="tablist">
-          {MyPageTabType.values.map((item) => (
-            <button
-              key={item.name}
-              type="button"
-              role="tab"
-              aria-selected={item === _myPageViewModel.currentTab}
-              className={
-                item === _myPageViewModel.currentTab ? `${styles.tab} ${styles.tabSelected}` : styles.tab
-              }
-              data-tab={item.name}
-              onClick={() => onClickTab(item)}
-            >
-              <span className={styles.tabText}>{t(item.getName())}</span>
-              {item === _myPageViewModel.currentTab && <span className={styles.tabUnderline} />}
-            </button>
-          ))}
-        </div>
+        <ProfileTabBar tabs={MyPageTabType.values} current={_myPageViewModel.currentTab} onTap={onClickTab} />
 
         <TabContents
           viewModel={_myPageViewModel}
@@ -342,22 +326,12 @@ function TabContents({ viewModel, profile, onClickEditTags }: TabContentsProps):
     case MyPageTabType.DOCK:
       return (
         <div className={styles.dockTab} data-testid="my-page-docks">
-          <div className={styles.chips}>
-            {OFFERED_DOCK_GROUPS.map((group) => (
-              <button
-                key={group.name}
-                type="button"
-                className={
-                  group === viewModel.dockGroup ? `${styles.chip} ${styles.chipSelected}` : styles.chip
-                }
-                aria-pressed={group === viewModel.dockGroup}
-                data-group={group.name}
-                onClick={() => void viewModel.selectDockGroup(group, profile.profileId, profile.userId)}
-              >
-                {t(group.getName())}
-              </button>
-            ))}
-          </div>
+          <ProfileChips
+            choices={OFFERED_DOCK_GROUPS}
+            current={viewModel.dockGroup}
+            dataKey="data-group"
+            onTap={(group) => void viewModel.selectDockGroup(group, profile.profileId, profile.userId)}
+          />
           <div className={styles.dockList}>
             <MyPageDockListArea
               docks={viewModel.docks}

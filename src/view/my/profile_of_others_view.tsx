@@ -35,6 +35,7 @@ import { DopamineBox, ProfileCircleImage, SocialLinkArea } from './my_page_heade
 import { DescriptionArea, HistoryArea, MyTagsArea } from './my_page_info_views';
 import { othersAgeAndGenderText } from './my_page_rules';
 import styles from './profile_of_others_view.module.css';
+import { ProfileChips, ProfileTabBar } from './profile_page_tabs';
 
 const LOGO = 'asset/images/brenvo_image_logo_new.png';
 const CREATOR_MARK = 'asset/icons/creator_mark.png';
@@ -213,22 +214,11 @@ export function ProfileOfOthersView({ profile }: { readonly profile: YourProfile
           />
         </div>
 
-        <div className={styles.tabBar} role="tablist">
-          {YourProfileTabTypes.values.map((item) => (
-            <button
-              key={item.name}
-              type="button"
-              role="tab"
-              aria-selected={item === viewModel.tab}
-              className={item === viewModel.tab ? `${styles.tab} ${styles.tabSelected}` : styles.tab}
-              data-tab={item.name}
-              onClick={() => void viewModel.selectTab(item)}
-            >
-              <span className={styles.tabText}>{t(item.getName())}</span>
-              {item === viewModel.tab && <span className={styles.tabUnderline} />}
-            </button>
-          ))}
-        </div>
+        <ProfileTabBar
+          tabs={YourProfileTabTypes.values}
+          current={viewModel.tab}
+          onTap={(tab) => void viewModel.selectTab(tab)}
+        />
 
         {viewModel.tab === YourProfileTabTypes.INFO && (
           <div data-testid="profile-of-others-info">
@@ -244,22 +234,12 @@ export function ProfileOfOthersView({ profile }: { readonly profile: YourProfile
         )}
         {viewModel.tab === YourProfileTabTypes.DOCK && (
           <div data-testid="profile-of-others-docks">
-            <div className={styles.chips}>
-              {OFFERED_DOCK_GROUPS.map((group) => (
-                <button
-                  key={group.name}
-                  type="button"
-                  className={
-                    group === viewModel.dockGroup ? `${styles.chip} ${styles.chipSelected}` : styles.chip
-                  }
-                  aria-pressed={group === viewModel.dockGroup}
-                  data-group={group.name}
-                  onClick={() => void viewModel.selectDockGroup(group)}
-                >
-                  {t(group.getName())}
-                </button>
-              ))}
-            </div>
+            <ProfileChips
+              choices={OFFERED_DOCK_GROUPS}
+              current={viewModel.dockGroup}
+              dataKey="data-group"
+              onTap={(group) => void viewModel.selectDockGroup(group)}
+            />
             <div className={styles.dockList}>
               <MyPageDockListArea
                 docks={viewModel.docks}
