@@ -1,7 +1,8 @@
 process.env.TZ = 'Asia/Seoul';
 
 import { describe, expect, it } from 'vitest';
-import { commentDateBadge, momentEnterPath } from './my_page_moment_rules';
+import { momentDateBoxText } from '../../widget/chat_room_drawer/moment_preview_widget';
+import { momentEnterPath } from './my_page_moment_rules';
 
 describe("a comment row's date badge", () => {
   it.each([
@@ -13,18 +14,18 @@ describe("a comment row's date badge", () => {
     ['ko', '2024-01-03T09:00:00', '3일', '1월'],
     ['ja', '2024-11-20T09:00:00', '20日', '11月'],
   ])('%s %s: day %s, month %s', (language, createdAt, day, month) => {
-    expect(commentDateBadge(createdAt, language)).toEqual({ day, month });
+    expect(momentDateBoxText(createdAt, language)).toEqual({ day, month });
   });
 
   it('an English month is at most three letters, for every month', () => {
     for (let month = 1; month <= 12; month++) {
       const text = `2024-${String(month).padStart(2, '0')}-15T12:00:00`;
-      expect(commentDateBadge(text, 'en')?.month.length).toBeLessThanOrEqual(3);
+      expect(momentDateBoxText(text, 'en')?.month.length).toBeLessThanOrEqual(3);
     }
   });
 
   it('a text that is no date gives no badge', () => {
-    expect(commentDateBadge('yesterday', 'en')).toBeNull();
+    expect(momentDateBoxText('yesterday', 'en')).toBeNull();
   });
 });
 

@@ -13,13 +13,14 @@ import { platform } from '../../platform/platform';
 import { useWatchedAppHolder } from '../../provider/app_holder_scope';
 import { goTo } from '../../route/router';
 import { useMyPageViewModel } from '../../view_model/my/my_page_view_model_context';
+import { momentDateBoxText } from '../../widget/chat_room_drawer/moment_preview_widget';
 import { chatRoomMomentDetailRoute } from '../chat_room/chat_room_side_screens';
 import { CachedOrAssetImage } from '../common_widget/cached_or_asset_image';
 import { UserText } from '../common_widget/user_text';
 import { baseDialog } from '../popup/base_dialog';
 import { MomentGridViewWidget } from './moment_grid_placeholder';
 import { MoreButton } from './my_page_info_views';
-import { commentDateBadge, momentEnterPath } from './my_page_moment_rules';
+import { momentEnterPath } from './my_page_moment_rules';
 import styles from './my_page_views.module.css';
 import { ProfileChips } from './profile_page_tabs';
 
@@ -190,7 +191,7 @@ export interface MomentCommentWidgetProps {
  */
 export function MomentCommentWidget({ thumbnailPath, title, createdAt, comment }: MomentCommentWidgetProps) {
   const language = useLanguage();
-  const badge = commentDateBadge(createdAt, language);
+  const badge = momentDateBoxText(createdAt, language);
   return (
     <span className={styles.commentCard} data-testid="my-page-moment-comment">
       <span className={styles.commentPicture}>

@@ -1,17 +1,14 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { CommonMethod, useScreenContext } from '../../common/common_method';
+import { useScreenContext } from '../../common/common_method';
 import { DockStatus } from '../../common/enum/enums';
 import { getNicknameCheckingDeleted } from '../../common/text_helpers';
 import type { SimpleUserProfileResponse } from '../../dto/response/profile/simple_user_profile_response';
-import type { YourProfileResponse } from '../../dto/response/profile/your_profile_response';
 import { UserNotifier } from '../../notifier/user_notifier';
-import type { Route } from '../../platform/navigator/route';
 import { useWatchedAppHolder } from '../../provider/app_holder_scope';
-import { navigatorKey } from '../../route/router';
 import { CircleProfileWidget } from '../../view/common_widget/circle_profile_widget';
 import { UserText } from '../../view/common_widget/user_text';
-import { profileOfOthersRoute } from '../../view/my/profile_of_others_view';
+import { openProfileOfOthers } from '../../view/my/profile_of_others_opener';
 import { CREATOR_MARK_IMAGE } from '../chat_room/message_bubble/message_bubble_widget';
 import { AssetIcon } from '../chat_room/message_bubble/tinted_icon';
 import styles from './member_profile_widget.module.css';
@@ -37,8 +34,6 @@ export interface MemberProfileWidgetProps {
   readonly isBot: boolean;
   /** The bot's name; empty for members. */
   readonly botName: string;
-  /** The page of another user's profile, pushed once it is loaded. */
-  readonly profilePage?: (profile: YourProfileResponse) => Route;
 }
 
 /** Which text links a row offers, in order. */
@@ -76,22 +71,12 @@ export function MemberProfileWidget(props: MemberProfileWidgetProps): ReactNode 
   const { t } = useTranslation();
   const user = useWatchedAppHolder(UserNotifier);
   const context = useScreenContext();
-  const profilePage = props.profilePage ?? profileOfOthersRoute;
 
   if (!isBot && (profile === null || user.checkBlockedUser(profile.userProfileId, profile.userId)))
     return null;
 
   const openProfile = (): void => {
-    if (isBot || profile === null) return;
-    void user.getStrangerProfileById(profile.userProfileId, profile.userId).then((result) => {
-      if (context.route !== null && !context.route.isActive) return;
-      if (result.kind === 'error') {
-        CommonMethod.showErrorCase(context, result.errorCase);
-        return;
-      }
-      const navigator = context.navigator ?? navigatorKey.currentState;
-      void navigator?.push(profilePage(result.data));
-    });
+    if (!isBot && profile !== null) void openProfileOfOthers(user, profile, context);
   };
   const callbacks: Readonly<Record<ProfileAction, (() => void) | undefined>> = {
     manage: onManageBot,
