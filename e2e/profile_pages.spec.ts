@@ -88,7 +88,7 @@ test('own comments: a row opens the detail at its comment; a moment deleted afte
   const myPage = page.locator('[data-screen="MyPageView"]');
   await myPage.getByRole('tab', { name: anyLanguage('my_page_tab_type_moment') }).click();
   await expect(myPage.getByTestId('my-page-moment-tab')).toHaveAttribute('data-type', 'MOMENT');
-  await expect(myPage.getByTestId('moment-grid-cell').first()).toBeVisible();
+  await expect(myPage.getByTestId('moment-grid').locator('[data-moment-id]').first()).toBeVisible();
 
   await myPage.locator('[data-moment-type="COMMENT"]').click();
   const rows = myPage.getByTestId('my-page-comment-row');
@@ -100,14 +100,14 @@ test('own comments: a row opens the detail at its comment; a moment deleted afte
 
   await rows.nth(1).click();
   const detail = page.locator('[data-screen="ChatRoomMomentDetailView"]');
-  await expect(detail).toBeVisible();
-  await expect(detail.locator('pre')).toHaveText(
-    JSON.stringify({
-      momentId: seeded.momentIds[1],
-      targetCommentId: seeded.commentIds[1],
-      showEnterButton: true,
-    }),
-  );
+  await expect(detail).toHaveAttribute('data-moment-id', String(seeded.momentIds[1]));
+  // The detail opens its comment sheet by itself, at the row's comment.
+  const sheet = page.locator('[data-screen="MomentCommentModalView"]');
+  await expect(sheet.locator(`[data-comment-id="${seeded.commentIds[1]}"]`).first()).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'e2e/screenshots/my_page_comment_detail.png' });
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
   await page.goBack();
   await expect(detail).toHaveCount(0);
 

@@ -58,11 +58,13 @@ async function tap(element: Element): Promise<void> {
 const chip = (name: string) => document.querySelector(`[data-moment-type="${name}"]`) as HTMLElement;
 const tabType = () => screen.getByTestId('my-page-moment-tab').getAttribute('data-type');
 const ownCalls = (made: MyPageFixture) => made.calls.filter((call) => call.startsWith('getUserMoment'));
-const cells = () =>
-  screen.queryAllByTestId('moment-grid-cell').map((c) => Number(c.getAttribute('data-moment-id')));
+/** The grid's cells, in order. */
+const gridCells = (): Element[] => Array.from(screen.queryByTestId('moment-grid')?.children ?? []);
+const cells = () => gridCells().map((cell) => Number(cell.getAttribute('data-moment-id')));
 const rows = () => screen.queryAllByTestId('my-page-comment-row');
+/** The moment id of the detail on the stack, if one is. */
 const detail = () =>
-  document.querySelector('[data-screen="ChatRoomMomentDetailView"] pre')?.textContent ?? null;
+  document.querySelector('[data-screen="ChatRoomMomentDetailView"]')?.getAttribute('data-moment-id') ?? null;
 
 describe('the type chips', () => {
   it('before the first frame shows only the chips and the empty text; then loads MOMENT', async () => {
@@ -139,8 +141,8 @@ describe('the grid', () => {
       moment: (momentId) => Result.success(moment(momentId)),
     });
     await tap(screen.getByTestId('more-button'));
-    await tap(screen.getAllByTestId('moment-grid-cell')[10] as HTMLElement);
-    expect(detail()).toContain('"momentId":11');
+    await tap(gridCells()[10] as HTMLElement);
+    expect(detail()).toBe('11');
     act(() => {
       navigatorKey.currentState?.pop(new MomentUpdatedData({ momentId: 11, deleted: true }));
     });
@@ -193,11 +195,12 @@ describe('a comment row', () => {
     expect(made.calls.includes('getMomentById 1')).toBe(asked);
     const dialog = screen.queryByTestId('missing-moment-dialog');
     expect(dialog !== null).toBe(opened === 'dialog');
-    expect(detail()).toBe(
-      opened === 'detail'
-        ? JSON.stringify({ momentId: 1, targetCommentId: 901, showEnterButton: true })
-        : null,
+    expect(detail()).toBe(opened === 'detail' ? '1' : null);
+    // The detail opens its comment sheet by itself at the row's comment.
+    expect(document.querySelector('[data-screen="MomentCommentModalView"]') !== null).toBe(
+      opened === 'detail',
     );
+    expect(made.calls.includes('getComments 1 901')).toBe(opened === 'detail');
     if (dialog !== null) {
       expect(dialog.textContent).toContain('my_tab_comment_no_moment_title');
       expect(dialog.textContent).toContain('my_tab_comment_no_moment_description');

@@ -14,13 +14,12 @@ import { useWatchedAppHolder } from '../../provider/app_holder_scope';
 import { goTo } from '../../route/router';
 import { useMyPageViewModel } from '../../view_model/my/my_page_view_model_context';
 import { momentDateBoxText } from '../../widget/chat_room_drawer/moment_preview_widget';
-import { chatRoomMomentDetailRoute } from '../chat_room/chat_room_side_screens';
+import { MomentGridViewWidget, momentDockEntryPath } from '../../widget/moment/moment_grid_view_widget';
+import { chatRoomMomentDetailRoute } from '../chat_room/chat_room_moment_detail_view';
 import { CachedOrAssetImage } from '../common_widget/cached_or_asset_image';
 import { UserText } from '../common_widget/user_text';
 import { baseDialog } from '../popup/base_dialog';
-import { MomentGridViewWidget } from './moment_grid_placeholder';
 import { MoreButton } from './my_page_info_views';
-import { momentEnterPath } from './my_page_moment_rules';
 import styles from './my_page_views.module.css';
 import { ProfileChips } from './profile_page_tabs';
 
@@ -94,7 +93,7 @@ export function MyPageMomentTabWidget(): ReactNode {
         targetComment: row.comment,
         showEnterButton: true,
         onEnter: () =>
-          void goTo(momentEnterPath({ dock: row.moment.dock, dockChatIds: moment.dockChatIds }), {
+          void goTo(momentDockEntryPath(moment), {
             context: navigator,
           }),
       }),

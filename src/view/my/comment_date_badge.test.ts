@@ -2,8 +2,8 @@ process.env.TZ = 'Asia/Seoul';
 
 import { describe, expect, it } from 'vitest';
 import { momentDateBoxText } from '../../widget/chat_room_drawer/moment_preview_widget';
-import { momentEnterPath } from './my_page_moment_rules';
 
+// The date badge of the personal page's comment rows, read in a zone ahead of UTC.
 describe("a comment row's date badge", () => {
   it.each([
     ['en', '2024-01-03T09:00:00', '3', 'Jan'],
@@ -26,14 +26,5 @@ describe("a comment row's date badge", () => {
 
   it('a text that is no date gives no badge', () => {
     expect(momentDateBoxText('yesterday', 'en')).toBeNull();
-  });
-});
-
-describe("the room of a moment's dock", () => {
-  it.each([
-    [[17, 18], '/docks/3/chats?refresh=0&dockChatId=17'],
-    [[], '/docks/3/chats?refresh=0'],
-  ])('chat ids %j: %s', (dockChatIds, path) => {
-    expect(momentEnterPath({ dock: { dockId: 3 } as never, dockChatIds })).toBe(path);
   });
 });
