@@ -15,7 +15,6 @@ import {
   getTagsFilteredByPublic,
   isCurrentProfile,
   isSuperBrenvoer,
-  othersAgeAndGenderText,
   socialLinksOf,
 } from './my_page_rules';
 
@@ -147,28 +146,6 @@ describe('the age and gender line', () => {
   ])('birth date public %s, gender public %s: %s', (openBirthDate, openGender, text) => {
     const profile = { birthDate, gender: GenderType.FEMALE, openBirthDate, openGender };
     expect(ageAndGenderText(profile, t, now)).toBe(text);
-  });
-});
-
-describe("another user's age and gender line", () => {
-  const t = (key: string, args?: Readonly<Record<string, unknown>>) =>
-    args === undefined ? key : `${key}${JSON.stringify(args)}`;
-  const now = new Date(2024, 5, 1);
-  // The birthday is on the day after `now`: the age is still 25.
-  const birthDate = new Date(1998, 5, 2);
-
-  it.each([
-    [
-      'both',
-      birthDate,
-      GenderType.MALE,
-      'profile_privacy_age_and_gender{"age":25,"gender":"gender_type_male"}',
-    ],
-    ['the birth date only', birthDate, null, 'profile_privacy_age{"age":25}'],
-    ['the gender only', null, GenderType.FEMALE, 'gender_type_female'],
-    ['neither', null, null, 'common_not_open'],
-  ])('%s given: %s', (_name, birth, gender, text) => {
-    expect(othersAgeAndGenderText(birth, gender, t, now)).toBe(text);
   });
 });
 

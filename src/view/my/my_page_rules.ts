@@ -147,26 +147,6 @@ export function ageAndGenderText(profile: AgeAndGenderSource, t: Translate, now:
   return `${t('profile_privacy_age', { age })}${closed}・${gender}${closed}`;
 }
 
-/**
- * Another user's age and gender line, from what that user made public (the server leaves out the
- * rest): both, the age and the gender; the age alone; the gender's name alone; neither, "private".
- */
-export function othersAgeAndGenderText(
-  birthDate: Date | null,
-  gender: GenderType | null,
-  t: Translate,
-  now: Date = new Date(),
-): string {
-  const genderName = gender === null ? null : t(gender.getName());
-  if (birthDate !== null) {
-    const age = getRealAge(birthDate, now);
-    return genderName === null
-      ? t('profile_privacy_age', { age })
-      : t('profile_privacy_age_and_gender', { age, gender: genderName });
-  }
-  return genderName ?? t('common_not_open');
-}
-
 // ---- profile switcher --------------------------------------------------------------------------------
 
 /** An account has at most this many profiles. */

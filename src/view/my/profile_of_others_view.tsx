@@ -20,6 +20,7 @@ import { ProfileOfOthersViewModel } from '../../view_model/my/profile_of_others_
 import { CachedOrAssetImage } from '../common_widget/cached_or_asset_image';
 import { LeadingBackButton } from '../common_widget/leading_back_button';
 import { isolatedText, UserText } from '../common_widget/user_text';
+import { CREATOR_MARK, privacyText } from '../dock/profile_member_area';
 import {
   fullScreenMediaFileModel,
   NO_MEDIA_FILE_ID,
@@ -33,12 +34,10 @@ import { BadgeArea } from './badge_area';
 import { MyPageDockListArea } from './my_page_dock_list_area';
 import { DopamineBox, ProfileCircleImage, SocialLinkArea } from './my_page_header_views';
 import { DescriptionArea, HistoryArea, MyTagsArea } from './my_page_info_views';
-import { othersAgeAndGenderText } from './my_page_rules';
 import styles from './profile_of_others_view.module.css';
 import { ProfileChips, ProfileTabBar } from './profile_page_tabs';
 
 const LOGO = 'asset/images/brenvo_image_logo_new.png';
-const CREATOR_MARK = 'asset/icons/creator_mark.png';
 const PICTURE_SIZE = 78;
 /** The page's content keeps this far from either side of the screen. */
 const SIDE_MARGIN = 20;
@@ -189,7 +188,7 @@ export function ProfileOfOthersView({ profile }: { readonly profile: YourProfile
               </span>
             )}
             <span className={styles.ageAndGender} data-testid="age-and-gender">
-              {othersAgeAndGenderText(birthDate, profile.gender ?? null, t)}
+              {privacyText(birthDate, profile.gender ?? null)}
             </span>
           </div>
           <SocialLinkArea links={profile.link} />
