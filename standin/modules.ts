@@ -16,6 +16,7 @@ import { feedRoutes } from './api/feed_routes.ts';
 import { feedSeedRoutes } from './api/feed_seed_routes.ts';
 import { giftDockSeedRoutes } from './api/gift_dock_seed_routes.ts';
 import { homeNowRoutes } from './api/home_now_routes.ts';
+import { hostedDockSeedRoutes } from './api/hosted_dock_seed_routes.ts';
 import { identityRoutes } from './api/identity_routes.ts';
 import { linkPreviewRoutes } from './api/link_preview_routes.ts';
 import { liveChatRoutes } from './api/live_chat_routes.ts';
@@ -63,4 +64,5 @@ export const standinModules: readonly StandinModule[] = [
   giftDockSeedRoutes,
   drawerDockSeedRoutes,
   profilePageSeedRoutes,
+  hostedDockSeedRoutes,
 ];
