@@ -1,16 +1,13 @@
-import { ErrorMessageSet } from '../common/constant/error_message_set';
 import type { FeeRewardType, GenderType } from '../common/enum/enums';
 import { DockMediaFileRequest } from '../dto/request/dock_media_file_request';
-import type { CategoryListCreateResponse } from '../dto/response/category/category_response';
 import { ErrorCase } from '../model/api/error_case';
 import { ErrorType } from '../model/api/error_type';
 import { Result } from '../model/api/result';
-import { type TagSet, tagOf } from '../model/tag_set';
+import type { TagSet } from '../model/tag_set';
 import { BaseNotifier } from '../notifier/base_notifier';
-import { currentLanguage } from '../platform/localization/localization';
 import type { DockRepository } from '../repository/dock_repository';
 import { isNewTag, type TagRepository } from '../repository/tag_repository';
-import { isolatedText } from '../view/common_widget/user_text';
+import { refusedTagsText, withCreatedTags } from './created_tags';
 import { dateText } from './dock_provider';
 
 /** What the wizard sends for a new dock, besides its tags. */
@@ -52,21 +49,6 @@ export function dockMediaRequests(
 }
 
 /**
- * The message of a tag creation that refused some names: "#<name> <reason>" per refused tag, the name
- * (the user's text) isolated from the sentence around it.
- */
-function refusedTagsText(answer: CategoryListCreateResponse): string {
-  return answer.errors
-    .map(
-      (error) =>
-        `#${isolatedText(error.request.name)} ${ErrorMessageSet.getErrorTextForUser(error.error.message, {
-          locale: currentLanguage(),
-        })}`,
-    )
-    .join('\n');
-}
-
-/**
  * The app-wide holder that creates docks: first the tags the server does not know yet, in one
  * request, then the dock. It keeps no data of its own; `isLoading` is up from the start of a creation
  * to its end, which is what keeps a second tap from starting another.
@@ -91,12 +73,8 @@ export class CreateDockProvider extends BaseNotifier {
       if (newTags.length > 0) {
         const created = await this.tagRepository.addNewCategories(newTags);
         if (created.kind === 'error') return Result.error<number>(created.errorCase, 'int');
-        const { categories, errors } = created.data;
-        const createdNames = new Set(categories.map((category) => category.name));
-        let tags = wizard.tags.remove(...wizard.tags.toArray().filter((tag) => createdNames.has(tag.name)));
-        for (const category of categories) tags = tags.add(tagOf(category.categoryId, category.name));
-        wizard.tags = tags;
-        if (errors.length > 0) {
+        wizard.tags = withCreatedTags(wizard.tags, created.data);
+        if (created.data.errors.length > 0) {
           return Result.error<number>(
             new ErrorCase(ErrorType.notExpectedStatusCode, { message: refusedTagsText(created.data) }),
             'int',
