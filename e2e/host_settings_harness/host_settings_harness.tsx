@@ -17,7 +17,7 @@ import { SecureStorageKey } from '../../src/repository/api/secure_storage_keys';
 import { navigatorKey } from '../../src/route/router';
 import { chatRoomBotManageRoute } from '../../src/view/chat_room/chat_room_bot_manage_view';
 import type { ChatRoomRouteBox } from '../../src/view/chat_room/chat_room_scope';
-import { manageDockScreenRoute } from '../../src/view/manage_dock/manage_dock_screen';
+import { manageDockRoute } from '../../src/view/manage_dock/manage_dock_screen';
 import { createChatRoomViewModel } from '../../src/view_model/chat_room/chat_room_view_model_locator';
 
 function HostPage({ dockId, box }: { readonly dockId: number; readonly box: ChatRoomRouteBox }): ReactNode {
@@ -32,10 +32,10 @@ function HostPage({ dockId, box }: { readonly dockId: number; readonly box: Chat
   // biome-ignore lint/correctness/useExhaustiveDependencies: the room is read once the signed-in profile is known.
   useEffect(refresh, [profileId]);
   const openBot = async (): Promise<void> => {
-    if (await navigator.push(chatRoomBotManageRoute(dockId, box))) refresh();
+    if (await navigator.push(chatRoomBotManageRoute({ dockId, box }))) refresh();
   };
   const openEditor = async (): Promise<void> => {
-    if (room.dock !== null && (await navigator.push(manageDockScreenRoute(room.dock)))) refresh();
+    if (room.dock !== null && (await navigator.push(manageDockRoute({ dockDetail: room.dock })))) refresh();
   };
   return (
     <section data-testid="host-page" style={{ padding: 16, background: '#fff', height: '100%' }}>

@@ -49,7 +49,7 @@ async function openBotSettings(entryFields: Record<string, unknown> = {}): Promi
   const navigator = await renderNavigatorPage(new AppHolderRegistry());
   let closed!: Promise<boolean | undefined>;
   await act(async () => {
-    closed = navigator.push(chatRoomBotManageRoute(DOCK_ID, room));
+    closed = navigator.push(chatRoomBotManageRoute({ dockId: DOCK_ID, box: room }));
   });
   await act(async () => platformFakes().frameScheduler.flush());
   return { navigator, closed, bodies, answers };

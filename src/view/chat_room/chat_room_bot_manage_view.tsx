@@ -33,12 +33,15 @@ const INFO_ICON = 'asset/icons/new/info_circle_filled_final_x4.png';
  * The bot settings of `dockId` as a page of their own, under a fresh view model and the room's own
  * state holders; the page's value is whether a save succeeded.
  */
-export function chatRoomBotManageRoute(dockId: number, room: ChatRoomRouteBox): PageRoute<boolean> {
+export function chatRoomBotManageRoute(input: {
+  readonly dockId: number;
+  readonly box: ChatRoomRouteBox;
+}): PageRoute<boolean> {
   const viewModel = new ChatRoomBotManageViewModel();
   return new PageRoute<boolean>({
     builder: () => (
-      <ChatRoomScope box={room}>
-        <ChatRoomBotManageView dockId={dockId} viewModel={viewModel} />
+      <ChatRoomScope box={input.box}>
+        <ChatRoomBotManageView dockId={input.dockId} viewModel={viewModel} />
       </ChatRoomScope>
     ),
     onDispose: () => viewModel.dispose(),

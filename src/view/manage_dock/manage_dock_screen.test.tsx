@@ -28,7 +28,7 @@ import {
   renderNavigatorPage,
   settle,
 } from '../dock/testing/dock_sheet_fakes';
-import { manageDockScreenRoute } from './manage_dock_screen';
+import { manageDockRoute } from './manage_dock_screen';
 
 installPlatformPerTest();
 
@@ -81,7 +81,7 @@ async function openEditor(): Promise<Opened> {
   const navigator = await renderNavigatorPage(registry);
   let closed!: Promise<boolean | undefined>;
   await act(async () => {
-    closed = navigator.push(manageDockScreenRoute(dock));
+    closed = navigator.push(manageDockRoute({ dockDetail: dock }));
   });
   await settle();
   return { navigator, closed, updates, tagProvider };

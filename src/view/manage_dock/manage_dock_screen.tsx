@@ -30,11 +30,11 @@ import styles from './manage_dock_screen.module.css';
 import { ManageDockScreenState } from './manage_dock_screen_state';
 
 /**
- * The editor of `dock` as a page of its own, with its state and the image area's upload holders
+ * The editor of the dock as a page of its own, with its state and the image area's upload holders
  * made for it; the page's value is true after a successful save.
  */
-export function manageDockScreenRoute(dock: DockDetailModel): PageRoute<boolean> {
-  const state = new ManageDockScreenState(dock);
+export function manageDockRoute(input: { readonly dockDetail: DockDetailModel }): PageRoute<boolean> {
+  const state = new ManageDockScreenState(input.dockDetail);
   const uploadPair = makeFileUploadPair();
   return new PageRoute<boolean>({
     builder: () => <ManageDockScreen state={state} uploadPair={uploadPair} />,
