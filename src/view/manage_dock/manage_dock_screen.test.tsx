@@ -6,11 +6,13 @@ import { recordNotices } from '../../common/testing/recorded_notices';
 import { MediaFileResponse } from '../../dto/response/media/media_file_response';
 import { categoryJson, mediaJson } from '../../dto/response/testing/json_fixtures';
 import { Result } from '../../model/api/result';
+import { makeFileUploadPair } from '../../notifier/file_transfer_scope';
 import { setDefaultWorkerRunner } from '../../notifier/isolate_notifier';
 import { MediaNotifier } from '../../notifier/media_notifier';
 import { ScriptedUploads, scriptedUploadHolder } from '../../notifier/testing/scripted_uploads';
 import { UserNotifier } from '../../notifier/user_notifier';
 import type { NavigatorState } from '../../platform/navigator/navigator_state';
+import { PageRoute } from '../../platform/navigator/route';
 import { AppHolderRegistry } from '../../provider/app_holder_registry';
 import { DockProvider } from '../../provider/dock_provider';
 import { NowAndSearchDockProvider } from '../../provider/now_and_search_dock_provider';
@@ -28,7 +30,8 @@ import {
   renderNavigatorPage,
   settle,
 } from '../dock/testing/dock_sheet_fakes';
-import { manageDockRoute } from './manage_dock_screen';
+import { ManageDockScreen, manageDockRoute } from './manage_dock_screen';
+import { ManageDockScreenState } from './manage_dock_screen_state';
 
 installPlatformPerTest();
 
@@ -55,7 +58,7 @@ interface Opened {
   readonly tagProvider: TagProvider;
 }
 
-async function openEditor(): Promise<Opened> {
+async function openEditor(page?: () => PageRoute<boolean>): Promise<Opened> {
   const uploads = new ScriptedUploads();
   getIt.registerSingleton(MediaFileRepository, {} as MediaFileRepository);
   setDefaultWorkerRunner(() => scriptedUploadHolder(uploads).inThread);
@@ -81,7 +84,7 @@ async function openEditor(): Promise<Opened> {
   const navigator = await renderNavigatorPage(registry);
   let closed!: Promise<boolean | undefined>;
   await act(async () => {
-    closed = navigator.push(manageDockRoute({ dockDetail: dock }));
+    closed = navigator.push(page?.() ?? manageDockRoute({ dockDetail: dock }));
   });
   await settle();
   return { navigator, closed, updates, tagProvider };
@@ -143,6 +146,23 @@ describe('the dock editor page', () => {
       held.resolve();
       await running;
     });
+    expect(screen.queryByTestId('manage-dock-busy')).toBeNull();
+  });
+
+  it('shows the upload percentage, its fraction dropped, under the spinner while an upload runs', async () => {
+    const state = new ManageDockScreenState(dock);
+    await openEditor(
+      () =>
+        new PageRoute<boolean>({
+          builder: () => <ManageDockScreen state={state} uploadPair={makeFileUploadPair()} />,
+        }),
+    );
+    act(() => {
+      state.setUploading(true);
+      state.setProgress(0.379);
+    });
+    expect(screen.getByTestId('manage-dock-busy').textContent).toBe('37%');
+    act(() => state.setUploading(false));
     expect(screen.queryByTestId('manage-dock-busy')).toBeNull();
   });
 });
