@@ -3,22 +3,14 @@
  * and report changes), the page shown, and the wizard's operations: the page gates, the next and back
  * steps, the start-up account check and the creation itself. It lives as long as the wizard's route.
  */
-import { FeeRewardType, type GenderType } from '../../common/enum/enums';
+import { FeeRewardType } from '../../common/enum/enums';
 import type { ErrorCase } from '../../model/api/error_case';
-import { TagSet } from '../../model/tag_set';
-import { BaseNotifier } from '../../notifier/base_notifier';
 import type { UserNotifier } from '../../notifier/user_notifier';
 import type { AnalyticsParameters } from '../../platform/analytics/analytics';
 import { tk } from '../../platform/localization/translation_key';
 import type { CreateDockProvider, WizardTags } from '../../provider/create_dock_provider';
-import {
-  birthBoundsOf,
-  checkStepLiveRoomRequirements,
-  checkStepOneRequirements,
-  NO_MAX_AGE,
-  NO_MIN_AGE,
-  uploadPercentOf,
-} from './create_dock_rules';
+import { birthBoundsOf, checkStepLiveRoomRequirements, checkStepOneRequirements } from './create_dock_rules';
+import { DockInputValues } from './dock_input_values';
 
 /** The analytics event of a created dock. */
 export const CHATROOM_CREATE_EVENT = 'chatroom_create';
@@ -63,28 +55,11 @@ async function logCreation(actions: CreateDockScreenActions, parameters: Analyti
   }
 }
 
-export class CreateDockScreenState extends BaseNotifier implements WizardTags {
+export class CreateDockScreenState extends DockInputValues implements WizardTags {
   /** The page shown: 0 page 1, 1 page 2. */
   step = 0;
-  /** As typed (not trimmed). */
-  title = '';
-  description = '';
-  mediaFileIds: readonly number[] = [];
-  mainMediaFileId: number | null = null;
-  /** A tag the server does not know yet has the id -999. */
-  tags: TagSet = new TagSet();
   feeRewardType: FeeRewardType | null = FeeRewardType.FREE;
   payment: number | null = 0;
-  /** None: any gender. */
-  allowedGender: GenderType | null = null;
-  /** 14: no lower bound. */
-  minAge = NO_MIN_AGE;
-  /** 60: no upper bound. */
-  maxAge = NO_MAX_AGE;
-  comment = '';
-  /** A media upload of page 1 runs. */
-  isUploading = false;
-  uploadPercent = 0;
 
   private deps: CreateDockScreenDeps | null = null;
   private started = false;
@@ -127,76 +102,10 @@ export class CreateDockScreenState extends BaseNotifier implements WizardTags {
 
   // ---- the pages' reports ------------------------------------------------------------------------
 
-  private store(change: () => void): void {
-    change();
-    this.notifyAll();
-  }
-
-  setTitle(text: string): void {
-    this.store(() => {
-      this.title = text;
-    });
-  }
-
-  setDescription(text: string): void {
-    this.store(() => {
-      this.description = text;
-    });
-  }
-
-  setMediaFileIds(ids: readonly number[]): void {
-    this.store(() => {
-      this.mediaFileIds = ids;
-    });
-  }
-
-  setMainMediaFileId(id: number | null): void {
-    this.store(() => {
-      this.mainMediaFileId = id;
-    });
-  }
-
-  setUploading(uploading: boolean): void {
-    this.store(() => {
-      this.isUploading = uploading;
-    });
-  }
-
-  setProgress(fraction: number): void {
-    this.store(() => {
-      this.uploadPercent = uploadPercentOf(fraction);
-    });
-  }
-
-  setTags(tags: TagSet): void {
-    this.store(() => {
-      this.tags = tags;
-    });
-  }
-
   setFeeReward(type: FeeRewardType | null, amount: number): void {
     this.store(() => {
       this.feeRewardType = type;
       this.payment = amount;
-    });
-  }
-
-  setAllowedGender(gender: GenderType | null): void {
-    this.store(() => {
-      this.allowedGender = gender;
-    });
-  }
-
-  setAges(min: number, max: number): void {
-    this.store(() => {
-      this.minAge = min;
-      this.maxAge = max;
-    });
-  }
-
-  setComment(text: string): void {
-    this.store(() => {
-      this.comment = text;
     });
   }
 

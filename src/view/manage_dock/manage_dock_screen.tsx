@@ -98,9 +98,9 @@ export function ManageDockScreen({ state, uploadPair }: ManageDockScreenProps): 
           <FileUploadScope pair={uploadPair}>
             <ImageArea
               mediaFileIds={editor.mediaFileIds}
-              mainMediaFileId={editor.coverId}
+              mainMediaFileId={editor.mainMediaFileId}
               onMediaFileIdsChanged={(ids) => editor.setMediaFileIds(ids)}
-              onMainMediaFileIdChanged={(id) => editor.setCoverId(id)}
+              onMainMediaFileIdChanged={(id) => editor.setMainMediaFileId(id)}
               onUploadingChanged={(uploading) => editor.setUploading(uploading)}
               onProgress={(fraction) => editor.setProgress(fraction)}
             />

@@ -113,7 +113,7 @@ function editorOf(fields: Json = {}) {
 describe('opening', () => {
   it('takes the main media first and as the cover, the tags, and 14 and 60 for a dock without bounds', () => {
     const { state } = editorOf();
-    expect([state.mediaFileIds, state.coverId, state.minAge, state.maxAge]).toEqual([
+    expect([state.mediaFileIds, state.mainMediaFileId, state.minAge, state.maxAge]).toEqual([
       [41, 42, 43],
       41,
       14,
@@ -187,13 +187,13 @@ describe('the save', () => {
 
   it('sends every representative false for a dock without main media, until the image area names a cover', async () => {
     const { state, server, save } = editorOf({ mainMedia: null });
-    expect(state.coverId).toBeNull();
+    expect(state.mainMediaFileId).toBeNull();
     await save();
     expect(server.sent().mediaFiles).toEqual([
       { mediaFileId: 42, representative: false },
       { mediaFileId: 43, representative: false },
     ]);
-    state.setCoverId(43);
+    state.setMainMediaFileId(43);
     server.dockCalls.length = 0;
     await save();
     expect(server.sent().mediaFiles).toEqual([

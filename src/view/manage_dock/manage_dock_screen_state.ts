@@ -4,20 +4,19 @@
  * not know yet and then sends the whole dock. Entry fee and member limits are not edited here.
  */
 import { getRealAge } from '../../common/age';
-import type { GenderType } from '../../common/enum/enums';
 import type { DockResponse } from '../../dto/response/dock/dock_response';
 import type { ErrorCase } from '../../model/api/error_case';
 import type { Result } from '../../model/api/result';
 import type { DockDetailModel } from '../../model/dock_detail_model';
 import { TagSet, tagOf } from '../../model/tag_set';
-import { BaseNotifier } from '../../notifier/base_notifier';
 import { tk } from '../../platform/localization/translation_key';
 import { dockMediaRequests } from '../../provider/create_dock_provider';
 import { refusedTagsText, withCreatedTags } from '../../provider/created_tags';
 import type { DockEdit, DockProvider } from '../../provider/dock_provider';
 import type { TagProvider } from '../../provider/tag_provider';
 import { isNewTag } from '../../repository/tag_repository';
-import { birthBoundsOf, NO_MAX_AGE, NO_MIN_AGE, uploadPercentOf } from '../create_dock/create_dock_rules';
+import { birthBoundsOf, NO_MAX_AGE, NO_MIN_AGE } from '../create_dock/create_dock_rules';
+import { DockInputValues } from '../create_dock/dock_input_values';
 
 /** The holders whose work the save waits for; a save while any is busy does nothing. */
 export interface ManageDockHolders {
@@ -55,26 +54,7 @@ export function mediaIdsOf(dock: Pick<DockDetailModel, 'mainMedia' | 'extraMedia
   return [...new Set(ids)];
 }
 
-export class ManageDockScreenState extends BaseNotifier {
-  /** Insertion-ordered, each id once. */
-  mediaFileIds: readonly number[];
-  /** None without a main media. */
-  coverId: number | null;
-  /** A tag the server does not know yet has the id -999. */
-  tags: TagSet;
-  /** As typed (not trimmed). */
-  title: string;
-  description: string;
-  comment: string;
-  /** None: any gender. */
-  allowedGender: GenderType | null;
-  /** 14: no lower bound. */
-  minAge: number;
-  /** 60: no upper bound. */
-  maxAge: number;
-  isUploading = false;
-  uploadPercent = 0;
-
+export class ManageDockScreenState extends DockInputValues {
   constructor(
     readonly dock: DockDetailModel,
     /** The clock of the ages and of the birth-date bounds. */
@@ -83,7 +63,7 @@ export class ManageDockScreenState extends BaseNotifier {
     super();
     const today = now();
     this.mediaFileIds = mediaIdsOf(dock);
-    this.coverId = dock.mainMedia?.mediaFileId ?? null;
+    this.mainMediaFileId = dock.mainMedia?.mediaFileId ?? null;
     this.tags = new TagSet(dock.tagList.map((tag) => tagOf(tag.categoryId, tag.name)));
     this.title = dock.title;
     this.description = dock.desc;
@@ -91,73 +71,6 @@ export class ManageDockScreenState extends BaseNotifier {
     this.allowedGender = dock.allowedGender ?? null;
     this.minAge = dock.allowedBirthDateFrom ? getRealAge(dock.allowedBirthDateFrom, today) : NO_MIN_AGE;
     this.maxAge = dock.allowedBirthDateTo ? getRealAge(dock.allowedBirthDateTo, today) : NO_MAX_AGE;
-  }
-
-  private store(change: () => void): void {
-    change();
-    this.notifyAll();
-  }
-
-  setTitle(text: string): void {
-    this.store(() => {
-      this.title = text;
-    });
-  }
-
-  setDescription(text: string): void {
-    this.store(() => {
-      this.description = text;
-    });
-  }
-
-  setComment(text: string): void {
-    this.store(() => {
-      this.comment = text;
-    });
-  }
-
-  /** The set is emptied and refilled from `ids`. */
-  setMediaFileIds(ids: readonly number[]): void {
-    this.store(() => {
-      this.mediaFileIds = [...new Set(ids)];
-    });
-  }
-
-  setCoverId(id: number | null): void {
-    this.store(() => {
-      this.coverId = id;
-    });
-  }
-
-  setUploading(uploading: boolean): void {
-    this.store(() => {
-      this.isUploading = uploading;
-    });
-  }
-
-  setProgress(fraction: number): void {
-    this.store(() => {
-      this.uploadPercent = uploadPercentOf(fraction);
-    });
-  }
-
-  setTags(tags: TagSet): void {
-    this.store(() => {
-      this.tags = tags;
-    });
-  }
-
-  setAllowedGender(gender: GenderType | null): void {
-    this.store(() => {
-      this.allowedGender = gender;
-    });
-  }
-
-  setAges(min: number, max: number): void {
-    this.store(() => {
-      this.minAge = min;
-      this.maxAge = max;
-    });
   }
 
   /**
@@ -172,7 +85,7 @@ export class ManageDockScreenState extends BaseNotifier {
     if (isBlank(this.description)) {
       return actions.showSnackBar(tk('manage_dock_screen_snackbar_need_description'));
     }
-    const mediaFiles = dockMediaRequests(this.mediaFileIds, this.coverId);
+    const mediaFiles = dockMediaRequests(this.mediaFileIds, this.mainMediaFileId);
     if (this.tags.size === 0) return actions.showSnackBar(tk('manage_dock_screen_snackbar_need_least_tag'));
     const newTags = this.tags.toArray().filter(isNewTag);
     if (newTags.length > 0) {
