@@ -17,6 +17,7 @@ import { gradientPng, type Rgb } from '../fixtures/pictures.ts';
 import { badRequest } from '../http/answer.ts';
 import type { StandinModule } from '../standin_app.ts';
 import type { DockChatRow, JsonValue, LanguageType, MediaFileRow, Store } from '../store.ts';
+import { addSeededMembers } from './chat_room_seed_routes.ts';
 
 const HOST = { userId: 3, userProfileId: 31 } as const;
 const MEMBER = { userId: 1, userProfileId: 11 } as const;
@@ -93,19 +94,15 @@ export const bestChatSeedRoutes: StandinModule = (app) => {
         updatedAt: START,
       }),
     );
-    for (const member of [
-      { ...HOST, status: 'HOSTED' as const },
-      { ...MEMBER, status: 'ACCEPTED' as const },
-    ]) {
-      store.dockMembers.insert({
-        dockId,
-        ...member,
-        message: null,
-        chattingConsent: true,
-        lastVisitedAt: null,
-        createdAt: START,
-      });
-    }
+    addSeededMembers(
+      store,
+      dockId,
+      [
+        { ...HOST, status: 'HOSTED' as const },
+        { ...MEMBER, status: 'ACCEPTED' as const },
+      ],
+      START,
+    );
 
     const pictures = PICTURE_COLOURS.map(([from, to], n) =>
       addMedia(

@@ -81,18 +81,7 @@ export const chatRoomSeedRoutes: StandinModule = (app) => {
       }),
     );
     const joinedAt = '2024-09-01T09:00:00';
-    for (const member of [{ ...HOST, status: 'HOSTED' as const }, ...members]) {
-      store.dockMembers.insert({
-        dockId,
-        userId: member.userId,
-        userProfileId: member.userProfileId,
-        status: member.status,
-        message: null,
-        chattingConsent: true,
-        lastVisitedAt: null,
-        createdAt: joinedAt,
-      });
-    }
+    addSeededMembers(store, dockId, [{ ...HOST, status: 'HOSTED' as const }, ...members], joinedAt);
     const writers = [HOST, members[0] ?? HOST];
     const ids: number[] = [];
     for (let n = 1; n <= count; n++) {
@@ -116,6 +105,27 @@ export const chatRoomSeedRoutes: StandinModule = (app) => {
 const FIRST_CHAT_AT = '2024-09-10T08:00:00';
 
 type Writer = { readonly userId: number; readonly userProfileId: number };
+
+/** The people of a seeded dock in their places, each with the chat alarm on and no visit yet, from `at`. */
+export function addSeededMembers(
+  store: Store,
+  dockId: number,
+  people: readonly (Writer & { readonly status: DockMemberRow['status'] })[],
+  at: string,
+): void {
+  for (const person of people) {
+    store.dockMembers.insert({
+      dockId,
+      userId: person.userId,
+      userProfileId: person.userProfileId,
+      status: person.status,
+      message: null,
+      chattingConsent: true,
+      lastVisitedAt: null,
+      createdAt: at,
+    });
+  }
+}
 
 /** A chat of a seeded dock, written by `writer` (none for the server's own, such as a gift). */
 export function addSeededChat(

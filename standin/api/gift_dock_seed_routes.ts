@@ -14,7 +14,7 @@ import { minutesAfter, newDockRow } from '../fixtures/docks.ts';
 import { badRequest } from '../http/answer.ts';
 import type { StandinModule } from '../standin_app.ts';
 import type { Store } from '../store.ts';
-import { addSeededChat } from './chat_room_seed_routes.ts';
+import { addSeededChat, addSeededMembers } from './chat_room_seed_routes.ts';
 
 const HOST = { userId: 3, userProfileId: 31, zolmiAmount: 5000 } as const;
 const MEMBERS = [
@@ -58,19 +58,8 @@ export const giftDockSeedRoutes: StandinModule = (app) => {
       { ...HOST, status: 'HOSTED' as const },
       ...MEMBERS.map((m) => ({ ...m, status: 'ACCEPTED' as const })),
     ];
-    for (const person of people) {
-      store.users.update(person.userId, { zolmiAmount: person.zolmiAmount });
-      store.dockMembers.insert({
-        dockId,
-        userId: person.userId,
-        userProfileId: person.userProfileId,
-        status: person.status,
-        message: null,
-        chattingConsent: true,
-        lastVisitedAt: null,
-        createdAt: FIRST_AT,
-      });
-    }
+    for (const person of people) store.users.update(person.userId, { zolmiAmount: person.zolmiAmount });
+    addSeededMembers(store, dockId, people, FIRST_AT);
     const donationIds: number[] = [];
     for (let n = 1; n <= gifts; n++) {
       const giver = people[n % people.length]!;

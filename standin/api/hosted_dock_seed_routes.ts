@@ -15,7 +15,7 @@ import { newMediaFile } from '../fixtures/media_files.ts';
 import { gradientPng } from '../fixtures/pictures.ts';
 import { badRequest } from '../http/answer.ts';
 import type { StandinModule } from '../standin_app.ts';
-import { addSeededChat } from './chat_room_seed_routes.ts';
+import { addSeededChat, addSeededMembers } from './chat_room_seed_routes.ts';
 import { nowText } from './dock_access.ts';
 
 const HOST = { userId: 3, userProfileId: 31 } as const;
@@ -73,18 +73,7 @@ export const hostedDockSeedRoutes: StandinModule = (app) => {
         updatedAt: at,
       }),
     );
-    for (const person of [{ ...HOST, status: 'HOSTED' as const }, ...OTHERS]) {
-      store.dockMembers.insert({
-        dockId,
-        userId: person.userId,
-        userProfileId: person.userProfileId,
-        status: person.status,
-        message: null,
-        chattingConsent: true,
-        lastVisitedAt: null,
-        createdAt: at,
-      });
-    }
+    addSeededMembers(store, dockId, [{ ...HOST, status: 'HOSTED' as const }, ...OTHERS], at);
     addSeededChat(store, dockId, HOST, at, { type: 'TEXT', text: 'Welcome to the studio!' });
     return { dockId, mediaFileIds: [mainId, extraId] };
   });

@@ -30,7 +30,7 @@ import { gradientPng } from '../fixtures/pictures.ts';
 import { badRequest } from '../http/answer.ts';
 import type { StandinModule } from '../standin_app.ts';
 import type { DockChatRow, JsonValue, MomentReactionTypeName, Store } from '../store.ts';
-import { addSeededChat } from './chat_room_seed_routes.ts';
+import { addSeededChat, addSeededMembers } from './chat_room_seed_routes.ts';
 import { bodyInt, bodyOptionalText } from './dock_access.ts';
 
 const HOST = { userId: 3, userProfileId: 31 } as const;
@@ -214,18 +214,16 @@ function addMomentDock(
   const members = new Map<number, Author>([[HOST.userId, HOST]]);
   for (const seed of seeds)
     if (!members.has(seed.author.userId)) members.set(seed.author.userId, seed.author);
-  for (const member of members.values()) {
-    store.dockMembers.insert({
-      dockId,
+  addSeededMembers(
+    store,
+    dockId,
+    [...members.values()].map((member) => ({
       userId: member.userId,
       userProfileId: member.userProfileId,
-      status: member.userId === HOST.userId ? 'HOSTED' : 'ACCEPTED',
-      message: null,
-      chattingConsent: true,
-      lastVisitedAt: null,
-      createdAt: FIRST_AT,
-    });
-  }
+      status: member.userId === HOST.userId ? ('HOSTED' as const) : ('ACCEPTED' as const),
+    })),
+    FIRST_AT,
+  );
 
   let minute = 0;
   let reactor = FIRST_REACTOR_ID;
