@@ -116,11 +116,7 @@ test('the host edits the title, adds a new tag and moves the upper age to 59; th
   await expect(page.getByTestId('age-state')).toHaveText(
     anyLanguage('create_dock_allow_age_area_state_min_max', { min: '20', max: '59' }),
   );
-  await editor
-    .locator('div')
-    .filter({ has: upper })
-    .last()
-    .evaluate((element) => element.scrollIntoView());
+  await page.getByTestId('age-area').scrollIntoViewIfNeeded();
   await page.screenshot({ path: 'e2e/screenshots/host_settings_dock_editor_ages.png' });
 
   await control.clearRequests();
