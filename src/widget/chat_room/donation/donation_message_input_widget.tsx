@@ -1,7 +1,8 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { graphemeLength, limitedText } from '../../../common/text_limit';
+import { graphemeLength } from '../../../common/text_limit';
 import { useNotifier } from '../../../notifier/use_notifier';
+import { useLimitedTextInput } from '../../../view/common_widget/use_limited_text_input';
 import { DONATION_MESSAGE_MAX_LENGTH } from './donation_rules';
 import { useDonationViewModel } from './donation_scope';
 import styles from './donation_sheets.module.css';
@@ -16,13 +17,10 @@ export function DonationMessageInputWidget(): ReactNode {
   const { t } = useTranslation();
   const donation = useNotifier(useDonationViewModel());
   const [text, setText] = useState(() => donation.message);
-  const composing = useRef(false);
-
-  const take = (next: string) => {
+  const handlers = useLimitedTextInput(text, DONATION_MESSAGE_MAX_LENGTH, (next) => {
     setText(next);
     donation.setMessage(next);
-  };
-
+  });
   return (
     <div className={styles.stepBody} data-testid="donation-message-input">
       <div className={styles.messageBox}>
@@ -32,20 +30,7 @@ export function DonationMessageInputWidget(): ReactNode {
           placeholder={t('chat_inputting_area_hint_text')}
           rows={1}
           value={text}
-          onChange={(event) => {
-            const raw = event.currentTarget.value;
-            // While an input method composes a character, the text is taken as it is.
-            take(composing.current ? raw : limitedText(text, raw, DONATION_MESSAGE_MAX_LENGTH));
-          }}
-          onCompositionStart={() => {
-            composing.current = true;
-          }}
-          onCompositionEnd={(event) => {
-            composing.current = false;
-            const raw = event.currentTarget.value;
-            const limited = limitedText('', raw, DONATION_MESSAGE_MAX_LENGTH);
-            if (limited !== raw) take(limited);
-          }}
+          {...handlers}
         />
         <span className={styles.counter} data-testid="donation-message-counter">
           {graphemeLength(text)}/{DONATION_MESSAGE_MAX_LENGTH}
