@@ -1,45 +1,36 @@
 import { expect, type Page, test } from '@playwright/test';
-import type { StandinControl } from '../standin/control/control_client';
-import type { StandinServer } from '../standin/server';
-import { buildHarness, openHarnessSignedIn, removeHarness, startHarnessServer } from './support/harness';
+import { StandinControl } from '../standin/control/control_client';
+import { newMember, openRoom, recordFrames } from './support/chat_room';
+import { signIn } from './support/sign_in';
 import { anyLanguage } from './support/translations';
 
 /**
- * The host's chat-bot settings and dock editor in the production build, against the stand-in
- * server: hana (account 3, host of the hosted dock seed) opens both screens from a page that reads
- * the dock's room as the chat room does and reads it again when a screen hands back true.
- *
- * The hosted dock seed: "Sunday sketch studio", a main and an extra picture, the tags "drawing" and
- * "music", members of 20 to 45 years, the bot "Doki" switched on.
+ * The host's chat-bot settings and dock editor, opened from the room's drawer, against the hosted
+ * dock seed: hana (3 / 31) hosts "Sunday sketch studio" with a main and an extra picture, the tags
+ * "drawing" and "music", members of 20 to 45 years and the bot "Doki" switched on.
  */
 
-let outDir = '';
-let server: StandinServer;
 let control: StandinControl;
 let dockId = 0;
 
-test.beforeAll(async () => {
-  outDir = await buildHarness('host_settings');
-  ({ server, control } = await startHarnessServer(outDir));
-});
-
-test.afterAll(async () => {
-  await server?.close();
-  removeHarness(outDir);
-});
-
-test.beforeEach(async ({ page }) => {
+test.beforeEach(async ({ baseURL }) => {
+  control = new StandinControl(baseURL ?? 'http://127.0.0.1:8797');
   await control.reset();
   ({
     hostedDock: { dockId },
   } = await control.seed<{ hostedDock: { dockId: number } }>({ hostedDock: {} }));
-  await openHarnessSignedIn(page, { server, control }, 3, '/home?index=0&popup=0');
-  await page.evaluate(
-    (id) => (window as never as { harness: { openHostPage(dockId: number): void } }).harness.openHostPage(id),
-    dockId,
-  );
-  await expect(page.getByTestId('host-bot-name')).toHaveText('Doki');
 });
+
+/** Hana in the room of the hosted dock, with its drawer open. */
+async function openHostDrawer(page: Page) {
+  const frames = recordFrames(page);
+  await signIn(page, 'hana@brenvo.test');
+  await openRoom(page, frames, dockId, `subscribe/3/31/${dockId}`);
+  await page.getByRole('button', { name: anyLanguage('chat_room_screen_label_menu') }).click();
+  const drawer = page.getByTestId('chat-room-drawer');
+  await expect(drawer.getByTestId('member-list')).toBeVisible();
+  return drawer;
+}
 
 /** The local date `age` × 365 + ceil(age / 4) days before today, as the client sends an age bound. */
 function birthDateOf(age: number): string {
@@ -51,12 +42,18 @@ function birthDateOf(age: number): string {
 
 const status = (page: Page) => page.getByRole('status');
 
-test('the host renames the bot and switches it off; back on the room, the bot reads its new name', async ({
-  page,
+test('the host renames the bot and switches it off; back in the drawer, the bot row reads its new name', async ({
+  browser,
+  baseURL,
 }) => {
-  await page.getByTestId('host-open-bot').click();
+  const page = await (await newMember(browser, baseURL)).newPage();
+  const drawer = await openHostDrawer(page);
+  const botRow = drawer.locator('[data-testid="member-row"][data-bot]');
+  await expect(botRow.getByTestId('member-row-name')).toHaveText('Doki');
+  await botRow.getByRole('button', { name: anyLanguage('common_manage') }).click();
   const botPage = page.locator('[data-screen="ChatRoomBotManageView"]');
   await expect(botPage).toBeVisible();
+  await expect(page.locator('[data-placeholder]')).toHaveCount(0);
   await expect(page.getByTestId('bot-on-button')).toHaveAttribute('data-selected', 'true');
   const name = page.getByTestId('bot-name-field');
   await expect(name).toHaveValue('Doki');
@@ -77,15 +74,18 @@ test('the host renames the bot and switches it off; back on the room, the bot re
       '{"chatBotEnabled":false,"chatBotName":"Bo","customNickname":"","endingPhrase":""}',
     ],
   ]);
-  await page.goBack();
+  await botPage.getByRole('button', { name: anyLanguage('setting_app_bar_back') }).click();
   await expect(botPage).toHaveCount(0);
-  await expect(page.getByTestId('host-bot-name')).toHaveText('Bo');
+  await expect(botRow.getByTestId('member-row-name')).toHaveText('Bo');
 });
 
-test('the host edits the title, adds a new tag and moves the upper age to 59; the room reads the new title', async ({
-  page,
+test('the host edits the title, adds a new tag and sets the ages 20 to 59; the drawer shows the new title', async ({
+  browser,
+  baseURL,
 }) => {
-  await page.getByTestId('host-open-editor').click();
+  const page = await (await newMember(browser, baseURL)).newPage();
+  const drawer = await openHostDrawer(page);
+  await drawer.getByRole('button', { name: anyLanguage('chat_room_drawer_button_manage_dock') }).click();
   const editor = page.locator('[data-screen="ManageDockScreen"]');
   await expect(editor).toBeVisible();
   await expect(page.locator('[data-placeholder]')).toHaveCount(0);
@@ -123,7 +123,8 @@ test('the host edits the title, adds a new tag and moves the upper age to 59; th
   await page.getByTestId('manage-dock-save').click();
   await expect(editor).toHaveCount(0);
   await expect(status(page)).toHaveText(anyLanguage('manage_dock_screen_snackbar_patch_success'));
-  await expect(page.getByTestId('host-dock-title')).toHaveText('Sunday sketch club');
+  await expect(drawer.getByRole('heading', { name: 'Sunday sketch club' })).toBeVisible();
+  await page.screenshot({ path: 'e2e/screenshots/host_settings_drawer.png' });
 
   const sent = (await control.requests()).filter((r) => r.method === 'PUT');
   expect(sent.map((r) => r.path)).toEqual(['/api/categories', `/api/docks/${dockId}?dockId=${dockId}`]);

@@ -19,9 +19,11 @@ import type { ChatRoomViewModel } from '../../view_model/chat_room/chat_room_vie
 import { isolatedText } from '../common_widget/user_text';
 import { showDockDetailSheet } from '../dock/dock_detail_sheet';
 import { showSharePopup } from '../home/show_share_popup';
+import { manageDockRoute } from '../manage_dock/manage_dock_screen';
 import { baseDialog, showBaseDialog } from '../popup/base_dialog';
 import type { ReportReasonResult } from '../popup/reason_popup';
 import { ReportReasonPopup } from '../popup/report_reason_popup';
+import { chatRoomBotManageRoute } from './chat_room_bot_manage_view';
 import { chatRoomDonationListRoute } from './chat_room_donation_list_view';
 import styles from './chat_room_drawer_view.module.css';
 import { chatRoomMomentListRoute } from './chat_room_moment_list_view';
@@ -29,9 +31,7 @@ import type { ChatRoomRouteBox } from './chat_room_scope';
 import {
   type ChatRoomAttachmentTab,
   chatRoomAttachmentRoute,
-  chatRoomBotManageRoute,
   chatRoomHighlightRoute,
-  manageDockRoute,
 } from './chat_room_side_screens';
 
 /** How many characters of the dock's title the report dialogs show before "...". */

@@ -1,8 +1,7 @@
 /**
  * PLACEHOLDER views of the screens the chat room opens: the in-room search and the side screens the
- * drawer opens (the highlights, the attachments, the chat-bot settings and the hosted-dock editor).
- * Each takes the inputs its opener gives it, names itself and is marked `data-placeholder` so that
- * nothing mistakes it for the real view.
+ * drawer opens (the highlights and the attachments). Each takes the inputs its opener gives it,
+ * names itself and is marked `data-placeholder` so that nothing mistakes it for the real view.
  */
 import type { ReactNode } from 'react';
 import type { DockDetailModel } from '../../model/dock_detail_model';
@@ -88,44 +87,6 @@ export function chatRoomAttachmentRoute(input: {
           onClose={() => pop()}
         />
       </ChatRoomScope>
-    ),
-  });
-}
-
-/**
- * PLACEHOLDER: the host's chat-bot settings, `ChatRoomBotManageView` under a view model of its own
- * with the room's state holders above it. It closes with true after a saved change, else with
- * nothing.
- */
-export function chatRoomBotManageRoute(input: {
-  readonly dockId: number;
-  readonly box: ChatRoomRouteBox;
-}): PageRoute<boolean> {
-  return new PageRoute<boolean>({
-    builder: ({ pop }) => (
-      <ChatRoomScope box={input.box}>
-        <PlaceholderPage
-          screen="ChatRoomBotManageView"
-          inputs={{ dockId: input.dockId }}
-          onClose={() => pop()}
-        />
-      </ChatRoomScope>
-    ),
-  });
-}
-
-/**
- * PLACEHOLDER: the host's editor of a dock, `ManageDockScreen`. It closes with true after a saved
- * change, else with nothing.
- */
-export function manageDockRoute(input: { readonly dockDetail: DockDetailModel }): PageRoute<boolean> {
-  return new PageRoute<boolean>({
-    builder: ({ pop }) => (
-      <PlaceholderPage
-        screen="ManageDockScreen"
-        inputs={{ dockId: input.dockDetail.id }}
-        onClose={() => pop()}
-      />
     ),
   });
 }
