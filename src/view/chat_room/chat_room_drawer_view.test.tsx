@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { type ReactNode, useState } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CommonMethod } from '../../common/common_method';
 import { MomentReactionType } from '../../common/enum/enums';
 import { getIt } from '../../common/get_it';
@@ -522,5 +522,32 @@ describe('the drawer of a dock without a current profile', () => {
     });
     expect(screen.queryByTestId('member-list')).toBeNull();
     expect(screen.queryByTestId('drawer-counts')).toBeNull();
+  });
+});
+
+describe('the host settings opened from the drawer', () => {
+  afterEach(() => getIt.reset());
+
+  it.each<[string, boolean, string[]]>([
+    ['closed without a save, leave the room as it is', false, []],
+    ['closed after a save, read the room again', true, ['onRefresh']],
+  ])('the bot settings %s', async (_name, saving, refreshes) => {
+    recordNotices();
+    getIt.registerSingleton(DockRepository, {
+      patchDock: vi.fn(async () => ok(true)),
+    } as unknown as DockRepository);
+    const mounted = await mountDrawer({ host: MINA, members: [MINA, JUN], viewer: 'HOSTED' });
+    const botRow = screen.getAllByTestId('member-row').find((row) => row.hasAttribute('data-bot'));
+    await tap(within(botRow as HTMLElement).getByRole('button', { name: 'common_manage' }));
+    await act(async () => getFakes().frameScheduler.flush());
+    expect(screen.getByTestId('bot-name-field')).toHaveProperty('value', 'Doki');
+    if (saving) {
+      await tap(screen.getByTestId('bot-save'));
+      await settle();
+    }
+    await tap(screen.getByRole('button', { name: 'setting_app_bar_back' }));
+    await settle();
+    expect(screen.queryByTestId('bot-save')).toBeNull();
+    expect(mounted.log).toEqual(refreshes);
   });
 });
