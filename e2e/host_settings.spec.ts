@@ -42,7 +42,7 @@ function birthDateOf(age: number): string {
 
 const status = (page: Page) => page.getByRole('status');
 
-test('the host renames the bot and switches it off; back in the drawer, the bot row reads its new name', async ({
+test('the host renames the bot and switches it off; back in the drawer by the browser, the bot row reads its new name', async ({
   browser,
   baseURL,
 }) => {
@@ -74,7 +74,8 @@ test('the host renames the bot and switches it off; back in the drawer, the bot 
       '{"chatBotEnabled":false,"chatBotName":"Bo","customNickname":"","endingPhrase":""}',
     ],
   ]);
-  await botPage.getByRole('button', { name: anyLanguage('setting_app_bar_back') }).click();
+  // The browser's back hands back the saved flag as the back arrow does.
+  await page.goBack();
   await expect(botPage).toHaveCount(0);
   await expect(botRow.getByTestId('member-row-name')).toHaveText('Bo');
 });
