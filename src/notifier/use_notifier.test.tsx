@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { FakeFrameScheduler } from '../platform/frame/fake_frame_scheduler';
 import { BaseNotifier } from './base_notifier';
-import { useNotifier } from './use_notifier';
+import { useNotifier, useNotifierPerFrame } from './use_notifier';
 
 class Counter extends BaseNotifier {
   count = 0;
@@ -25,5 +26,57 @@ describe('useNotifier', () => {
     expect(screen.getByTestId('count').textContent).toBe('1');
     unmount();
     expect(() => counter.increment()).not.toThrow();
+  });
+});
+
+function CountedView({
+  counter,
+  frames,
+  renders,
+}: {
+  counter: Counter;
+  frames: FakeFrameScheduler;
+  renders: string[];
+}) {
+  const c = useNotifierPerFrame(counter, frames);
+  renders.push(`view ${c.count}`);
+  return <span data-testid="count">{c.count}</span>;
+}
+
+describe('useNotifierPerFrame', () => {
+  it('redraws every view of the holder once, after the frame, however often it announced a change', () => {
+    const counter = new Counter();
+    const frames = new FakeFrameScheduler();
+    const renders: string[] = [];
+    render(
+      <>
+        <CountedView counter={counter} frames={frames} renders={renders} />
+        <CountedView counter={counter} frames={frames} renders={renders} />
+      </>,
+    );
+    renders.length = 0;
+    act(() => {
+      counter.increment();
+      counter.increment();
+      counter.increment();
+    });
+    expect(renders).toEqual([]);
+    expect(frames.pending).toBe(1);
+    act(() => {
+      frames.flush();
+    });
+    expect(renders).toEqual(['view 3', 'view 3']);
+    expect(frames.pending).toBe(0);
+  });
+
+  it('asks for no frame once every view is gone', () => {
+    const counter = new Counter();
+    const frames = new FakeFrameScheduler();
+    const { unmount } = render(<CountedView counter={counter} frames={frames} renders={[]} />);
+    act(() => counter.increment());
+    unmount();
+    expect(frames.pending).toBe(0);
+    counter.increment();
+    expect(frames.pending).toBe(0);
   });
 });

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import type { BaseNotifier } from './base_notifier';
+import type { FrameScheduler } from '../platform/frame/frame_scheduler';
+import type { BaseNotifier, Listener } from './base_notifier';
 
 /**
  * Subscribes the calling component to `notifier` and re-renders it on every `notifyAll`.
@@ -24,4 +25,70 @@ export function useNotifierSelector<T extends BaseNotifier, S>(notifier: T, sele
     () => select(notifier),
     () => select(notifier),
   );
+}
+
+/**
+ * The listeners of one notifier, told at most once per frame: however often the notifier announces
+ * a change, they all run together after the next frame, so the views that follow it redraw once.
+ */
+export class FrameCoalescedListeners {
+  private readonly listeners = new Set<Listener>();
+  private cancelFrame: (() => void) | null = null;
+  private stopListening: (() => void) | null = null;
+
+  constructor(
+    private readonly notifier: BaseNotifier,
+    private readonly frameScheduler: FrameScheduler,
+  ) {}
+
+  /** Subscribes and returns the unsubscribe function (the shape `useSyncExternalStore` wants). */
+  readonly subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    this.stopListening ??= this.notifier.subscribe(this.onChange);
+    return () => {
+      this.listeners.delete(listener);
+      if (this.listeners.size > 0) return;
+      this.stopListening?.();
+      this.stopListening = null;
+      this.cancelFrame?.();
+      this.cancelFrame = null;
+    };
+  };
+
+  private readonly onChange = (): void => {
+    if (this.cancelFrame !== null) return;
+    this.cancelFrame = this.frameScheduler.afterNextFrame(() => {
+      this.cancelFrame = null;
+      for (const listener of [...this.listeners]) listener();
+    });
+  };
+}
+
+const coalesced = new WeakMap<BaseNotifier, FrameCoalescedListeners>();
+
+/** The one set of once-per-frame listeners of `notifier` (made with `frameScheduler` on first use). */
+export function frameCoalescedListeners(
+  notifier: BaseNotifier,
+  frameScheduler: FrameScheduler,
+): FrameCoalescedListeners {
+  let listeners = coalesced.get(notifier);
+  if (listeners === undefined) {
+    listeners = new FrameCoalescedListeners(notifier, frameScheduler);
+    coalesced.set(notifier, listeners);
+  }
+  return listeners;
+}
+
+/**
+ * Like `useNotifier`, but the component redraws at most once per frame, after the frame in which
+ * `notifier` announced its changes. Every component that follows one notifier this way redraws in
+ * the same pass.
+ */
+export function useNotifierPerFrame<T extends BaseNotifier>(notifier: T, frameScheduler: FrameScheduler): T {
+  useSyncExternalStore(
+    frameCoalescedListeners(notifier, frameScheduler).subscribe,
+    () => notifier.version,
+    () => notifier.version,
+  );
+  return notifier;
 }

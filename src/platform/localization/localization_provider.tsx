@@ -1,6 +1,6 @@
 import i18next from 'i18next';
-import type { ReactNode } from 'react';
-import { I18nextProvider, useTranslation } from 'react-i18next';
+import { type ReactNode, useSyncExternalStore } from 'react';
+import { I18nextProvider } from 'react-i18next';
 import { currentLanguage, type LanguageCode } from './localization';
 
 /** Gives the view tree the translations; `useTranslation()` below it follows language changes. */
@@ -8,8 +8,24 @@ export function LocalizationProvider({ children }: { readonly children: ReactNod
   return <I18nextProvider i18n={i18next}>{children}</I18nextProvider>;
 }
 
-/** The current display language; the component redraws when it changes. */
+const languageListeners = new Set<() => void>();
+let followingLanguage = false;
+
+function subscribeToLanguage(listener: () => void): () => void {
+  if (!followingLanguage) {
+    followingLanguage = true;
+    i18next.on('languageChanged', () => {
+      for (const each of [...languageListeners]) each();
+    });
+  }
+  languageListeners.add(listener);
+  return () => languageListeners.delete(listener);
+}
+
+/**
+ * The current display language; the component redraws when it changes. Cheaper than
+ * `useTranslation()` for views drawn many times over (the rows of a list).
+ */
 export function useLanguage(): LanguageCode {
-  useTranslation();
-  return currentLanguage();
+  return useSyncExternalStore(subscribeToLanguage, currentLanguage, currentLanguage);
 }

@@ -57,10 +57,12 @@ afterEach(() => {
   restorePlatform();
 });
 
+/** Lets the due answers arrive, then ends a frame: the room redraws once per frame. */
 async function settle(): Promise<void> {
   await act(async () => {
     for (let i = 0; i < 20; i++) await Promise.resolve();
     await new Promise((resolve) => setTimeout(resolve, 0));
+    fakes.frameScheduler.flush();
   });
 }
 

@@ -24,7 +24,7 @@ import { dp } from '../../common/theme/design_scale';
 import { isException } from '../../common/throwables';
 import { useFileUploadIsolateNotifier } from '../../notifier/file_transfer_scope';
 import { StompNotifier } from '../../notifier/stomp_notifier';
-import { useNotifier } from '../../notifier/use_notifier';
+import { useNotifierPerFrame } from '../../notifier/use_notifier';
 import { UserNotifier } from '../../notifier/user_notifier';
 import type { AnalyticsParameters } from '../../platform/analytics/analytics';
 import { useKeyboardInset } from '../../platform/keyboard/use_keyboard_inset';
@@ -37,6 +37,7 @@ import { goTo, navigatorHistory } from '../../route/router';
 import { UserText } from '../../view/common_widget/user_text';
 import { ChatRoomDrawerViewModel } from '../../view_model/chat_room/chat_room_drawer_view_model';
 import type { ChatRoomViewModel } from '../../view_model/chat_room/chat_room_view_model';
+import type { MessageRowKey } from '../../view_model/chat_room/message_window';
 import { MissionAreaWidget } from '../../widget/chat_room/banner/mission_area_widget';
 import { NewlyArrivedMessageWidget } from '../../widget/chat_room/banner/newly_arrived_message_widget';
 import { NoticeMessageWidget } from '../../widget/chat_room/banner/notice_message_widget';
@@ -158,7 +159,8 @@ export function ChatRoomView(props: ChatRoomViewProps): ReactNode {
   const uploader = useFileUploadIsolateNotifier();
   const openLink = useOpenMessageLink();
   const list = box.list as ReversedScrollList;
-  const vm = useNotifier(box.viewModel);
+  // The room redraws at most once per frame, however many frames the live chat brings.
+  const vm = useNotifierPerFrame(box.viewModel, box.viewModel.frameScheduler);
   const account = useWatchedAppHolder(UserNotifier);
   const navigator = useNavigator();
   const keyboardInset = useKeyboardInset();
@@ -193,6 +195,11 @@ export function ChatRoomView(props: ChatRoomViewProps): ReactNode {
   // Rows drawn from a newer state are in the DOM now: the reading position is corrected before paint.
   const drawnVersion = vm.version;
   useLayoutEffect(() => list.applyPendingCorrection(drawnVersion));
+
+  const scrollToRow = useCallback(
+    (key: MessageRowKey, alignment: number) => list.ensureVisible(key, alignment),
+    [list],
+  );
 
   const attachList = useCallback(
     (element: HTMLDivElement | null) => {
@@ -327,7 +334,8 @@ export function ChatRoomView(props: ChatRoomViewProps): ReactNode {
             <ChatRoomMessageBubbleWidget
               dockId={props.dockId}
               viewModel={vm}
-              scrollToRow={(key, alignment) => list.ensureVisible(key, alignment)}
+              scrollToRow={scrollToRow}
+              registerRow={list.registerRow}
             />
             <div className={styles.spacer} style={{ height: dp(padding.spacerHeight) }} />
           </div>

@@ -1,9 +1,11 @@
 /**
  * The browser side of the room's reversed message list: a scroll container laid out from the
  * bottom (`flex-direction: column-reverse`, so the browser measures its scroll position up from the
- * newest end) whose rows carry their row key in `data-row-key`. Browser scroll anchoring is switched off on
- * the container; the room keeps the reader's place itself through `jumpByAfterNextChange`, whose
- * correction the screen applies in a layout effect, after the DOM changed and before it is painted.
+ * newest end) whose rows carry their row key in `data-row-key` and tell the list their elements
+ * (`registerRow`), so that a row is found by its key at once. Browser scroll anchoring is switched
+ * off on the container; the room keeps the reader's place itself through `jumpByAfterNextChange`,
+ * whose correction the screen applies in a layout effect, after the DOM changed and before it is
+ * painted.
  */
 import type { MessageRowKey } from '../../view_model/chat_room/message_window';
 import type { ChatRoomList } from './chat_room_controller';
@@ -11,6 +13,7 @@ import { clampOffset, offsetToReveal } from './chat_room_layout';
 
 export class ReversedScrollList implements ChatRoomList {
   private element: HTMLElement | null = null;
+  private readonly rows = new Map<string, HTMLElement>();
   private pendingDelta = 0;
   /** The state version current when the pending correction was asked for. */
   private pendingSince: number | null = null;
@@ -22,14 +25,17 @@ export class ReversedScrollList implements ChatRoomList {
     this.element = element;
   }
 
+  /** A row tells its element as it is laid out, and null when it goes. */
+  readonly registerRow = (id: string, row: HTMLElement | null): void => {
+    if (row !== null) this.rows.set(id, row);
+    else this.rows.delete(id);
+  };
+
   /** The laid-out element of a row, or none. */
   private rowOf(id: string): HTMLElement | null {
-    const element = this.element;
-    if (element === null) return null;
-    for (const row of element.querySelectorAll<HTMLElement>('[data-row-key]')) {
-      if (row.dataset.rowKey === id) return row;
-    }
-    return null;
+    const row = this.rows.get(id);
+    if (row === undefined || !row.isConnected || this.element?.contains(row) !== true) return null;
+    return row;
   }
 
   hasPosition(): boolean {

@@ -547,6 +547,57 @@ describe('live updates', () => {
     expect(vm.nextCursor).toBeNull();
   });
 
+  it('announces a live message once, when it stands at the newest end', async () => {
+    const { vm, frames, notified } = await room();
+    notified.mockClear();
+    await vm.handleStompSend(DOCK_ID, vi.fn(), liveSend(11, { userId: 21, userProfileId: 210 }), me);
+    expect(notified).not.toHaveBeenCalled();
+    frames.flush();
+    expect(notified).toHaveBeenCalledOnce();
+    expect(keys(vm).at(-1)).toBe('11');
+  });
+
+  it('stores the last-read id of a busy dock at most once a second, the newest at the end of it', async () => {
+    vi.useFakeTimers();
+    try {
+      const { vm, frames, local } = await room();
+      const written = vi.spyOn(local, 'setLastChatId');
+      for (let id = 11; id <= 40; id++) {
+        await vm.handleStompSend(DOCK_ID, vi.fn(), liveSend(id), me);
+        frames.flush();
+        vi.advanceTimersByTime(20);
+      }
+      // 30 messages in 600 ms: the first one at once, the rest wait for the end of the second.
+      expect(written.mock.calls.map(([id]) => id)).toEqual([11]);
+      vi.advanceTimersByTime(400);
+      expect(written.mock.calls.map(([id]) => id)).toEqual([11, 40]);
+      await vm.handleStompSend(DOCK_ID, vi.fn(), liveSend(41), me);
+      frames.flush();
+      expect(local.getLastChatId(DOCK_ID)).toBe(40);
+      // Leaving the room stores what still waits.
+      vm.dispose();
+      expect(local.getLastChatId(DOCK_ID)).toBe(41);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('reads back the last-read id that still waits when the window is loaded again', async () => {
+    vi.useFakeTimers();
+    try {
+      const { vm, frames, local } = await room(new ChatHistory(chats(1, 30)));
+      for (const id of [11, 12]) {
+        await vm.handleStompSend(DOCK_ID, vi.fn(), liveSend(id), me);
+        frames.flush();
+      }
+      expect(local.getLastChatId(DOCK_ID)).toBe(11);
+      await vm.initMessages(DOCK_ID, vi.fn(), vi.fn());
+      expect(vm.lastReadChatId).toBe(12);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('holds a new message while the user reads older messages; the next newer page starts at it', async () => {
     const { vm, frames } = await room();
     vm.setShowScrollToBottomButton(true);

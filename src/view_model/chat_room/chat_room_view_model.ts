@@ -52,6 +52,7 @@ import type {
   ChatRoomRepositories,
   ChatRoomUserRepository,
 } from './chat_room_repositories';
+import { LastReadWriter } from './last_read_writer';
 import {
   appendEntries,
   chatOf,
@@ -59,6 +60,7 @@ import {
   dropOldestEnd,
   getDateAddedMessages,
   lastChatId,
+  lastEntry,
   MAX_WINDOW_ENTRIES,
   type MessageEntries,
   type MessageEntry,
@@ -109,7 +111,10 @@ export interface RefreshChatRoomCallbacks {
 }
 
 export interface ChatRoomViewModelOptions {
-  /** Runs the second step of an addition at the newest end after the next frame. */
+  /**
+   * Runs the second step of an addition at the newest end after the next frame; the room's views
+   * redraw on it, at most once per frame.
+   */
   readonly frameScheduler?: FrameScheduler;
   /** Takes the keyboard focus from the input that holds it. */
   readonly releaseFocus?: () => void;
@@ -207,11 +212,14 @@ export class ChatRoomViewModel extends BaseNotifier {
   isUnsubscribing = false;
   isUnsubscribed = true;
 
-  private readonly frameScheduler: FrameScheduler;
+  /** The room's frames: the second step of additions at the newest end, and the views' redraws. */
+  readonly frameScheduler: FrameScheduler;
   private readonly releaseFocus: () => void;
   private readonly pendingFrames = new Set<() => void>();
   /** For each pending text: the newest chat id the room had when it was written. */
   private readonly receiptBaselines = new Map<string, number | null>();
+  /** The last-read writers of the docks this room stored ids for (one in practice). */
+  private readonly lastReadWriters = new Map<number, LastReadWriter>();
 
   constructor(repositories: ChatRoomRepositories, options: ChatRoomViewModelOptions = {}) {
     super();
@@ -225,6 +233,7 @@ export class ChatRoomViewModel extends BaseNotifier {
   override dispose(): void {
     for (const cancel of this.pendingFrames) cancel();
     this.pendingFrames.clear();
+    for (const writer of this.lastReadWriters.values()) writer.flush();
     super.dispose();
   }
 
@@ -445,6 +454,7 @@ export class ChatRoomViewModel extends BaseNotifier {
     return this.async(async () => {
       this.messages.clear();
       this.notifyAll();
+      this.lastReadWriters.get(dockId)?.flush();
       this.lastReadChatId = this.localRepository.getLastChatId(dockId) ?? null;
       this.prevCursor = this.lastReadChatId;
       const lastRead = this.lastReadChatId;
@@ -597,6 +607,10 @@ export class ChatRoomViewModel extends BaseNotifier {
    * out and measure them by their row keys. After the next frame: `onNewMessages` receives them,
    * they move to the newest end, the window keeps its newest 100 entries, the cursors follow the
    * window (`nextCursor` becomes the given one) and the last entry is stored as last read.
+   *
+   * Without `onNewMessages` nobody measures the rows, so the first step is not announced: the
+   * addition is announced once, when the rows stand at the newest end. A burst of live messages
+   * then draws only the rows that stay in the window.
    */
   addMessagesToBottom(
     dockId: number,
@@ -605,7 +619,7 @@ export class ChatRoomViewModel extends BaseNotifier {
   ): void {
     const added = this.getDateAddedMessages(entries);
     this.messages = putBefore(added, this.messages);
-    this.notifyAll();
+    if (options.onNewMessages !== undefined) this.notifyAll();
     const cancel = this.frameScheduler.afterNextFrame(() => {
       this.pendingFrames.delete(cancel);
       options.onNewMessages?.(added);
@@ -652,13 +666,22 @@ export class ChatRoomViewModel extends BaseNotifier {
 
   private setLastChatId(dockId: number, chats: readonly DockChatResponse[]): void {
     const last = chats[chats.length - 1];
-    if (last !== undefined) this.localRepository.setLastChatId(last.dockChatId, dockId);
+    if (last !== undefined) this.storeLastRead(dockId, last.dockChatId);
   }
 
   private setLastMessageChatId(dockId: number): void {
-    const last = [...this.messages.values()].pop();
-    const chat = chatOf(last);
-    if (chat !== null) this.localRepository.setLastChatId(chat.dockChatId, dockId);
+    const chat = chatOf(lastEntry(this.messages));
+    if (chat !== null) this.storeLastRead(dockId, chat.dockChatId);
+  }
+
+  /** Stores the last-read id on the device, at most once a second per room (a busy dock adds many). */
+  private storeLastRead(dockId: number, dockChatId: number): void {
+    let writer = this.lastReadWriters.get(dockId);
+    if (writer === undefined) {
+      writer = new LastReadWriter((id) => this.localRepository.setLastChatId(id, dockId));
+      this.lastReadWriters.set(dockId, writer);
+    }
+    writer.set(dockChatId);
   }
 
   // ---- live updates ------------------------------------------------------------------------------
@@ -746,19 +769,20 @@ export class ChatRoomViewModel extends BaseNotifier {
   }
 
   private _handleStompStatusNormal(dockId: number, message: DockChatResponse, sentByMe: boolean): void {
+    if (sentByMe && MEDIA_TYPES.has(message.contents.type)) this.isUploading = false;
     if (this.showScrollToBottomButton || this.windowBehindNewest) {
       // The reader is elsewhere, or the window does not reach the newest message: hold the message
       // for the banner instead of adding it after a gap. The next newer page starts at it.
       this.newlyArrivedMessage = message;
       if (this.nextCursor === null) this.nextCursor = message.dockChatId;
-    } else {
-      this.addMessagesToBottom(
-        dockId,
-        new Map([[messageKeyOf(message.dockChatId), makeMessageEntry(message)]]),
-      );
+      this.notifyAll();
+      return;
     }
-    if (sentByMe && MEDIA_TYPES.has(message.contents.type)) this.isUploading = false;
-    this.notifyAll();
+    // The addition announces the message (and an ended upload) itself: one notification.
+    this.addMessagesToBottom(
+      dockId,
+      new Map([[messageKeyOf(message.dockChatId), makeMessageEntry(message)]]),
+    );
   }
 
   private _handleStompStatusUpdate(message: DockChatResponse, sentByMe: boolean): void {

@@ -125,12 +125,19 @@ export function firstChatId(window: ReadonlyMessageEntries): number | null {
 
 /** The last key of the window that is a chat id, as that id; none without messages. */
 export function lastChatId(window: ReadonlyMessageEntries): number | null {
-  const keys = [...window.keys()];
-  for (let i = keys.length - 1; i >= 0; i--) {
-    const id = chatIdOfKey(keys[i]!);
-    if (id !== null) return id;
+  let last: number | null = null;
+  for (const key of window.keys()) {
+    const id = chatIdOfKey(key);
+    if (id !== null) last = id;
   }
-  return null;
+  return last;
+}
+
+/** The window's newest entry; none when it is empty. */
+export function lastEntry(window: ReadonlyMessageEntries): MessageEntry | undefined {
+  let last: MessageEntry | undefined;
+  for (const entry of window.values()) last = entry;
+  return last;
 }
 
 /** Where older history is asked from: the first chat id − 1. */
@@ -175,7 +182,8 @@ export function cutNewestEnd(
 export function dropOldestEnd(window: MessageEntries, max: number = MAX_WINDOW_ENTRIES): void {
   let excess = window.size - max;
   if (excess <= 0) return;
-  for (const key of [...window.keys()]) {
+  // Deleting the key being visited is safe while a Map is iterated.
+  for (const key of window.keys()) {
     if (excess-- <= 0) break;
     window.delete(key);
   }

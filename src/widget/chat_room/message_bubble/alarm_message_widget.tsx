@@ -1,8 +1,8 @@
 import { t } from 'i18next';
-import { useTranslation } from 'react-i18next';
 import { DockChatAlarmNoticeType } from '../../../common/enum/enums';
 import { toNamedArgs } from '../../../common/text_helpers';
 import type { DockChatResponse } from '../../../dto/response/chat/dock_chat_response';
+import { useLanguage } from '../../../platform/localization/localization_provider';
 import { tk } from '../../../platform/localization/translation_key';
 import styles from './alarm_message_widget.module.css';
 import { toolkitColors } from './bubble_decorations';
@@ -69,7 +69,7 @@ export interface AlarmMessageWidgetProps {
 
 /** A system notice card: title, message with its links, and a button to the notice's landing link. */
 export function AlarmMessageWidget({ chat, onLandingLinkTap }: AlarmMessageWidgetProps) {
-  useTranslation();
+  useLanguage();
   const openLink = useOpenMessageLink();
   const { title, message } = alarmTexts(chat);
   const landingLink = chat.contents.landingLink;

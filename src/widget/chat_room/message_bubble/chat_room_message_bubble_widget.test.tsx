@@ -29,7 +29,7 @@ import { snackBarMessenger } from '../../../platform/overlay/snack_bar_messenger
 import { MomentRepository } from '../../../repository/moment_repository';
 import { startKeyEchoTranslations } from '../../../view/common_widget/testing/key_echo_translations';
 import { ChatRoomViewModel } from '../../../view_model/chat_room/chat_room_view_model';
-import { MessageRowKey, makeMessageEntries } from '../../../view_model/chat_room/message_window';
+import { MessageRowKey, makeMessageEntries, withAnchor } from '../../../view_model/chat_room/message_window';
 import {
   ChatHistory,
   DOCK_ID,
@@ -38,12 +38,14 @@ import {
   type FakeRepositories,
   fail,
   fakeRepositories,
+  liveSend,
   strangerProfile,
 } from '../../../view_model/chat_room/testing/chat_room_fakes';
 import {
   ChatRoomMessageBubbleWidget,
   type ChatRoomMessageBubbleWidgetProps,
 } from './chat_room_message_bubble_widget';
+import { messageRowFacts } from './message_row';
 import {
   chatOf,
   HOST,
@@ -54,16 +56,37 @@ import {
   viewerProfile,
 } from './testing/message_row_fixtures';
 
+// Every draw of a row works out its facts once: counting the calls counts the rows drawn.
+vi.mock('./message_row', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./message_row')>();
+  return { ...actual, messageRowFacts: vi.fn(actual.messageRowFacts) };
+});
+const rowDraws = vi.mocked(messageRowFacts);
+
+/** The rows drawn since the last call, each with how often: "chat-<id>" or "day". */
+function rowsDrawn(): Record<string, number> {
+  const drawn: Record<string, number> = {};
+  for (const [input] of rowDraws.mock.calls) {
+    const chat = input.message.response;
+    const name = input.message.divideDate !== null ? 'day' : `chat-${chat?.dockChatId}`;
+    drawn[name] = (drawn[name] ?? 0) + 1;
+  }
+  rowDraws.mockClear();
+  return drawn;
+}
+
 /** The signed-in user as the list reads it. */
 class FakeRoomUser extends BaseNotifier {
   currentProfile: ProfileModel | null;
   readonly profileAsked: Array<[number, number]> = [];
+  /** "userId-profileId" of the blocked profiles. */
+  blocked = new Set<string>();
   constructor(profile: SimpleUserProfileResponse) {
     super();
     this.currentProfile = viewerProfile(profile.userId, profile.userProfileId);
   }
-  checkBlockedUser(): boolean {
-    return false;
+  checkBlockedUser(profileId: number | null | undefined, userId: number | null | undefined): boolean {
+    return this.blocked.has(`${userId}-${profileId}`);
   }
   async getStrangerProfileById(profileId: number, userId: number): Promise<Result<YourProfileResponse>> {
     this.profileAsked.push([profileId, userId]);
@@ -132,6 +155,13 @@ function show(target: Room, props: Partial<ChatRoomMessageBubbleWidgetProps> = {
 }
 
 const strip = (id: number) => document.getElementById(`chat-${id}`)!;
+/** Lets the answers that are due arrive, then ends a frame: the list redraws once per frame. */
+async function nextFrame(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    fakes.frameScheduler.flush();
+  });
+}
 const snackTexts = () => snacks.mock.calls.map(([request]) => request.content);
 
 describe('ChatRoomMessageBubbleWidget: the rows', () => {
@@ -160,7 +190,7 @@ describe('ChatRoomMessageBubbleWidget: the rows', () => {
     expect(within(strips[2]!).queryByTestId('moment-area')).toBeNull();
   });
 
-  it('draws the read-until-here divider under the last-read message only with many unread', () => {
+  it('draws the read-until-here divider under the last-read message only with many unread, redrawn after the frame', async () => {
     const target = room([chatOf(1, { user: MEMBER.toJson() }), chatOf(2, { user: MEMBER.toJson() })]);
     target.vm.lastReadChatId = 1;
     target.vm.showReadUntilHere = true;
@@ -171,6 +201,8 @@ describe('ChatRoomMessageBubbleWidget: the rows', () => {
       target.vm.showReadUntilHere = false;
       target.vm.notifyAll();
     });
+    expect(screen.queryByTestId('read-until-here')).not.toBeNull();
+    await nextFrame();
     expect(screen.queryByTestId('read-until-here')).toBeNull();
   });
 });
@@ -203,7 +235,8 @@ describe('ChatRoomMessageBubbleWidget: actions', () => {
     ]);
     show(target);
     fireEvent.click(within(strip(5)).getByTestId('like-count'));
-    await waitFor(() => expect(within(strip(5)).getByTestId('like-count').dataset['liked']).toBeDefined());
+    await nextFrame();
+    expect(within(strip(5)).getByTestId('like-count').dataset['liked']).toBeDefined();
     expect(target.repos.dockRepository.likeChat).toHaveBeenCalledWith(DOCK_ID, 5);
     fireEvent.click(within(strip(5)).getByTestId('like-count'));
     await waitFor(() => expect(target.repos.dockRepository.deleteLikeChat).toHaveBeenCalledWith(DOCK_ID, 5));
@@ -303,7 +336,7 @@ describe('ChatRoomMessageBubbleWidget: actions', () => {
 });
 
 describe('ChatRoomMessageBubbleWidget: moment mode', () => {
-  it('veils the unselected rows, which still take taps and extend the selection', () => {
+  it('veils the unselected rows, which still take taps and extend the selection', async () => {
     const target = room([chatOf(1, { user: MEMBER.toJson() }), chatOf(2, { user: MEMBER.toJson() })]);
     target.vm.isSelectingMoment = true;
     show(target);
@@ -319,6 +352,7 @@ describe('ChatRoomMessageBubbleWidget: moment mode', () => {
       vi.useRealTimers();
     }
     expect(target.vm.momentChatIds).toEqual([1]);
+    await nextFrame();
     expect(within(strip(1)).queryByTestId('moment-veil')).toBeNull();
     expect(within(strip(2)).queryByTestId('moment-veil')).not.toBeNull();
   });
@@ -334,5 +368,99 @@ describe('ChatRoomMessageBubbleWidget: moment mode', () => {
     fireEvent.click(screen.getByTestId('parent-quote'));
     expect(target.repos.dockRepository.likeChat).not.toHaveBeenCalled();
     expect(target.scrollToRow).not.toHaveBeenCalled();
+  });
+});
+
+describe('ChatRoomMessageBubbleWidget: what a change redraws', () => {
+  const me = { userId: VIEWER.userId, profileId: VIEWER.userProfileId };
+  const fromMember = { userId: MEMBER.userId, userProfileId: MEMBER.userProfileId };
+
+  /** A live message from the member, then the frames until the room has drawn it at the newest end. */
+  async function live(target: Room, id: number, createdAt = '2024-05-01T13:30:00'): Promise<void> {
+    await act(() =>
+      target.vm.handleStompSend(DOCK_ID, undefined, liveSend(id, { ...fromMember, createdAt }), me),
+    );
+    await nextFrame();
+    await nextFrame();
+  }
+
+  it.each([
+    ['on the same day: the new row alone', '2024-05-01T13:30:00', { 'chat-6': 1 }],
+    ['on a new day: the new row and its day divider', '2024-05-02T08:00:00', { day: 1, 'chat-6': 1 }],
+  ])('a live message %s', async (_name, createdAt, expected) => {
+    const target = room([1, 2, 3, 4, 5].map((id) => chatOf(id, { user: MEMBER.toJson() })));
+    show(target);
+    rowsDrawn();
+    await live(target, 6, createdAt);
+    expect(rowsDrawn()).toEqual(expected);
+    expect(strip(6)).not.toBeNull();
+  });
+
+  it('in a full window, a live message redraws only the new row and the row whose moment tint went with the oldest', async () => {
+    const moment = momentJson({ dockChatIds: [1, 3] });
+    const chats = [
+      chatOf(1, { user: MEMBER.toJson(), moment }),
+      chatOf(2, { user: null }, { type: 'ALARM' }),
+      chatOf(3, { user: MEMBER.toJson(), moment }),
+      ...Array.from({ length: 97 }, (_, i) => chatOf(i + 4, { user: MEMBER.toJson() })),
+    ];
+    const target = room(chats);
+    // The alarm after the moment's first message lies inside the moment's span.
+    target.vm.messages.set('2', withAnchor(target.vm.messages.get('2')!, 1));
+    show(target);
+    expect(strip(2).style.backgroundColor).toBe('#e0d5fa');
+    rowsDrawn();
+
+    await live(target, 101);
+
+    expect(target.vm.messages.has('1')).toBe(false);
+    expect(rowsDrawn()).toEqual({ 'chat-2': 1, 'chat-101': 1 });
+    expect(strip(2).style.backgroundColor).toBe('#ede8ff');
+  });
+
+  it.each([
+    ['the to-bottom flag (scrolling)', (vm: ChatRoomViewModel) => vm.setShowScrollToBottomButton(true)],
+    ['the busy flag', (vm: ChatRoomViewModel) => vm.setLoading(true)],
+    ['the input holding text', (vm: ChatRoomViewModel) => vm.setHasText(true)],
+    ['the action target', (vm: ChatRoomViewModel) => vm.setChatActionId(2)],
+  ])('a change of %s redraws no row', async (_name, change) => {
+    const target = room([1, 2, 3].map((id) => chatOf(id, { user: MEMBER.toJson() })));
+    show(target);
+    rowsDrawn();
+    act(() => change(target.vm));
+    await nextFrame();
+    expect(rowsDrawn()).toEqual({});
+  });
+
+  it('redraws the list once a frame however often the room announces a change', async () => {
+    const target = room([1, 2].map((id) => chatOf(id, { user: MEMBER.toJson() })));
+    show(target);
+    rowsDrawn();
+    act(() => {
+      for (const id of [1, 2, 1]) target.vm.setChatActionId(id);
+    });
+    await act(() => target.vm.likeChat(1, DOCK_ID, () => {}));
+    await act(() => target.vm.likeChat(2, DOCK_ID, () => {}));
+    expect(rowsDrawn()).toEqual({});
+    await nextFrame();
+    expect(rowsDrawn()).toEqual({ 'chat-1': 1, 'chat-2': 1 });
+  });
+
+  it("blocking a sender redraws exactly that sender's rows", async () => {
+    const target = room([
+      chatOf(1, { user: MEMBER.toJson() }),
+      chatOf(2, { user: HOST.toJson() }),
+      chatOf(3, { user: MEMBER.toJson() }),
+    ]);
+    show(target);
+    rowsDrawn();
+    act(() => {
+      target.user.blocked.add(`${MEMBER.userId}-${MEMBER.userProfileId}`);
+      target.user.notifyAll();
+    });
+    expect(rowsDrawn()).toEqual({ 'chat-1': 1, 'chat-3': 1 });
+    expect(within(strip(1)).getByTestId('nickname').textContent).toBe(
+      'chat_room_screen_text_blocked_user_nickname',
+    );
   });
 });

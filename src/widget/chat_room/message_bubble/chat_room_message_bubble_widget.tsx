@@ -1,16 +1,18 @@
 import { t } from 'i18next';
-import { type ReactNode, useMemo } from 'react';
-import { useTranslation } from 'react-i18next';
+import { memo, type ReactNode, useCallback, useMemo, useRef } from 'react';
 import { CommonMethod, type ScreenContext, useScreenContext } from '../../../common/common_method';
 import { DockChatStatus } from '../../../common/enum/enums';
 import { isParsableToInt } from '../../../common/text_helpers';
 import { hasUrl } from '../../../common/url_helpers';
 import type { DockChatResponse } from '../../../dto/response/chat/dock_chat_response';
+import type { SimpleUserProfileResponse } from '../../../dto/response/profile/simple_user_profile_response';
 import type { YourProfileResponse } from '../../../dto/response/profile/your_profile_response';
 import type { ErrorCase } from '../../../model/api/error_case';
+import type { ProfileModel } from '../../../model/profile_model';
 import { ShortLinkNotifier } from '../../../notifier/short_link_notifier';
-import { useNotifier } from '../../../notifier/use_notifier';
+import { useNotifierPerFrame } from '../../../notifier/use_notifier';
 import { UserNotifier } from '../../../notifier/user_notifier';
+import { useLanguage } from '../../../platform/localization/localization_provider';
 import type { Route } from '../../../platform/navigator/route';
 import { platform } from '../../../platform/platform';
 import { useAppHolder, useWatchedAppHolder } from '../../../provider/app_holder_scope';
@@ -28,7 +30,7 @@ import { MomentAreaWidget } from '../moment_area_widget';
 import styles from './chat_room_message_bubble_widget.module.css';
 import { MessageBubbleWidget } from './message_bubble_widget';
 import { useOpenMessageLink } from './message_links';
-import { isViewerProfile } from './message_row';
+import { getMessageSender, isViewerProfile } from './message_row';
 
 /** What the landing link of a notice about the dock's gifts contains. */
 const DONATIONS_LINK_MARK = 'donations';
@@ -40,13 +42,15 @@ export const CENTRED_ALIGNMENT = 0.5;
 export interface ChatRoomMessageBubbleWidgetProps {
   /** The room's dock. */
   readonly dockId: number;
-  /** The room's state holder; the list redraws whenever it announces a change. */
+  /** The room's state holder; the list redraws (at most once per frame) when it announces a change. */
   readonly viewModel: ChatRoomViewModel;
   /**
    * Scrolls the room's list so that the row of `key` is in view, `alignment` 0 at the top and 1 at
    * the bottom of the list (0.5: centred).
    */
   readonly scrollToRow: (key: MessageRowKey, alignment: number) => void;
+  /** Told the element of each row as it is laid out (and null when it goes), by the row key's id. */
+  readonly registerRow?: (id: string, element: HTMLElement | null) => void;
   /** Whether the room's text input holds the focus (the keyboard is up); the page's focus by default. */
   readonly hasInputFocus?: () => boolean;
   /** The page of another user's profile, pushed after it was loaded. */
@@ -70,23 +74,27 @@ const ROOM_BACKGROUND = '#ede8ff';
  * window, each holding a `MessageBubbleWidget` with the room's behaviour for its taps and buttons,
  * the moment header above a moment's first message, the moment tint and, while the room selects a
  * moment, the veil over the messages outside the selection.
+ *
+ * The list follows the room at most once per frame, and a strip redraws only when what it draws
+ * from changed: its own entry, the people it looks its sender up among, the viewer, its tint, veil
+ * and read-until-here divider. Each such change is a new configuration of that row alone.
  */
-export function ChatRoomMessageBubbleWidget({
+export const ChatRoomMessageBubbleWidget = memo(function ChatRoomMessageBubbleWidget({
   dockId,
   viewModel,
   scrollToRow,
+  registerRow = ignoreRowElement,
   hasInputFocus = pageInputHasFocus,
   profilePage = profileOfOthersRoute,
   donationListPage = chatRoomDonationListRoute,
 }: ChatRoomMessageBubbleWidgetProps) {
-  useTranslation();
-  // Redrawn on every change of either holder: each change is a new configuration of the rows.
-  const vm = useNotifier(viewModel);
+  const language = useLanguage();
+  const vm = useNotifierPerFrame(viewModel, viewModel.frameScheduler);
   const user = useWatchedAppHolder(UserNotifier);
   const shortLinks = useAppHolder(ShortLinkNotifier);
   const context = useScreenContext();
   const openLink = useOpenMessageLink();
-  const configVersion = vm.version + user.version;
+  const configs = useRef(new RowConfigs());
 
   const actions = useMemo(
     () =>
@@ -117,27 +125,129 @@ export function ChatRoomMessageBubbleWidget({
   );
 
   if (vm.messages.size === 0 || vm.dockResponse === null) {
+    configs.current.clear();
     return <div className={styles.emptyList} data-testid="message-list" />;
   }
   const rows: ReactNode[] = [];
+  const configOf = configs.current.begin();
   for (const [key, entry] of vm.messages) {
     rows.push(
       <MessageStrip
         key={entry.rowKey.id}
-        entryKey={key}
-        entry={entry}
-        vm={vm}
+        config={configOf(key, entry, vm, user, language)}
+        room={vm}
         user={user}
         actions={actions}
-        configVersion={configVersion}
+        registerRow={registerRow}
       />,
     );
   }
+  configs.current.end();
   return (
     <div className={styles.list} data-testid="message-list">
       {rows}
     </div>
   );
+});
+
+function ignoreRowElement(): void {}
+
+/** Everything one strip draws from besides the room's actions. */
+interface RowConfig {
+  readonly entryKey: string;
+  readonly entry: MessageEntry;
+  readonly hostProfile: SimpleUserProfileResponse | null;
+  readonly members: readonly SimpleUserProfileResponse[];
+  readonly leftMembers: readonly SimpleUserProfileResponse[];
+  /** The sender as the row finds it: the members' lists change in place, their finding does not. */
+  readonly sender: SimpleUserProfileResponse | null;
+  readonly currentProfile: ProfileModel | null;
+  readonly senderBlocked: boolean;
+  readonly tinted: boolean;
+  readonly veiled: boolean;
+  readonly isMomentMode: boolean;
+  readonly showReadUntilHere: boolean;
+  /** The display language of the row's texts. */
+  readonly language: string;
+  /** The row's own version: a new one with every change of the fields above. */
+  readonly version: number;
+}
+
+type RowFields = Omit<RowConfig, 'version'>;
+
+const ROW_FIELDS: ReadonlyArray<keyof RowFields> = [
+  'entryKey',
+  'entry',
+  'hostProfile',
+  'members',
+  'leftMembers',
+  'sender',
+  'currentProfile',
+  'senderBlocked',
+  'tinted',
+  'veiled',
+  'isMomentMode',
+  'showReadUntilHere',
+  'language',
+];
+
+/**
+ * The configurations of the list's rows from one draw to the next: a row whose fields are all the
+ * same keeps its configuration object (so its strip is not drawn again), any other gets a new one
+ * with a new version.
+ */
+class RowConfigs {
+  private configs = new Map<string, RowConfig>();
+  private next = new Map<string, RowConfig>();
+  private versions = 0;
+
+  clear(): void {
+    this.configs.clear();
+  }
+
+  /** Starts a draw; gives the function that makes (or keeps) the configuration of each entry. */
+  begin(): (
+    key: string,
+    entry: MessageEntry,
+    vm: ChatRoomViewModel,
+    user: UserNotifier,
+    language: string,
+  ) => RowConfig {
+    this.next = new Map();
+    return (key, entry, vm, user, language) => {
+      const chat = entry.row.response;
+      const candidates = {
+        hostProfile: vm.hostProfile,
+        members: vm.memberProfiles,
+        leftMembers: vm.leftMemberProfiles,
+      };
+      const fields: RowFields = {
+        entryKey: key,
+        entry,
+        ...candidates,
+        sender: chat === null ? null : getMessageSender(chat, candidates),
+        currentProfile: user.currentProfile,
+        senderBlocked: chat !== null && user.checkBlockedUser(chat.user?.userProfileId, chat.user?.userId),
+        tinted: vm.checkMomentBackground(entry),
+        veiled: vm.isSelectingMoment && !vm.checkMessageSelectedForMoment(entry),
+        isMomentMode: vm.isSelectingMoment,
+        showReadUntilHere: vm.showReadUntilHere && chat !== null && chat.dockChatId === vm.lastReadChatId,
+        language,
+      };
+      const previous = this.configs.get(entry.rowKey.id);
+      const config =
+        previous !== undefined && ROW_FIELDS.every((field) => Object.is(previous[field], fields[field]))
+          ? previous
+          : { ...fields, version: ++this.versions };
+      this.next.set(entry.rowKey.id, config);
+      return config;
+    };
+  }
+
+  /** Ends the draw: rows no longer in the window are forgotten. */
+  end(): void {
+    this.configs = this.next;
+  }
 }
 
 interface RoomActionInputs {
@@ -286,59 +396,86 @@ function roomActions(inputs: RoomActionInputs): RoomActions {
 }
 
 interface MessageStripProps {
-  readonly entryKey: string;
-  readonly entry: MessageEntry;
-  readonly vm: ChatRoomViewModel;
+  readonly config: RowConfig;
+  /** The room's state, for the moment header's answers (the same holder while the room lives). */
+  readonly room: ChatRoomViewModel;
   readonly user: UserNotifier;
   readonly actions: RoomActions;
-  readonly configVersion: number;
+  readonly registerRow: (id: string, element: HTMLElement | null) => void;
 }
 
-function MessageStrip({ entryKey, entry, vm, user, actions, configVersion }: MessageStripProps) {
-  const chat = entry.row.response;
-  const moment = chat?.moment ?? null;
-  const momentHeader =
-    chat !== null && moment !== null && String(moment.dockChatIds[0]) === String(chat.dockChatId);
-  const veiled = vm.isSelectingMoment && !vm.checkMessageSelectedForMoment(entry);
+/** The callbacks of one row, made once per row and message. */
+function rowHandlers(actions: RoomActions, entryKey: string, chat: DockChatResponse | null) {
   const withChat = (action: (chat: DockChatResponse) => void) => () => {
     if (chat !== null) action(chat);
   };
+  return {
+    rowTap: () => actions.rowTap(entryKey, chat),
+    onTap: chat === null ? undefined : () => actions.bodyTap(entryKey, chat),
+    onLongPress: withChat(actions.longPress),
+    onDoubleTap: () => {},
+    onLikeTap: withChat(actions.likeTap),
+    onBotCallTap: withChat(actions.botCallTap),
+    onBotReplyTap: withChat(actions.botReplyTap),
+    onHighlightTap: withChat(actions.highlightTap),
+    onProfileTap: withChat(actions.profileTap),
+    onParentTap: (parentId: number) => {
+      if (chat !== null) actions.parentTap(chat, parentId);
+    },
+  };
+}
+
+/** One entry of the list; drawn again only for a new configuration of its row. */
+const MessageStrip = memo(function MessageStrip({
+  config,
+  room,
+  user,
+  actions,
+  registerRow,
+}: MessageStripProps) {
+  const { entry, entryKey } = config;
+  const chat = entry.row.response;
+  const id = entry.rowKey.id;
+  const handlers = useMemo(() => rowHandlers(actions, entryKey, chat), [actions, entryKey, chat]);
+  const attach = useCallback((element: HTMLElement | null) => registerRow(id, element), [registerRow, id]);
+  const moment = chat?.moment ?? null;
+  const momentHeader =
+    chat !== null && moment !== null && String(moment.dockChatIds[0]) === String(chat.dockChatId);
   return (
     <div
+      ref={attach}
       className={styles.strip}
-      id={entry.rowKey.id}
-      data-row-key={entry.rowKey.id}
-      style={{ backgroundColor: vm.checkMomentBackground(entry) ? MOMENT_TINT : ROOM_BACKGROUND }}
-      onClick={() => actions.rowTap(entryKey, chat)}
+      id={id}
+      data-row-key={id}
+      style={{ backgroundColor: config.tinted ? MOMENT_TINT : ROOM_BACKGROUND }}
+      onClick={handlers.rowTap}
     >
-      {momentHeader && moment !== null && <MomentAreaWidget moment={moment} chatRoomViewModel={vm} />}
+      {momentHeader && moment !== null && <MomentAreaWidget moment={moment} chatRoomViewModel={room} />}
       <MessageBubbleWidget
         message={entry.row}
-        hostProfile={vm.hostProfile}
-        members={vm.memberProfiles}
-        leftMembers={vm.leftMemberProfiles}
+        hostProfile={config.hostProfile}
+        members={config.members}
+        leftMembers={config.leftMembers}
         viewer={user}
-        onTap={chat === null ? undefined : () => actions.bodyTap(entryKey, chat)}
-        onLongPress={withChat(actions.longPress)}
-        onDoubleTap={() => {}}
-        onLikeTap={withChat(actions.likeTap)}
-        onBotCallTap={withChat(actions.botCallTap)}
-        onBotReplyTap={withChat(actions.botReplyTap)}
-        onHighlightTap={withChat(actions.highlightTap)}
-        onProfileTap={withChat(actions.profileTap)}
-        onParentTap={(parentId) => {
-          if (chat !== null) actions.parentTap(chat, parentId);
-        }}
+        onTap={handlers.onTap}
+        onLongPress={handlers.onLongPress}
+        onDoubleTap={handlers.onDoubleTap}
+        onLikeTap={handlers.onLikeTap}
+        onBotCallTap={handlers.onBotCallTap}
+        onBotReplyTap={handlers.onBotReplyTap}
+        onHighlightTap={handlers.onHighlightTap}
+        onProfileTap={handlers.onProfileTap}
+        onParentTap={handlers.onParentTap}
         onBestShareTap={actions.bestShareTap}
         onLandingLinkTap={actions.landingLinkTap}
         showLinkPreview={hasUrl(chat)}
         isLiked={chat?.liked ?? false}
         isBest={chat?.isBest ?? false}
-        showReadUntilHere={vm.showReadUntilHere && chat !== null && chat.dockChatId === vm.lastReadChatId}
-        isMomentMode={vm.isSelectingMoment}
-        configVersion={configVersion}
+        showReadUntilHere={config.showReadUntilHere}
+        isMomentMode={config.isMomentMode}
+        configVersion={config.version}
       />
-      {veiled && <div className={styles.veil} data-testid="moment-veil" />}
+      {config.veiled && <div className={styles.veil} data-testid="moment-veil" />}
     </div>
   );
-}
+});

@@ -1,7 +1,7 @@
-import { useTranslation } from 'react-i18next';
 import { getYearMonthDayFormat } from '../../../common/formatter/date_formatter';
 import type { MessageModel } from '../../../model/message_model';
 import { currentLanguage } from '../../../platform/localization/localization';
+import { useLanguage } from '../../../platform/localization/localization_provider';
 import styles from './date_message_widget.module.css';
 import { TintedIcon } from './tinted_icon';
 
@@ -15,7 +15,7 @@ export interface DateMessageWidgetProps {
 
 /** The day separator of the message list: a pill with the calendar icon and the date. */
 export function DateMessageWidget({ message }: DateMessageWidgetProps) {
-  useTranslation();
+  useLanguage();
   const date = message.divideDate;
   return (
     <div className={styles.row} data-row-kind="date">

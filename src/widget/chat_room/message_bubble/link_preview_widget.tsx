@@ -1,11 +1,11 @@
 import { t } from 'i18next';
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { DockChatType } from '../../../common/enum/enums';
 import { getPreviewMetadata } from '../../../common/link_preview';
 import { getFirstMessageLink } from '../../../common/url_helpers';
 import type { DockChatResponse } from '../../../dto/response/chat/dock_chat_response';
 import { debugPrint } from '../../../platform/debug/debug_print';
+import { useLanguage } from '../../../platform/localization/localization_provider';
 import { CachedOrAssetImage } from '../../../view/common_widget/cached_or_asset_image';
 import { UserText } from '../../../view/common_widget/user_text';
 import styles from './link_preview_widget.module.css';
@@ -75,7 +75,7 @@ function nonEmpty(text: string | null | undefined): text is string {
 
 /** The card under a message that links a web page: its picture, title and description. */
 export function LinkPreviewWidget({ metadata, enabled }: LinkPreviewWidgetProps) {
-  useTranslation();
+  useLanguage();
   const openLink = useOpenMessageLink();
   if (metadata == null) return null;
   const { image, title, description, url } = metadata;

@@ -1,11 +1,11 @@
 import { t } from 'i18next';
 import { type ReactNode, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { DockChatType } from '../../../common/enum/enums';
 import type { DockChatResponse } from '../../../dto/response/chat/dock_chat_response';
 import type { SimpleUserProfileResponse } from '../../../dto/response/profile/simple_user_profile_response';
 import type { MessageModel } from '../../../model/message_model';
 import { OwnFileDownloadScope } from '../../../notifier/file_transfer_scope';
+import { useLanguage } from '../../../platform/localization/localization_provider';
 import { CircleProfileWidget } from '../../../view/common_widget/circle_profile_widget';
 import { UserText } from '../../../view/common_widget/user_text';
 import { DonationMessageWidget } from '../donation_message_widget';
@@ -191,7 +191,7 @@ function messageBody(row: RowContext, side: BubbleSide): ReactNode {
  * The record's text form is never shown (it would list other users' internal fields).
  */
 function NoticeMessageBody({ chat }: { readonly chat: DockChatResponse }) {
-  useTranslation();
+  useLanguage();
   const text = chat.contents.text;
   return (
     <div className={styles.notice} data-body="notice">
@@ -209,7 +209,7 @@ function TimeText({ chat }: { readonly chat: DockChatResponse }) {
 }
 
 function ReadUntilHereDivider() {
-  useTranslation();
+  useLanguage();
   return (
     <div className={styles.readUntilHere} data-testid="read-until-here">
       <span className={styles.rule} />
@@ -271,7 +271,7 @@ function OthersRow({
   readonly row: RowContext;
   readonly metadata: LinkMetadata | undefined;
 }) {
-  useTranslation();
+  useLanguage();
   const { props, facts, chat } = row;
   const sender = facts.sender;
   const showLike =

@@ -2,7 +2,7 @@
  * What a message row decides from its inputs and the viewer: which row it is, who sent the message,
  * how the sender relates to the viewer and the host, and the texts of its name and time.
  */
-
+import i18next from 'i18next';
 import { timeFormatter } from '../../../common/date_text';
 import { DockChatStatus, DockChatType, UserProfileStatus } from '../../../common/enum/enums';
 import { parseIsoDateTime } from '../../../common/mapper/iso_date_time';
@@ -177,14 +177,30 @@ export function rowAvatarPath(facts: MessageRowFacts): string | null {
   return facts.sender.thumbnailPath;
 }
 
-/** The time of a message in local time ("오후 1:07"); empty without a time or for one that does not parse. */
+/** The time texts already made, by display language and creation time. */
+const timeTexts = new Map<string, string>();
+/** Enough for several rooms' windows; the texts are forgotten all at once beyond it. */
+const TIME_TEXTS_KEPT = 1000;
+
+/**
+ * The time of a message in local time ("오후 1:07"); empty without a time or for one that does not
+ * parse. Each creation time is formatted once per display language.
+ */
 export function rowTimeText(chat: DockChatResponse): string {
-  if (chat.createdAt === null) return '';
-  try {
-    return timeFormatter(parseIsoDateTime(chat.createdAt));
-  } catch {
-    return '';
+  const createdAt = chat.createdAt;
+  if (createdAt === null) return '';
+  const key = `${i18next.language}\u0000${createdAt}`;
+  let text = timeTexts.get(key);
+  if (text === undefined) {
+    try {
+      text = timeFormatter(parseIsoDateTime(createdAt));
+    } catch {
+      text = '';
+    }
+    if (timeTexts.size >= TIME_TEXTS_KEPT) timeTexts.clear();
+    timeTexts.set(key, text);
   }
+  return text;
 }
 
 export function isDeleted(chat: DockChatResponse): boolean {

@@ -1,8 +1,8 @@
 import { t } from 'i18next';
 import type { MouseEvent } from 'react';
-import { useTranslation } from 'react-i18next';
 import { DockChatStatus, DockChatType } from '../../../common/enum/enums';
 import type { DockChatResponse } from '../../../dto/response/chat/dock_chat_response';
+import { useLanguage } from '../../../platform/localization/localization_provider';
 import { CachedOrAssetImage } from '../../../view/common_widget/cached_or_asset_image';
 import { UserText } from '../../../view/common_widget/user_text';
 import styles from './parent_message_widget.module.css';
@@ -54,7 +54,7 @@ export function ParentMessageWidget({
   messageColor,
   onTap,
 }: ParentMessageWidgetProps) {
-  useTranslation();
+  useLanguage();
   const picture = parentPicturePath(parentChat);
   const tap = (event: MouseEvent) => {
     event.stopPropagation();

@@ -1,5 +1,5 @@
 import { t } from 'i18next';
-import { useTranslation } from 'react-i18next';
+import { useLanguage } from '../../../platform/localization/localization_provider';
 import {
   type BubbleDecoration,
   blockedDecoration,
@@ -16,7 +16,7 @@ export interface DeletedMessageWidgetProps {
 
 /** The placeholder of a deleted message. */
 export function DeletedMessageWidget({ decoration, textColor }: DeletedMessageWidgetProps) {
-  useTranslation();
+  useLanguage();
   return (
     <div className={styles.bubble} style={{ ...bubbleCss(decoration), color: textColor }} data-body="deleted">
       {t('chat_room_screen_text_deleted_message')}
@@ -38,7 +38,7 @@ export function HiddenMessageWidget({
   textColor = PLACEHOLDER_TEXT_COLOR,
   onTap,
 }: HiddenMessageWidgetProps) {
-  useTranslation();
+  useLanguage();
   return (
     <button
       type="button"
@@ -61,7 +61,7 @@ export interface BlockedUserMessageWidgetProps {
 
 /** The placeholder of a message whose sender the viewer has blocked. */
 export function BlockedUserMessageWidget({ decoration = blockedDecoration }: BlockedUserMessageWidgetProps) {
-  useTranslation();
+  useLanguage();
   return (
     <div
       className={styles.bubble}

@@ -1,8 +1,8 @@
 import { t } from 'i18next';
 import type { MouseEvent } from 'react';
-import { useTranslation } from 'react-i18next';
 import { DockChatStatus } from '../../../common/enum/enums';
 import type { DockChatResponse } from '../../../dto/response/chat/dock_chat_response';
+import { useLanguage } from '../../../platform/localization/localization_provider';
 import styles from './side_buttons.module.css';
 import { AssetIcon, TintedIcon } from './tinted_icon';
 
@@ -31,7 +31,7 @@ export interface LikeCountWidgetProps {
 
 /** The like mark with its count (no number at 0); nothing for a deleted message. */
 export function LikeCountWidget({ chat, count, iconAsset, onTap }: LikeCountWidgetProps) {
-  useTranslation();
+  useLanguage();
   if (chat.status === DockChatStatus.DELETED) return null;
   return (
     <button
@@ -58,7 +58,7 @@ export interface HighlightButtonWidgetProps {
 
 /** The highlight mark: the host sees it as a toggle, others only on highlighted messages. */
 export function HighlightButtonWidget({ viewerIsHost, highlighted, onTap }: HighlightButtonWidgetProps) {
-  useTranslation();
+  useLanguage();
   if (!viewerIsHost && !highlighted) return null;
   return (
     <button
@@ -81,7 +81,7 @@ export function HighlightButtonWidget({ viewerIsHost, highlighted, onTap }: High
 
 /** The button that asks the dock's chat bot to react to a message. */
 export function ChatBotCallButtonWidget({ onTap }: { readonly onTap: () => void }) {
-  useTranslation();
+  useLanguage();
   return (
     <button
       type="button"
@@ -97,7 +97,7 @@ export function ChatBotCallButtonWidget({ onTap }: { readonly onTap: () => void 
 
 /** The button that answers a chat bot's message. */
 export function ChatBotReplyButtonWidget({ onTap }: { readonly onTap: () => void }) {
-  useTranslation();
+  useLanguage();
   return (
     <button
       type="button"
@@ -113,7 +113,7 @@ export function ChatBotReplyButtonWidget({ onTap }: { readonly onTap: () => void
 
 /** The share button of a best message. */
 export function BestShareButtonWidget({ onTap }: { readonly onTap: () => void }) {
-  useTranslation();
+  useLanguage();
   return (
     <button
       type="button"

@@ -1,10 +1,10 @@
 import { t } from 'i18next';
 import type { ReactElement } from 'react';
-import { useTranslation } from 'react-i18next';
 import { resolveAsset } from '../../../common/asset/asset_resolver';
 import { useScreenContext } from '../../../common/common_method';
 import { dp } from '../../../common/theme/design_scale';
 import type { DockChatResponse } from '../../../dto/response/chat/dock_chat_response';
+import { useLanguage } from '../../../platform/localization/localization_provider';
 import { navigatorKey } from '../../../route/router';
 import { openExpandedTextScreen } from '../../../view/chat_room/expanded_text_screen';
 import { UserText } from '../../../view/common_widget/user_text';
@@ -56,7 +56,7 @@ export function TextMessageWidget({
   onDoubleTap,
   onLongPress,
 }: TextMessageWidgetProps) {
-  useTranslation();
+  useLanguage();
   const gestures = useBodyGestures({ onTap, onDoubleTap, onLongPress });
   const openLink = useOpenMessageLink();
   const screen = useScreenContext();

@@ -1,8 +1,8 @@
 import { t } from 'i18next';
-import { useTranslation } from 'react-i18next';
 import { DockChatUserStatus } from '../../../common/enum/enums';
 import type { DockChatResponse } from '../../../dto/response/chat/dock_chat_response';
 import type { SimpleUserProfileResponse } from '../../../dto/response/profile/simple_user_profile_response';
+import { useLanguage } from '../../../platform/localization/localization_provider';
 import { tk } from '../../../platform/localization/translation_key';
 import { UserText } from '../../../view/common_widget/user_text';
 import styles from './user_message_widget.module.css';
@@ -44,7 +44,7 @@ export function userLineKey(
 
 /** A member joined, left or was kicked: one line on a pill. Watching and closing draw nothing. */
 export function UserMessageWidget({ chat, hostProfile }: UserMessageWidgetProps) {
-  useTranslation();
+  useLanguage();
   const status = chat.contents.status;
   if (status === DockChatUserStatus.WATCHING || status === DockChatUserStatus.CLOSED) {
     return <div className={styles.nothing} data-body="user" data-empty="" />;
