@@ -1,10 +1,10 @@
 /**
  * Registers the builder of every screen the route table opens by path. Screens that are not
- * registered show a marked placeholder.
+ * registered show a marked placeholder. Screens that the first screens do not need are registered
+ * with `registerLazyScreen`: their code loads the first time they are pushed.
  */
 import { registerHomeScreen } from './home_screen';
-import { registerChatRoomScreen } from './view/chat_room/chat_room_screens';
-import { registerCreateDockScreen } from './view/create_dock/create_dock_screen';
+import { registerLazyScreen } from './route/lazy_screen';
 import { registerFeedTabPeekingScreen } from './view/feed/feed_tab_peeking_screen';
 import { registerSignInScreens } from './view/sign_in/sign_in_screens';
 import { registerSignUpScreens } from './view/sign_up/sign_up_screens';
@@ -16,8 +16,14 @@ export function registerScreens(): void {
   registerSignInScreens();
   registerSignUpScreens();
   registerHomeScreen();
-  registerChatRoomScreen();
+  registerLazyScreen(
+    'ChatRoomView',
+    async () => (await import('./view/chat_room/chat_room_screens')).chatRoomScreen,
+  );
   registerStoreScreen();
-  registerCreateDockScreen();
+  registerLazyScreen(
+    'CreateDockScreen',
+    async () => (await import('./view/create_dock/create_dock_screen')).createDockScreen,
+  );
   registerFeedTabPeekingScreen();
 }

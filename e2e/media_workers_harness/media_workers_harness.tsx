@@ -18,7 +18,7 @@ import { SecureStorageKey } from '../../src/repository/api/secure_storage_keys';
 import { FileDownloadRepository } from '../../src/repository/file_download_repository';
 import { MediaFileRepository } from '../../src/repository/media_file_repository';
 import { progressPercent } from '../../src/view/full_screen_media/full_screen_media_file_model';
-import { fullScreenMediaFileRoute } from '../../src/view/full_screen_media/full_screen_media_file_view';
+import { fullScreenMediaFileRoute } from '../../src/view/full_screen_media/full_screen_media_file_route';
 import { startHarnessPage } from '../support/harness_page';
 import { recordClip } from '../support/record_clip';
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { RouteBuildContext } from '../platform/navigator/route';
+import { PageRoute, type RouteBuildContext } from '../platform/navigator/route';
 import { type ScreenName, type ScreenParameters, screenNames } from './route_screen';
 import type { RouteGroups } from './routes';
 
@@ -17,6 +17,11 @@ export interface ScreenPage {
   readonly builder: (context: RouteBuildContext<unknown>) => ReactNode;
   /** Runs once the route has left the navigator (state holders made for this route). */
   readonly onDispose?: () => void;
+}
+
+/** A plain page route drawing `page` and releasing what it holds when the route is gone. */
+export function pageRouteOf(page: ScreenPage): PageRoute {
+  return new PageRoute({ builder: page.builder, ...(page.onDispose ? { onDispose: page.onDispose } : {}) });
 }
 
 /**

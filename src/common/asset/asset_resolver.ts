@@ -28,6 +28,11 @@ function baseUrl(): string {
   return base.endsWith('/') ? base : `${base}/`;
 }
 
+/** The URL of a file the application serves from its folder asset/ ("asset/translations/en.json"). */
+export function assetFileUrl(file: string): string {
+  return baseUrl() + file;
+}
+
 /**
  * The shipped file of an asset path ("asset/icons/v2/send_fill.png" gives
  * "asset/icons/v2/send_fill.svg"): the file with the same path and name, whatever its extension.
@@ -50,10 +55,10 @@ export function isKnownAsset(path: string): boolean {
  */
 export function resolveAsset(path: string): string {
   const file = shippedFileOf(path);
-  if (file !== undefined) return baseUrl() + file;
+  if (file !== undefined) return assetFileUrl(file);
   if (!reported.has(path)) {
     reported.add(path);
     debugPrint(`Asset: no picture for "${path}"; showing the placeholder`);
   }
-  return baseUrl() + PLACEHOLDER_ASSET_FILE;
+  return assetFileUrl(PLACEHOLDER_ASSET_FILE);
 }

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import i18next, { t } from 'i18next';
 import { useTranslation } from 'react-i18next';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStorage, StorageKeyValueStore } from '../key_value/key_value_store';
 import {
   boxLanguageStore,
@@ -9,8 +9,15 @@ import {
   type LanguageStore,
   webStorageLanguageStore,
 } from './language_store';
-import { chooseStartLanguage, currentLanguage, initLocalization, setLanguage } from './localization';
+import {
+  chooseStartLanguage,
+  currentLanguage,
+  initLocalization,
+  setLanguage,
+  supportedLanguages,
+} from './localization';
 import { LocalizationProvider, useLanguage } from './localization_provider';
+import { setTranslationFileReader, TranslationFileException } from './translation_resources';
 
 function memoryStore(saved: string | null = null): LanguageStore & { saved: string | null } {
   return {
@@ -103,6 +110,34 @@ describe('localization', () => {
   ])('fills in named arguments: %s', (_, text, args, expected) => {
     addTexts('en', { test_arguments: text });
     expect(t('test_arguments', args)).toBe(expected);
+  });
+
+  it('loads the texts of the start language alone, and those of another language when it is chosen', async () => {
+    await initLocalization({ store: memoryStore('ja'), deviceLanguages: ['en-US'] });
+    expect(supportedLanguages.filter((code) => i18next.hasResourceBundle(code, 'translation'))).toEqual([
+      'ja',
+    ]);
+    const japanese = t('common_confirm');
+    await setLanguage('ko');
+    expect(i18next.hasResourceBundle('ko', 'translation')).toBe(true);
+    expect(i18next.hasResourceBundle('en', 'translation')).toBe(false);
+    expect(t('common_confirm')).not.toBe('common_confirm');
+    expect(t('common_confirm')).not.toBe(japanese);
+  });
+
+  it('keeps the language and the saved choice when the texts of the chosen one do not load', async () => {
+    const reader = vi.fn(async () => {
+      throw new TranslationFileException('ko.json answered 503');
+    });
+    const diskReader = setTranslationFileReader(reader);
+    try {
+      expect(await setLanguage('ko')).toBe(false);
+    } finally {
+      setTranslationFileReader(diskReader);
+    }
+    expect(reader).toHaveBeenCalledWith('ko');
+    expect(currentLanguage()).toBe('en');
+    expect(store.saved).toBe('en');
   });
 
   it('saves the chosen language and restores it at the next start', async () => {

@@ -1,13 +1,13 @@
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
-import { StateError } from '../../common/throwables';
+import { isException, StateError } from '../../common/throwables';
 import { debugPrint } from '../debug/debug_print';
 import { type LanguageStore, webStorageLanguageStore } from './language_store';
 import {
   isSupportedLanguage,
   type LanguageCode,
+  loadTranslationTable,
   supportedLanguages,
-  translationTables,
 } from './translation_resources';
 
 export { isSupportedLanguage, type LanguageCode, supportedLanguages };
@@ -24,6 +24,18 @@ export interface LocalizationOptions {
 
 let languageStore: LanguageStore | undefined;
 let reactBound = false;
+/** The languages whose texts are loaded; the others load when they are chosen. */
+const loadedLanguages = new Set<LanguageCode>();
+
+const TRANSLATION = 'translation';
+
+/** Loads the texts of `language` once (keeping texts that were added to it meanwhile). */
+async function loadTexts(language: LanguageCode): Promise<void> {
+  if (loadedLanguages.has(language)) return;
+  const table = await loadTranslationTable(language);
+  i18next.addResourceBundle(language, TRANSLATION, { ...table }, true, false);
+  loadedLanguages.add(language);
+}
 
 /** The language subtag of a language tag, lower-cased: "ko-KR" gives "ko", "ja_JP" gives "ja". */
 export function languageOfTag(tag: string): string {
@@ -57,8 +69,8 @@ function reflectOnDocument(language: string): void {
 }
 
 /**
- * Starts the translations in the language chosen at start-up. All texts are loaded before it
- * resolves, so the first render is already in that language. Returns the language.
+ * Starts the translations in the language chosen at start-up. Its texts (and only its texts) are
+ * loaded before it resolves, so the first render is already in that language. Returns the language.
  *
  * Texts take named arguments written as "{name}": `t('key', { name: value })`. A key that the
  * current language's file lacks (or whose text is empty) shows as the key itself; no other
@@ -73,11 +85,11 @@ export async function initLocalization(options: LocalizationOptions = {}): Promi
     i18next.on('languageChanged', reflectOnDocument);
     reactBound = true;
   }
+  const table = await loadTranslationTable(language);
+  loadedLanguages.clear();
   await i18next.init({
     lng: language,
-    resources: Object.fromEntries(
-      supportedLanguages.map((code) => [code, { translation: { ...translationTables[code] } }]),
-    ),
+    resources: { [language]: { [TRANSLATION]: { ...table } } },
     initAsync: false,
     fallbackLng: false,
     keySeparator: false,
@@ -87,6 +99,7 @@ export async function initLocalization(options: LocalizationOptions = {}): Promi
     interpolation: { prefix: '{', suffix: '}', escapeValue: false },
     react: { useSuspense: false },
   });
+  loadedLanguages.add(language);
   reflectOnDocument(language);
   return language;
 }
@@ -98,8 +111,9 @@ export function currentLanguage(): LanguageCode {
 }
 
 /**
- * Switches the display language and saves the choice for the next start. A language we have no
- * texts for ("id", say) changes nothing and gives false.
+ * Switches the display language (loading its texts first, when they are not loaded yet) and saves
+ * the choice for the next start. A language we have no texts for ("id", say), or whose texts do not
+ * load, changes nothing and gives false.
  */
 export async function setLanguage(code: string): Promise<boolean> {
   const store = languageStore;
@@ -108,7 +122,20 @@ export async function setLanguage(code: string): Promise<boolean> {
     debugPrint(`Localization: no texts for "${code}"; the display language stays ${currentLanguage()}`);
     return false;
   }
-  await i18next.changeLanguage(code);
+  // The choice is saved at once (a reload while the texts load keeps it), and taken back when
+  // they do not load.
+  const saved = store.get();
   store.set(code);
+  try {
+    await loadTexts(code);
+  } catch (thrown) {
+    if (!isException(thrown) && !(thrown instanceof TypeError)) throw thrown;
+    debugPrint(
+      `Localization: the texts of "${code}" did not load; the display language stays ${currentLanguage()}`,
+    );
+    store.set(saved ?? currentLanguage());
+    return false;
+  }
+  await i18next.changeLanguage(code);
   return true;
 }

@@ -1,23 +1,16 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { translationTables } from './testing/translation_tables';
 import { findTranslationKeys, namedArgumentsOf } from './translation_key_scan';
-import { asTranslationTable, supportedLanguages, type TranslationTable } from './translation_resources';
+import { supportedLanguages, type TranslationTable } from './translation_resources';
 
 const srcDir = join(import.meta.dirname, '../..');
-const translationsDir = join(srcDir, '../asset/translations');
 
 function sourceFiles(): string[] {
   return readdirSync(srcDir, { recursive: true, encoding: 'utf8' })
     .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file) && !file.endsWith('.d.ts'))
     .map((file) => join(srcDir, file));
-}
-
-function readTable(language: string): TranslationTable {
-  return asTranslationTable(
-    language,
-    JSON.parse(readFileSync(join(translationsDir, `${language}.json`), 'utf8')),
-  );
 }
 
 describe('findTranslationKeys', () => {
@@ -38,7 +31,7 @@ describe('findTranslationKeys', () => {
 });
 
 describe('translation files', () => {
-  const tables = Object.fromEntries(supportedLanguages.map((language) => [language, readTable(language)]));
+  const tables: Readonly<Record<string, TranslationTable>> = translationTables;
 
   it('have the same keys in every language', () => {
     const all = new Set(Object.values(tables).flatMap((table) => Object.keys(table)));

@@ -1,6 +1,5 @@
-import en from '../../../asset/translations/en.json';
-import ja from '../../../asset/translations/ja.json';
-import ko from '../../../asset/translations/ko.json';
+import { assetFileUrl } from '../../common/asset/asset_resolver';
+import { AppException } from '../../common/throwables';
 
 /** The display languages the application has texts for. */
 export const supportedLanguages = ['en', 'ko', 'ja'] as const;
@@ -27,9 +26,32 @@ export function asTranslationTable(language: string, json: unknown): Translation
   return json as TranslationTable;
 }
 
-/** The texts of every supported language, from the translation files shipped with the application. */
-export const translationTables: Readonly<Record<LanguageCode, TranslationTable>> = {
-  en: asTranslationTable('en', en),
-  ko: asTranslationTable('ko', ko),
-  ja: asTranslationTable('ja', ja),
+/** Reads the translation file of a language (the parsed JSON). */
+export type TranslationFileReader = (language: LanguageCode) => Promise<unknown>;
+
+/** A translation file that could not be read. */
+export class TranslationFileException extends AppException {}
+
+/**
+ * Reads a translation file from the application's assets ("asset/translations/<language>.json"),
+ * where the application serves them as they are; only the languages shown are ever read.
+ */
+export const fetchTranslationFile: TranslationFileReader = async (language) => {
+  const response = await fetch(assetFileUrl(`asset/translations/${language}.json`));
+  if (!response.ok) throw new TranslationFileException(`${language}.json answered ${response.status}`);
+  return response.json();
 };
+
+let translationFileReader: TranslationFileReader = fetchTranslationFile;
+
+/** Replaces the reader of the translation files (tests read them from disk); gives the one replaced. */
+export function setTranslationFileReader(reader: TranslationFileReader): TranslationFileReader {
+  const replaced = translationFileReader;
+  translationFileReader = reader;
+  return replaced;
+}
+
+/** The texts of one supported language, from the translation file shipped with the application. */
+export async function loadTranslationTable(language: LanguageCode): Promise<TranslationTable> {
+  return asTranslationTable(language, await translationFileReader(language));
+}

@@ -36,9 +36,9 @@ import type { FeedRepository } from '../../repository/feed_repository';
 import { MediaFileRepository } from '../../repository/media_file_repository';
 import { newTagEntry, type TagRepository } from '../../repository/tag_repository';
 import { generateRoute, navigatorHistory, navigatorKey } from '../../route/router';
-import { resetScreenBuilders } from '../../route/screen_builders';
+import { registerScreenBuilder, resetScreenBuilders } from '../../route/screen_builders';
 import { startKeyEchoTranslations } from '../common_widget/testing/key_echo_translations';
-import { CreateDockScreen, registerCreateDockScreen } from './create_dock_screen';
+import { CreateDockScreen, createDockScreen } from './create_dock_screen';
 import { CreateDockScreenState, HOME_PATH, MY_DOCKS_PATH } from './create_dock_screen_state';
 
 /** The session: the account with its score, the current profile, and a refresh that can be held. */
@@ -440,7 +440,7 @@ describe('the route', () => {
   it('"/docks/create" builds the wizard', async () => {
     getIt.registerSingleton(MediaFileRepository, {} as MediaFileRepository);
     setDefaultWorkerRunner(() => scriptedUploadHolder(uploads).inThread);
-    registerCreateDockScreen();
+    registerScreenBuilder('CreateDockScreen', createDockScreen);
     const page = generateRoute(new RouteSettings({ name: '/docks/create' }));
     expect(page).not.toBeNull();
     render(

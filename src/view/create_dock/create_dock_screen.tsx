@@ -23,7 +23,7 @@ import { useWatchedAppHolder } from '../../provider/app_holder_scope';
 import { CreateDockProvider } from '../../provider/create_dock_provider';
 import { DockProvider } from '../../provider/dock_provider';
 import { goTo, navigatorHistory } from '../../route/router';
-import { registerScreenBuilder } from '../../route/screen_builders';
+import type { ScreenBuilder } from '../../route/screen_builders';
 import { dropFocusOnFreeTap, RightDragDetector } from '../common_widget/screen_gestures';
 import { showBaseDialog } from '../popup/base_dialog';
 import popupStyles from '../popup/popup.module.css';
@@ -202,17 +202,15 @@ export function CreateDockScreen({ state, uploadPair }: CreateDockScreenProps): 
   );
 }
 
-/** Registers the wizard's builder: each push gets its own state and page 1's upload holders. */
-export function registerCreateDockScreen(): void {
-  registerScreenBuilder('CreateDockScreen', () => {
-    const state = new CreateDockScreenState();
-    const uploadPair = makeFileUploadPair();
-    return {
-      builder: () => <CreateDockScreen state={state} uploadPair={uploadPair} />,
-      onDispose: () => {
-        state.dispose();
-        uploadPair.dispose();
-      },
-    };
-  });
-}
+/** The wizard's screen of the "/docks/create" route: each push gets its own state and page 1's upload holders. */
+export const createDockScreen: ScreenBuilder<'CreateDockScreen'> = () => {
+  const state = new CreateDockScreenState();
+  const uploadPair = makeFileUploadPair();
+  return {
+    builder: () => <CreateDockScreen state={state} uploadPair={uploadPair} />,
+    onDispose: () => {
+      state.dispose();
+      uploadPair.dispose();
+    },
+  };
+};

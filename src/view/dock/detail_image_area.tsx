@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { useNavigator } from '../../platform/navigator/route_hooks';
 import { RRectImage } from '../common_widget/rrect_image';
 import type { FullScreenMediaFileModel } from '../full_screen_media/full_screen_media_file_model';
-import { fullScreenMediaFileRoute } from '../full_screen_media/full_screen_media_file_view';
+import { fullScreenMediaFileRoute } from '../full_screen_media/full_screen_media_file_route';
 import styles from './dock_detail_sheet_parts.module.css';
 
 /** Design pixels. */

@@ -2,11 +2,10 @@ import { t } from 'i18next';
 import { type ReactNode, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { resolveAsset } from '../../common/asset/asset_resolver';
-import { CommonMethod, type ScreenContext, useScreenContext } from '../../common/common_method';
+import { CommonMethod, useScreenContext } from '../../common/common_method';
 import { FileDownloadScope, makeFileDownloadPair } from '../../notifier/file_transfer_scope';
-import { PageRoute } from '../../platform/navigator/route';
 import { useRoute } from '../../platform/navigator/route_hooks';
-import { navigatorKey } from '../../route/router';
+import type { ScreenPage } from '../../route/screen_builders';
 import {
   type FullScreenMediaFileModel,
   initialIndexOf,
@@ -99,31 +98,21 @@ export function FullScreenMediaFileView({ mediaFiles, initialMediaFileId }: Full
 }
 
 /**
- * The viewer as a plain page route, with a fresh download pair that is disposed with the route.
- * Openers push it: `navigator.push(fullScreenMediaFileRoute(items, tappedId))`.
+ * The viewer's page, with a fresh download pair that is released with the page. Openers push it
+ * through `fullScreenMediaFileRoute` (full_screen_media_file_route.tsx), which loads this code the
+ * first time the viewer opens.
  */
-export function fullScreenMediaFileRoute(
+export function fullScreenMediaFilePage(
   mediaFiles: readonly FullScreenMediaFileModel[],
   initialMediaFileId: number,
-): PageRoute<void> {
+): ScreenPage {
   const pair = makeFileDownloadPair();
-  return new PageRoute<void>({
+  return {
     builder: () => (
       <FileDownloadScope pair={pair}>
         <FullScreenMediaFileView mediaFiles={mediaFiles} initialMediaFileId={initialMediaFileId} />
       </FileDownloadScope>
     ),
     onDispose: () => pair.dispose(),
-  });
-}
-
-/** Opens the viewer over `mediaFiles` at `initialMediaFileId` on the navigator of the calling screen. */
-export function showFullScreenMediaFileView(
-  context: ScreenContext,
-  mediaFiles: readonly FullScreenMediaFileModel[],
-  initialMediaFileId: number,
-): void {
-  const navigator = context.navigator ?? navigatorKey.currentState;
-  if (navigator === null) return;
-  void navigator.push(fullScreenMediaFileRoute(mediaFiles, initialMediaFileId));
+  };
 }

@@ -26,7 +26,7 @@ import {
   fullScreenMediaFileModel,
   NO_MEDIA_FILE_ID,
 } from '../full_screen_media/full_screen_media_file_model';
-import { fullScreenMediaFileRoute } from '../full_screen_media/full_screen_media_file_view';
+import { fullScreenMediaFileRoute } from '../full_screen_media/full_screen_media_file_route';
 import { ProgressSpinner } from '../full_screen_media/progress_spinner';
 import { pushSettingScreen } from '../setting/setting_screen';
 import { profileCreationRoute } from '../sign_up/sign_up_routes';

@@ -25,7 +25,7 @@ import {
   fullScreenMediaFileModel,
   NO_MEDIA_FILE_ID,
 } from '../full_screen_media/full_screen_media_file_model';
-import { fullScreenMediaFileRoute } from '../full_screen_media/full_screen_media_file_view';
+import { fullScreenMediaFileRoute } from '../full_screen_media/full_screen_media_file_route';
 import { ProgressSpinner } from '../full_screen_media/progress_spinner';
 import { showBaseDialog } from '../popup/base_dialog';
 import { BlockReasonPopup } from '../popup/block_reason_popup';

@@ -1,6 +1,6 @@
 import type { NewUserRequest } from '../../dto/request/new_user_request';
-import { PageRoute } from '../../platform/navigator/route';
-import type { ScreenPage } from '../../route/screen_builders';
+import type { PageRoute } from '../../platform/navigator/route';
+import { pageRouteOf, type ScreenPage } from '../../route/screen_builders';
 
 /** Makes the page of the terms step for a sign-up begun with `request`. */
 export type TermsPageBuilder = (request: NewUserRequest) => ScreenPage;
@@ -32,6 +32,5 @@ export function resetTermsPage(): void {
 
 /** A new route of the terms step, pushed on top of the sign-in screen. */
 export function termsRoute(request: NewUserRequest): PageRoute {
-  const page = pageBuilder(request);
-  return new PageRoute({ builder: page.builder, ...(page.onDispose ? { onDispose: page.onDispose } : {}) });
+  return pageRouteOf(pageBuilder(request));
 }

@@ -1,16 +1,12 @@
 import type { NewUserRequest } from '../../dto/request/new_user_request';
 import { FileUploadScope, makeFileUploadPair } from '../../notifier/file_transfer_scope';
-import { PageRoute } from '../../platform/navigator/route';
-import type { ScreenPage } from '../../route/screen_builders';
+import type { PageRoute } from '../../platform/navigator/route';
+import { pageRouteOf, type ScreenPage } from '../../route/screen_builders';
 import { CreateUserScreen } from './create_user_screen';
 import { NewProfileNicknameScreen } from './new_profile_nickname_screen';
 import { NewWelcomeScreen } from './new_welcome_screen';
 import { SelectTagScreen } from './select_tag_screen';
 import { TermsScreen } from './terms_screen';
-
-function pageRoute(page: ScreenPage): PageRoute {
-  return new PageRoute({ builder: page.builder, ...(page.onDispose ? { onDispose: page.onDispose } : {}) });
-}
 
 /** The page of the terms step for a sign-up begun with `request`. */
 export function termsPage(request: NewUserRequest): ScreenPage {
@@ -19,7 +15,7 @@ export function termsPage(request: NewUserRequest): ScreenPage {
 
 /** The account creation step, pushed by the terms step. */
 export function createUserRoute(request: NewUserRequest): PageRoute {
-  return pageRoute({ builder: () => <CreateUserScreen newUserRequest={request} /> });
+  return pageRouteOf({ builder: () => <CreateUserScreen newUserRequest={request} /> });
 }
 
 /**
@@ -39,15 +35,15 @@ export function profileCreationPage(isAdditionalProfile: boolean): ScreenPage {
 }
 
 export function profileCreationRoute(isAdditionalProfile: boolean): PageRoute {
-  return pageRoute(profileCreationPage(isAdditionalProfile));
+  return pageRouteOf(profileCreationPage(isAdditionalProfile));
 }
 
 /** The tag selection step, pushed by the profile creation step. */
 export function selectTagRoute(): PageRoute {
-  return pageRoute({ builder: () => <SelectTagScreen /> });
+  return pageRouteOf({ builder: () => <SelectTagScreen /> });
 }
 
 /** The welcome step, which replaces the whole stack. */
 export function welcomeRoute(): PageRoute {
-  return pageRoute({ builder: () => <NewWelcomeScreen /> });
+  return pageRouteOf({ builder: () => <NewWelcomeScreen /> });
 }

@@ -1,5 +1,5 @@
-import { PageRoute } from '../../platform/navigator/route';
-import type { ScreenPage } from '../../route/screen_builders';
+import type { PageRoute } from '../../platform/navigator/route';
+import { pageRouteOf, type ScreenPage } from '../../route/screen_builders';
 
 /**
  * Makes the page of the first profile's creation (the nickname step for an account without
@@ -34,6 +34,5 @@ export function resetFirstProfilePage(): void {
 
 /** A new route of the first profile's creation. */
 export function firstProfileRoute(): PageRoute {
-  const page = pageBuilder();
-  return new PageRoute({ builder: page.builder, ...(page.onDispose ? { onDispose: page.onDispose } : {}) });
+  return pageRouteOf(pageBuilder());
 }

@@ -1,5 +1,4 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { resolveAsset } from '../../common/asset/asset_resolver';
 import { CommonMethod, type ScreenContext, useScreenContext } from '../../common/common_method';
 import { ErrorMessageSet } from '../../common/constant/error_message_set';
 import { UserNotifier } from '../../notifier/user_notifier';
@@ -14,8 +13,8 @@ import { HomeProvider } from '../../provider/home_provider';
 import { goTo } from '../../route/router';
 import { firstProfileRoute } from './first_profile_page';
 import { ForceUpdateScreen } from './force_update_screen';
+import { SplashArt } from './splash_art';
 import { runSplashDecision, type SplashActions, type StackReplacement } from './splash_decision';
-import styles from './splash_screen.module.css';
 import { WaitingUpdateScreen } from './waiting_update_screen';
 
 /** How long the splash screen waits after its first frame before it decides. */
@@ -81,15 +80,5 @@ export function SplashScreen(): ReactNode {
     platform().frameScheduler.afterNextFrame(checkToken);
   }, [homeProvider, userNotifier, navigator, route, context]);
 
-  return (
-    <div className={styles.page} data-testid="splash-screen">
-      <img
-        className={styles.animation}
-        src={resolveAsset('asset/lotties/splash_two_sec.json')}
-        alt=""
-        draggable={false}
-      />
-      <div className={styles.spaceBelow} />
-    </div>
-  );
+  return <SplashArt testId="splash-screen" />;
 }

@@ -20,6 +20,8 @@ import { messageOf, rowProps, testRegistry } from './testing/message_row_fixture
 
 beforeAll(async () => {
   await startKeyEchoTranslations();
+  // The viewer's code loads the first time it opens; loaded here, the taps open it at once.
+  await import('../../../view/full_screen_media/full_screen_media_file_view');
 });
 
 let fakes: FakePlatform;

@@ -1,0 +1,111 @@
+/**
+ * Screens whose code is loaded the first time one of them is needed, so that the first load of the
+ * application carries only what its first screens draw. While the code loads, the page shows the
+ * splash screen's look; once it has loaded, pages are made at once.
+ *
+ * A screen of the route table:
+ *
+ *   registerLazyScreen('ChatRoomView', async () => (await import('./view/chat_room/chat_room_screens')).chatRoomScreen);
+ *
+ * A page that screens push themselves (the loaded module gives the function that makes its page):
+ *
+ *   const settingPage = lazyPages(async () => (await import('./setting_screen')).settingScreenPage);
+ *   navigator.push(pageRouteOf(settingPage()));
+ *
+ * The module given to `import()` must not be imported statically by code of the first load, or its
+ * code stays in the first load.
+ */
+import { type ReactNode, useSyncExternalStore } from 'react';
+import { debugPrint } from '../platform/debug/debug_print';
+import type { RouteBuildContext } from '../platform/navigator/route';
+import { SplashArt } from '../view/splash/splash_art';
+import type { ScreenName } from './route_screen';
+import { registerScreenBuilder, type ScreenBuilder, type ScreenPage } from './screen_builders';
+
+/** The page of a lazily loaded screen until its code is there. */
+export const LOADING_SCREEN_TEST_ID = 'loading-screen';
+
+/**
+ * The function that makes pages, from code loaded on its first call. Pages made before the code has
+ * loaded show the splash and become the loaded page once it is there; later pages are made at once.
+ * A load that fails is tried again for the next page.
+ */
+export function lazyPages<A extends readonly unknown[]>(
+  load: () => Promise<(...args: A) => ScreenPage>,
+): (...args: A) => ScreenPage {
+  let made: ((...args: A) => ScreenPage) | null = null;
+  let loading: Promise<(...args: A) => ScreenPage> | null = null;
+  const loaded = (): Promise<(...args: A) => ScreenPage> => {
+    loading ??= load().then(
+      (make) => {
+        made = make;
+        return make;
+      },
+      (thrown: unknown) => {
+        loading = null;
+        throw thrown;
+      },
+    );
+    return loading;
+  };
+  return (...args) => {
+    if (made !== null) return made(...args);
+    const page = new LoadingPage(loaded().then((make) => () => make(...args)));
+    return {
+      builder: (context) => <LoadingPageView page={page} context={context} />,
+      onDispose: page.dispose,
+    };
+  };
+}
+
+/** Registers a screen of the route table whose code loads the first time the screen is pushed. */
+export function registerLazyScreen<S extends ScreenName>(
+  screen: S,
+  load: () => Promise<ScreenBuilder<S>>,
+): void {
+  registerScreenBuilder(screen, lazyPages(load));
+}
+
+/** One page waiting for its code: made once the code is there, unless its route has gone. */
+class LoadingPage {
+  private page: ScreenPage | null = null;
+  private disposed = false;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(made: Promise<() => ScreenPage>) {
+    made.then(
+      (make) => {
+        if (this.disposed) return;
+        this.page = make();
+        for (const listener of [...this.listeners]) listener();
+      },
+      (thrown: unknown) => {
+        debugPrint(`Screen: its code did not load (${thrown instanceof Error ? thrown.name : 'failure'})`);
+      },
+    );
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly current = (): ScreenPage | null => this.page;
+
+  /** The route has gone: a page not made yet is never made, a made one is released. */
+  readonly dispose = (): void => {
+    this.disposed = true;
+    this.page?.onDispose?.();
+  };
+}
+
+function LoadingPageView({
+  page,
+  context,
+}: {
+  readonly page: LoadingPage;
+  readonly context: RouteBuildContext<unknown>;
+}): ReactNode {
+  const loaded = useSyncExternalStore(page.subscribe, page.current, page.current);
+  return loaded === null ? <SplashArt testId={LOADING_SCREEN_TEST_ID} /> : loaded.builder(context);
+}
