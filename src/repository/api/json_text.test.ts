@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RawJsonNumber } from '../../dto/record/json_value';
-import { isJsonContentType, parseJsonLossless } from './json_text';
+import { isJsonContentType, mayHoldUnsafeInteger, parseJsonLossless } from './json_text';
 
 describe('parseJsonLossless', () => {
   it.each([
@@ -33,6 +33,33 @@ describe('parseJsonLossless', () => {
 
   it.each(['{"a":', '12345678901234567890 x', ''])('fails like JSON.parse on %j', (text) => {
     expect(() => parseJsonLossless(text)).toThrow(SyntaxError);
+  });
+});
+
+describe('mayHoldUnsafeInteger', () => {
+  it.each([
+    ['a 16-digit number', '{"id":1234567890123456}', true],
+    ['a 20-digit number after blanks and a minus', '{"id": \n -12345678901234567890}', true],
+    ['a long number in a list', '[1,12345678901234567890]', true],
+    ['a long number right after a shorter one', '[123456789012,9007199254740993]', true],
+    ['a long number alone', '12345678901234567890', true],
+    ['15 digits', '{"id":123456789012345}', false],
+    ['a long run inside a text', '{"path":"/media/12345678901234567890/thumb.jpg"}', false],
+    ['a long run as a key', '{"12345678901234567890":1}', false],
+    ['dates, times and short numbers', '{"at":"2024-05-01T21:00:00","n":[1,22,333],"size":1234567}', false],
+  ])('%s: %s', (_name, text, expected) => {
+    expect(mayHoldUnsafeInteger(text)).toBe(expected);
+  });
+
+  it('finds a long number wherever it starts, though it looks only at every 16th character', () => {
+    for (let pad = 0; pad < 40; pad++) {
+      const text = `{"t":"${'x'.repeat(pad)}","id":9007199254740993}`;
+      expect(mayHoldUnsafeInteger(text), `after ${pad} letters`).toBe(true);
+      expect(parseJsonLossless(text)).toEqual({
+        t: 'x'.repeat(pad),
+        id: new RawJsonNumber('9007199254740993'),
+      });
+    }
   });
 });
 

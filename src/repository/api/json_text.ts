@@ -21,19 +21,62 @@ export function isJsonContentType(contentType: string | undefined | null): boole
 }
 
 /** Safe integers have at most 16 digits; a text without a run of 16 digits needs no care at all. */
-const SIXTEEN_DIGITS = /\d{16}/;
+const LONG_DIGIT_RUN = 16;
 const NUMBER_TOKEN = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
 
 function isNumberStart(code: number): boolean {
-  return code === 0x2d || (code >= 0x30 && code <= 0x39);
+  return code === 0x2d || isDigit(code);
+}
+
+function isDigit(code: number): boolean {
+  return code >= 0x30 && code <= 0x39;
+}
+
+/** Whether a number token could begin at `start`: after ":", "[", "," or nothing (blanks between). */
+function canStartNumber(text: string, start: number): boolean {
+  let i = start - 1;
+  if (i >= 0 && text.charCodeAt(i) === 0x2d) i--;
+  while (i >= 0) {
+    const code = text.charCodeAt(i);
+    if (code !== 0x20 && code !== 0x09 && code !== 0x0a && code !== 0x0d) break;
+    i--;
+  }
+  if (i < 0) return true;
+  const before = text.charCodeAt(i);
+  return before === 0x3a || before === 0x5b || before === 0x2c;
+}
+
+/**
+ * Whether the text holds a run of 16 or more digits where a JSON number can stand. Every such run
+ * covers one position of each remainder modulo 16, so only every 16th character is looked at until
+ * a digit turns up; runs inside texts of the answer (after a letter or a quote) do not count.
+ */
+export function mayHoldUnsafeInteger(text: string): boolean {
+  const n = text.length;
+  let i = LONG_DIGIT_RUN - 1;
+  while (i < n) {
+    if (!isDigit(text.charCodeAt(i))) {
+      i += LONG_DIGIT_RUN;
+      continue;
+    }
+    let start = i;
+    while (start > 0 && isDigit(text.charCodeAt(start - 1))) start--;
+    let end = i + 1;
+    while (end < n && isDigit(text.charCodeAt(end))) end++;
+    if (end - start >= LONG_DIGIT_RUN && canStartNumber(text, start)) return true;
+    // The next run starts after this one: go on at the first looked-at position past it.
+    i = end + ((LONG_DIGIT_RUN - 1 - (end % LONG_DIGIT_RUN) + LONG_DIGIT_RUN) % LONG_DIGIT_RUN);
+  }
+  return false;
 }
 
 /**
  * Parses a JSON text like `JSON.parse` (and fails like it on malformed text), except that an integer
- * literal outside the safe range becomes a `RawJsonNumber` holding the literal's text.
+ * literal outside the safe range becomes a `RawJsonNumber` holding the literal's text. An ordinary
+ * answer, without a long digit run where a number can stand, goes to `JSON.parse` after a glance.
  */
 export function parseJsonLossless(text: string): unknown {
-  if (!SIXTEEN_DIGITS.test(text)) return JSON.parse(text);
+  if (!mayHoldUnsafeInteger(text)) return JSON.parse(text);
   // Big integer literals (outside strings) are rewritten as marked strings, then turned back into
   // raw numbers by the reviver. JSON strings cannot hold a raw U+0000, and the marker carries a
   // random part, so no text of the server is taken for a marker.
