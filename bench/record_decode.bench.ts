@@ -1,13 +1,21 @@
 /**
- * Decoding a page of 100 chat messages (`DockChatListResponse`: authors, media, replies with their
- * parents, a run of messages that belong to one moment with its dock) against `JSON.parse` of the
- * same text, measured in one run. Prints the decode time as a ratio to `JSON.parse`, for `fromJson`
- * alone and for parse plus `fromJson`.
+ * Reading a page of 100 chat messages from its text through the app's own JSON reading
+ * (`parseJsonLossless`, which keeps integers beyond 2^53 exactly) and records
+ * (`DockChatListResponse.fromJson`), against `JSON.parse` of the same text, for two pages: one as
+ * the stand-in server answers it, and a rich one (authors, media, replies with their parents, a run
+ * of messages in one moment with its dock). The contenders take turns; the figures are ratios of
+ * their median times, with the middle half of each one's times beside. Goals: the JSON reading at
+ * most 1.1 x `JSON.parse`; reading and records together at most 2 x `JSON.parse`.
  */
 import { DockChatListResponse } from '../src/dto/response/chat/dock_chat_response';
+import { parseJsonLossless } from '../src/repository/api/json_text';
+import { StandinControl } from '../standin/control/control_client';
+import { createStandinServer } from '../standin/server';
+import { report, seedRoom } from './support/room_bench';
 
 const CHATS = 100;
-
+const READING_GOAL = 1.1;
+const DECODING_GOAL = 2;
 function profile(id: number) {
   return {
     userId: id,
@@ -146,17 +154,25 @@ function chat(id: number) {
   };
 }
 
-const page = {
+const richPage = {
   prevCursor: 999,
   nextCursor: 1100,
   chats: Array.from({ length: CHATS }, (_, i) => chat(1000 + i)),
 };
-const text = JSON.stringify(page);
 
-// Correctness first: the page decodes, and decoding what it encodes gives an equal page.
-const decoded = DockChatListResponse.fromJson(JSON.parse(text));
-if (decoded.chats.length !== CHATS || !DockChatListResponse.fromJson(decoded.toJson()).equals(decoded)) {
-  throw new Error('The benchmark page does not decode as expected');
+/** A page of the dock's history as the stand-in answers the room's request for it. */
+async function standinPageText(): Promise<string> {
+  const server = await createStandinServer();
+  try {
+    const dockId = await seedRoom(new StandinControl(server.url), CHATS);
+    const response = await fetch(`${server.url}/api/docks/${dockId}/chats?size=${CHATS}`, {
+      headers: { authorization: `Bearer ${server.auth.issue(1)}`, 'x-request-app-version': '1.0.0+1' },
+    });
+    if (!response.ok) throw new Error(`The stand-in answered ${response.status}`);
+    return await response.text();
+  } finally {
+    await server.close();
+  }
 }
 
 function timeOf(run: () => void, rounds: number): number {
@@ -165,48 +181,81 @@ function timeOf(run: () => void, rounds: number): number {
   return Number(process.hrtime.bigint() - start) / rounds;
 }
 
-function median(values: number[]): number {
+function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 let sink = 0;
-const parsed = JSON.parse(text);
-const parseOnly = () => {
-  sink += (JSON.parse(text) as { chats: unknown[] }).chats.length;
-};
-const decodeOnly = () => {
-  sink += DockChatListResponse.fromJson(parsed).chats.length;
-};
-const parseAndDecode = () => {
-  sink += DockChatListResponse.fromJson(JSON.parse(text)).chats.length;
-};
 
-for (let i = 0; i < 300; i++) {
-  parseOnly();
-  decodeOnly();
-  parseAndDecode();
+/** Collects the heap's garbage where the runner exposes the collector (`tsx --expose-gc`). */
+const collectGarbage: () => void = (globalThis as { gc?: () => void }).gc ?? (() => {});
+
+/** The app's reading of an answer, as the records take it. */
+const readJson = (text: string) =>
+  parseJsonLossless(text) as Parameters<typeof DockChatListResponse.fromJson>[0];
+
+/** The ratios of one page: JSON reading and reading with records, each to `JSON.parse`. */
+function measure(name: string, text: string): boolean {
+  // Correctness first: the page decodes, and decoding what it encodes gives an equal page.
+  const decoded = DockChatListResponse.fromJson(readJson(text));
+  if (decoded.chats.length !== CHATS || !DockChatListResponse.fromJson(decoded.toJson()).equals(decoded)) {
+    throw new Error(`The ${name} page does not decode as expected`);
+  }
+  const parse = () => {
+    sink += (JSON.parse(text) as { chats: unknown[] }).chats.length;
+  };
+  const read = () => {
+    sink += (parseJsonLossless(text) as { chats: unknown[] }).chats.length;
+  };
+  const decode = () => {
+    sink += DockChatListResponse.fromJson(readJson(text)).chats.length;
+  };
+  for (let i = 0; i < 300; i++) {
+    parse();
+    read();
+    decode();
+  }
+  // The contenders take turns in a rotating order, each sample on a heap just collected (where the
+  // runner exposes the collector), and each one's median time is its figure.
+  const rounds = 40;
+  const contenders = [parse, read, decode];
+  const times: number[][] = [[], [], []];
+  for (let sample = 0; sample < 45; sample++) {
+    for (let k = 0; k < 3; k++) {
+      const which = (sample + k) % 3;
+      collectGarbage();
+      times[which]!.push(timeOf(contenders[which]!, rounds));
+    }
+  }
+  const [parseTimes, readTimes, decodeTimes] = times as [number[], number[], number[]];
+  const quartiles = (values: number[]) => {
+    const sorted = [...values].sort((x, y) => x - y);
+    const at = (q: number) => sorted[Math.floor(q * (sorted.length - 1))]! / 1e6;
+    return `${at(0.25).toFixed(3)} to ${at(0.75).toFixed(3)} ms`;
+  };
+  process.stdout.write(
+    `${name} page: ${CHATS} chats, ${(text.length / 1024).toFixed(1)} KiB of JSON; middle half of the times: ` +
+      `JSON.parse ${quartiles(parseTimes)}, JSON reading ${quartiles(readTimes)}, reading and records ${quartiles(decodeTimes)}\n`,
+  );
+  const readingMet = report(
+    `${name} page: JSON reading, ratio to JSON.parse (median times)`,
+    median(readTimes) / median(parseTimes),
+    'x',
+    READING_GOAL,
+    { decimals: 2 },
+  );
+  const decodingMet = report(
+    `${name} page: reading and records, ratio to JSON.parse (median times)`,
+    median(decodeTimes) / median(parseTimes),
+    'x',
+    DECODING_GOAL,
+    { decimals: 2 },
+  );
+  return readingMet && decodingMet;
 }
 
-const SAMPLES = 25;
-const ROUNDS = 40;
-const parseTimes: number[] = [];
-const decodeTimes: number[] = [];
-const totalTimes: number[] = [];
-for (let s = 0; s < SAMPLES; s++) {
-  parseTimes.push(timeOf(parseOnly, ROUNDS));
-  decodeTimes.push(timeOf(decodeOnly, ROUNDS));
-  totalTimes.push(timeOf(parseAndDecode, ROUNDS));
-}
-
-const parseNs = median(parseTimes);
-const decodeNs = median(decodeTimes);
-const totalNs = median(totalTimes);
-const ms = (ns: number) => `${(ns / 1e6).toFixed(3)} ms`;
-process.stdout.write(
-  `DockChatListResponse of ${CHATS} chats, ${(text.length / 1024).toFixed(1)} KiB of JSON\n` +
-    `JSON.parse:              ${ms(parseNs)}\n` +
-    `fromJson (parsed input): ${ms(decodeNs)}  ratio to JSON.parse ${(decodeNs / parseNs).toFixed(2)}\n` +
-    `JSON.parse + fromJson:   ${ms(totalNs)}  ratio to JSON.parse ${(totalNs / parseNs).toFixed(2)}\n` +
-    `(goal: fromJson at most 2 x JSON.parse)${sink < 0 ? '' : ''}\n`,
-);
+const standinMet = measure('stand-in', await standinPageText());
+const richMet = measure('rich', JSON.stringify(richPage));
+if (sink < 0) process.stdout.write('unreachable\n');
+process.exit(standinMet && richMet ? 0 : 1);
