@@ -69,6 +69,20 @@ describe('useNotifierPerFrame', () => {
     expect(frames.pending).toBe(0);
   });
 
+  it("draws a change that one of a frame's callbacks makes in that same frame", async () => {
+    const counter = new Counter();
+    const frames = new FakeFrameScheduler();
+    const renders: string[] = [];
+    render(<CountedView counter={counter} frames={frames} renders={renders} />);
+    renders.length = 0;
+    frames.afterNextFrame(() => counter.increment());
+    await act(async () => {
+      frames.flush();
+    });
+    expect(renders).toEqual(['view 1']);
+    expect(frames.pending).toBe(0);
+  });
+
   it('asks for no frame once every view is gone', () => {
     const counter = new Counter();
     const frames = new FakeFrameScheduler();

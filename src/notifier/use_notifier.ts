@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { flushSync } from 'react-dom';
 import type { FrameScheduler } from '../platform/frame/frame_scheduler';
 import type { BaseNotifier, Listener } from './base_notifier';
 
@@ -30,6 +31,9 @@ export function useNotifierSelector<T extends BaseNotifier, S>(notifier: T, sele
 /**
  * The listeners of one notifier, told at most once per frame: however often the notifier announces
  * a change, they all run together after the next frame, so the views that follow it redraw once.
+ * Changes that the frame's own callbacks make are told once at the end of that frame, so that the
+ * frame draws them instead of the next one. The views redraw at once when told (before the frame's
+ * later callbacks, which may measure what they drew).
  */
 export class FrameCoalescedListeners {
   private readonly listeners = new Set<Listener>();
@@ -57,10 +61,14 @@ export class FrameCoalescedListeners {
 
   private readonly onChange = (): void => {
     if (this.cancelFrame !== null) return;
-    this.cancelFrame = this.frameScheduler.afterNextFrame(() => {
+    const scheduler = this.frameScheduler;
+    const tell = () => {
       this.cancelFrame = null;
-      for (const listener of [...this.listeners]) listener();
-    });
+      flushSync(() => {
+        for (const listener of [...this.listeners]) listener();
+      });
+    };
+    this.cancelFrame = scheduler.inFrame ? scheduler.atEndOfFrame(tell) : scheduler.afterNextFrame(tell);
   };
 }
 

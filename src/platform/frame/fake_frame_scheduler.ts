@@ -1,38 +1,31 @@
-import type { FrameScheduler } from './frame_scheduler';
-
-interface Entry {
-  readonly callback: () => void;
-  cancelled: boolean;
-}
+import { FrameQueue, type FrameScheduler } from './frame_scheduler';
 
 /** Frames for tests: nothing runs until the test calls `flush`. */
 export class FakeFrameScheduler implements FrameScheduler {
-  private queue: Entry[] = [];
+  private readonly queue = new FrameQueue();
+
+  get inFrame(): boolean {
+    return this.queue.inFrame;
+  }
 
   /** How many callbacks wait for the next frame. */
   get pending(): number {
-    return this.queue.filter((entry) => !entry.cancelled).length;
+    return this.queue.pending;
   }
 
   afterNextFrame(callback: () => void): () => void {
-    const entry: Entry = { callback, cancelled: false };
-    this.queue.push(entry);
-    return () => {
-      entry.cancelled = true;
-    };
+    return this.queue.add(callback);
   }
 
-  /** Ends one frame: runs the callbacks waiting now; those they schedule wait for the next frame. */
+  atEndOfFrame(callback: () => void): () => void {
+    return this.queue.addAtEnd(callback);
+  }
+
+  /**
+   * Ends one frame: runs the callbacks waiting now, then those for the frame's end; those they ask
+   * for wait for the next frame (ends of this frame aside). Gives how many ran.
+   */
   flush(): number {
-    const due = this.queue;
-    this.queue = [];
-    let ran = 0;
-    for (const entry of due) {
-      if (entry.cancelled) continue;
-      entry.cancelled = true;
-      entry.callback();
-      ran++;
-    }
-    return ran;
+    return this.queue.runFrame();
   }
 }
