@@ -375,12 +375,11 @@ describe('ChatRoomMessageBubbleWidget: what a change redraws', () => {
   const me = { userId: VIEWER.userId, profileId: VIEWER.userProfileId };
   const fromMember = { userId: MEMBER.userId, userProfileId: MEMBER.userProfileId };
 
-  /** A live message from the member, then the frames until the room has drawn it at the newest end. */
+  /** A live message from the member, then the one frame that draws it at the newest end. */
   async function live(target: Room, id: number, createdAt = '2024-05-01T13:30:00'): Promise<void> {
     await act(() =>
       target.vm.handleStompSend(DOCK_ID, undefined, liveSend(id, { ...fromMember, createdAt }), me),
     );
-    await nextFrame();
     await nextFrame();
   }
 

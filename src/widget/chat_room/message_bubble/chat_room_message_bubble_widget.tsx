@@ -1,5 +1,5 @@
 import { t } from 'i18next';
-import { memo, type ReactNode, useCallback, useMemo, useRef } from 'react';
+import { memo, type ReactElement, useCallback, useMemo, useRef } from 'react';
 import { CommonMethod, type ScreenContext, useScreenContext } from '../../../common/common_method';
 import { DockChatStatus } from '../../../common/enum/enums';
 import { isParsableToInt } from '../../../common/text_helpers';
@@ -94,7 +94,7 @@ export const ChatRoomMessageBubbleWidget = memo(function ChatRoomMessageBubbleWi
   const shortLinks = useAppHolder(ShortLinkNotifier);
   const context = useScreenContext();
   const openLink = useOpenMessageLink();
-  const configs = useRef(new RowConfigs());
+  const strips = useRef(new RowStrips());
 
   const actions = useMemo(
     () =>
@@ -125,27 +125,12 @@ export const ChatRoomMessageBubbleWidget = memo(function ChatRoomMessageBubbleWi
   );
 
   if (vm.messages.size === 0 || vm.dockResponse === null) {
-    configs.current.clear();
+    strips.current.clear();
     return <div className={styles.emptyList} data-testid="message-list" />;
   }
-  const rows: ReactNode[] = [];
-  const configOf = configs.current.begin();
-  for (const [key, entry] of vm.messages) {
-    rows.push(
-      <MessageStrip
-        key={entry.rowKey.id}
-        config={configOf(key, entry, vm, user, language)}
-        room={vm}
-        user={user}
-        actions={actions}
-        registerRow={registerRow}
-      />,
-    );
-  }
-  configs.current.end();
   return (
     <div className={styles.list} data-testid="message-list">
-      {rows}
+      {strips.current.draw(vm, user, language, { actions, registerRow })}
     </div>
   );
 });
@@ -173,80 +158,116 @@ interface RowConfig {
   readonly version: number;
 }
 
-type RowFields = Omit<RowConfig, 'version'>;
+/** What every strip of a draw shares. */
+interface StripShared {
+  readonly actions: RoomActions;
+  readonly registerRow: (id: string, element: HTMLElement | null) => void;
+}
 
-const ROW_FIELDS: ReadonlyArray<keyof RowFields> = [
-  'entryKey',
-  'entry',
-  'hostProfile',
-  'members',
-  'leftMembers',
-  'sender',
-  'currentProfile',
-  'senderBlocked',
-  'tinted',
-  'veiled',
-  'isMomentMode',
-  'showReadUntilHere',
-  'language',
-];
+interface DrawnStrip {
+  readonly config: RowConfig;
+  readonly shared: StripShared;
+  readonly user: UserNotifier;
+  readonly element: ReactElement;
+}
 
 /**
- * The configurations of the list's rows from one draw to the next: a row whose fields are all the
- * same keeps its configuration object (so its strip is not drawn again), any other gets a new one
- * with a new version.
+ * The strips of the list from one draw to the next: a row whose configuration is the same keeps its
+ * strip element as it was (so React passes it by at once), any other gets a new configuration with a
+ * new version. A draw of unchanged rows makes nothing new for them.
  */
-class RowConfigs {
-  private configs = new Map<string, RowConfig>();
-  private next = new Map<string, RowConfig>();
+class RowStrips {
+  private drawn = new Map<string, DrawnStrip>();
+  private spare = new Map<string, DrawnStrip>();
   private versions = 0;
 
   clear(): void {
-    this.configs.clear();
+    this.drawn.clear();
   }
 
-  /** Starts a draw; gives the function that makes (or keeps) the configuration of each entry. */
-  begin(): (
-    key: string,
-    entry: MessageEntry,
-    vm: ChatRoomViewModel,
-    user: UserNotifier,
-    language: string,
-  ) => RowConfig {
-    this.next = new Map();
-    return (key, entry, vm, user, language) => {
-      const chat = entry.row.response;
-      const candidates = {
-        hostProfile: vm.hostProfile,
-        members: vm.memberProfiles,
-        leftMembers: vm.leftMemberProfiles,
-      };
-      const fields: RowFields = {
-        entryKey: key,
-        entry,
-        ...candidates,
-        sender: chat === null ? null : getMessageSender(chat, candidates),
-        currentProfile: user.currentProfile,
-        senderBlocked: chat !== null && user.checkBlockedUser(chat.user?.userProfileId, chat.user?.userId),
-        tinted: vm.checkMomentBackground(entry),
-        veiled: vm.isSelectingMoment && !vm.checkMessageSelectedForMoment(entry),
-        isMomentMode: vm.isSelectingMoment,
-        showReadUntilHere: vm.showReadUntilHere && chat !== null && chat.dockChatId === vm.lastReadChatId,
-        language,
-      };
-      const previous = this.configs.get(entry.rowKey.id);
-      const config =
-        previous !== undefined && ROW_FIELDS.every((field) => Object.is(previous[field], fields[field]))
-          ? previous
-          : { ...fields, version: ++this.versions };
-      this.next.set(entry.rowKey.id, config);
-      return config;
+  draw(vm: ChatRoomViewModel, user: UserNotifier, language: string, shared: StripShared): ReactElement[] {
+    const next = this.spare;
+    const elements: ReactElement[] = [];
+    const candidates = {
+      hostProfile: vm.hostProfile,
+      members: vm.memberProfiles,
+      leftMembers: vm.leftMemberProfiles,
     };
-  }
-
-  /** Ends the draw: rows no longer in the window are forgotten. */
-  end(): void {
-    this.configs = this.next;
+    const currentProfile = user.currentProfile;
+    const isMomentMode = vm.isSelectingMoment;
+    for (const [entryKey, entry] of vm.messages) {
+      const id = entry.rowKey.id;
+      const chat = entry.row.response;
+      const sender = chat === null ? null : getMessageSender(chat, candidates);
+      const senderBlocked =
+        chat !== null && user.checkBlockedUser(chat.user?.userProfileId, chat.user?.userId);
+      const tinted = vm.checkMomentBackground(entry);
+      const veiled = isMomentMode && !vm.checkMessageSelectedForMoment(entry);
+      const showReadUntilHere =
+        vm.showReadUntilHere && chat !== null && chat.dockChatId === vm.lastReadChatId;
+      const previous = this.drawn.get(id);
+      const old = previous?.config;
+      let strip: DrawnStrip;
+      if (
+        previous !== undefined &&
+        old !== undefined &&
+        old.entryKey === entryKey &&
+        old.entry === entry &&
+        old.hostProfile === candidates.hostProfile &&
+        old.members === candidates.members &&
+        old.leftMembers === candidates.leftMembers &&
+        old.sender === sender &&
+        old.currentProfile === currentProfile &&
+        old.senderBlocked === senderBlocked &&
+        old.tinted === tinted &&
+        old.veiled === veiled &&
+        old.isMomentMode === isMomentMode &&
+        old.showReadUntilHere === showReadUntilHere &&
+        old.language === language &&
+        previous.user === user &&
+        previous.shared.actions === shared.actions &&
+        previous.shared.registerRow === shared.registerRow
+      ) {
+        strip = previous;
+      } else {
+        const config: RowConfig = {
+          entryKey,
+          entry,
+          ...candidates,
+          sender,
+          currentProfile,
+          senderBlocked,
+          tinted,
+          veiled,
+          isMomentMode,
+          showReadUntilHere,
+          language,
+          version: ++this.versions,
+        };
+        strip = {
+          config,
+          shared,
+          user,
+          element: (
+            <MessageStrip
+              key={id}
+              config={config}
+              room={vm}
+              user={user}
+              actions={shared.actions}
+              registerRow={shared.registerRow}
+            />
+          ),
+        };
+      }
+      next.set(id, strip);
+      elements.push(strip.element);
+    }
+    // The rows no longer in the window are forgotten.
+    this.spare = this.drawn;
+    this.spare.clear();
+    this.drawn = next;
+    return elements;
   }
 }
 
