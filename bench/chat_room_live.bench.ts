@@ -36,13 +36,13 @@ try {
   const chatter = await openChatter(server, liveDock);
   let sent = 0;
   /** Sends at the rate until `stop` says so; each message on its own time slot, so nothing drifts. */
-  const chat = async (stop: () => Promise<boolean> | boolean) => {
+  const chat = async (stop: (due: number) => Promise<boolean> | boolean) => {
     const started = performance.now();
     for (let n = 0; ; n++) {
       const due = started + (n * 1000) / RATE_PER_SECOND;
       const wait = due - performance.now();
       if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
-      if (n % RATE_PER_SECOND === 0 && (await stop())) return;
+      if (n % RATE_PER_SECOND === 0 && (await stop(due))) return;
       chatter.send(`live ${++sent}`);
     }
   };
@@ -54,7 +54,7 @@ try {
   const liveTasks = await mainThreadTasks(bench, async () => {
     const from = performance.now();
     const end = from + SECONDS * 1000;
-    await chat(() => performance.now() >= end);
+    await chat((due) => due >= end);
     await page.waitForTimeout(1000);
     traced = (performance.now() - from) / 1000;
   });
