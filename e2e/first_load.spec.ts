@@ -22,7 +22,8 @@ function recordLoads(page: Page): string[] {
   return paths;
 }
 
-const LATER_CODE = /chat_room_screens|sign_up_routes|setting_screen|full_screen_media_file_view|hls/;
+const LATER_CODE =
+  /chat_room_screens|create_dock_screen|my_page_view|sign_up_routes|setting_screen|full_screen_media_file_view|hls/;
 const translationFiles = (paths: readonly string[]) =>
   paths.filter((path) => path.startsWith('/asset/translations/'));
 

@@ -17,6 +17,7 @@ import type { AppHolderRegistry } from './provider/app_holder_registry';
 import { useAppHolderRegistry } from './provider/app_holder_scope';
 import { DockProvider } from './provider/dock_provider';
 import { HomeProvider } from './provider/home_provider';
+import { lazyView } from './route/lazy_screen';
 import type { HomeScreenParameters } from './route/route_screen';
 import { goTo } from './route/router';
 import { registerScreenBuilder, type ScreenBuilder } from './route/screen_builders';
@@ -33,12 +34,14 @@ import {
 } from './view/home/home_shell_controller';
 import { SessionOutPage } from './view/home/session_out_page';
 import { MomentTabView } from './view/moment/moment_tab_view';
-import { MyPageView } from './view/my/my_page_view';
 import { NowTabView } from './view/now/now_tab_view';
 import { FeedTabViewModel, FeedTabViewModelContext } from './view_model/feed/feed_tab_view_model';
 import { MomentTabViewModelScope } from './view_model/moment/moment_tab_view_model_context';
 import { MyPageViewModel } from './view_model/my/my_page_view_model';
 import { MyPageViewModelContext } from './view_model/my/my_page_view_model_context';
+
+/** The personal page's code loads the first time its tab is shown. */
+const MyPageView = lazyView(async () => (await import('./view/my/my_page_view')).MyPageView);
 
 /** The app-wide state holders of the shell, read once from the root's registry. */
 export function homeShellHoldersOf(registry: AppHolderRegistry): HomeShellHolders {

@@ -6,14 +6,13 @@
 import { registerHomeScreen } from './home_screen';
 import { registerLazyScreen } from './route/lazy_screen';
 import { registerFeedTabPeekingScreen } from './view/feed/feed_tab_peeking_screen';
-import { registerSignInScreens } from './view/sign_in/sign_in_screens';
 import { registerSignUpScreens } from './view/sign_up/sign_up_screens';
 import { registerStartUpScreens } from './view/splash/start_up_screens';
 import { registerStoreScreen } from './view/store/store_screen';
 
 export function registerScreens(): void {
   registerStartUpScreens();
-  registerSignInScreens();
+  registerLazyScreen('SignInView', async () => (await import('./view/sign_in/sign_in_screens')).signInScreen);
   registerSignUpScreens();
   registerHomeScreen();
   registerLazyScreen(

@@ -4,9 +4,10 @@
  */
 import '../../src/main';
 import { registerHomeScreen } from '../../src/home_screen';
-import { registerSignInScreens } from '../../src/view/sign_in/sign_in_screens';
+import { registerScreenBuilder } from '../../src/route/screen_builders';
+import { signInScreen } from '../../src/view/sign_in/sign_in_screens';
 import { registerSignUpScreens } from '../../src/view/sign_up/sign_up_screens';
 
-registerSignInScreens();
+registerScreenBuilder('SignInView', signInScreen);
 registerSignUpScreens();
 registerHomeScreen();

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { RouteBuildContext } from '../platform/navigator/route';
-import { LOADING_SCREEN_TEST_ID, lazyPages } from './lazy_screen';
+import { LOADING_SCREEN_TEST_ID, lazyPages, lazyView } from './lazy_screen';
 import type { ScreenPage } from './screen_builders';
 
 const context = {} as RouteBuildContext<unknown>;
@@ -86,5 +87,24 @@ describe('lazyPages', () => {
     expect(module.load).toHaveBeenCalledTimes(2);
     expect(module.made).toEqual(['b']);
     expect(screen.getByText('page b')).toBeTruthy();
+  });
+});
+
+describe('lazyView', () => {
+  it('stands the splash in the view until its code has loaded, then draws the view with its props', async () => {
+    let finish!: () => void;
+    const load = vi.fn(
+      () =>
+        new Promise<(props: { readonly name: string }) => ReactNode>((resolve) => {
+          finish = () => resolve(({ name }) => <p>{`view ${name}`}</p>);
+        }),
+    );
+    const View = lazyView(load);
+    render(<View name="a" />);
+    expect(screen.getByTestId(LOADING_SCREEN_TEST_ID)).toBeTruthy();
+    expect(load).toHaveBeenCalledOnce();
+    finish();
+    expect(await screen.findByText('view a')).toBeTruthy();
+    expect(screen.queryByTestId(LOADING_SCREEN_TEST_ID)).toBeNull();
   });
 });

@@ -12,10 +12,14 @@
  *   const settingPage = lazyPages(async () => (await import('./setting_screen')).settingScreenPage);
  *   navigator.push(pageRouteOf(settingPage()));
  *
+ * A view inside a screen that is drawn only when the user asks for it (a tab of the home shell):
+ *
+ *   const MyPageView = lazyView(async () => (await import('./view/my/my_page_view')).MyPageView);
+ *
  * The module given to `import()` must not be imported statically by code of the first load, or its
  * code stays in the first load.
  */
-import { type ReactNode, useSyncExternalStore } from 'react';
+import { type ComponentType, lazy, type ReactNode, Suspense, useSyncExternalStore } from 'react';
 import { debugPrint } from '../platform/debug/debug_print';
 import type { RouteBuildContext } from '../platform/navigator/route';
 import { SplashArt } from '../view/splash/splash_art';
@@ -108,4 +112,20 @@ function LoadingPageView({
 }): ReactNode {
   const loaded = useSyncExternalStore(page.subscribe, page.current, page.current);
   return loaded === null ? <SplashArt testId={LOADING_SCREEN_TEST_ID} /> : loaded.builder(context);
+}
+
+/**
+ * A view whose code loads the first time it is drawn; the splash's look stands in its place until
+ * then. The load is not tried again after a failure until the view is drawn anew.
+ */
+export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Loaded = lazy(async () => ({ default: await load() }));
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per view, at module level, as React.lazy is
+  return function LazyView(props: P): ReactNode {
+    return (
+      <Suspense fallback={<SplashArt testId={LOADING_SCREEN_TEST_ID} />}>
+        <Loaded {...props} />
+      </Suspense>
+    );
+  };
 }

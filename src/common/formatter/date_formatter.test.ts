@@ -2,14 +2,12 @@ process.env.TZ = 'Asia/Seoul';
 
 import { describe, expect, it } from 'vitest';
 import { getBirthDateFormat } from './birthdate_formatter';
+import { basicDateTimeFormat, basicDateTimeFormatWithoutSec, yearMonthDayDashFormat } from './date_formatter';
 import {
-  basicDateTimeFormat,
-  basicDateTimeFormatWithoutSec,
   getMonthDayFormat,
   getMonthDayHourMinuteFormat,
   getYearMonthDayFormat,
-  yearMonthDayDashFormat,
-} from './date_formatter';
+} from './localized_date_formatter';
 import { numberFormat } from './number_formatter';
 
 const date = new Date(2024, 0, 3, 7, 5, 9);

@@ -1,5 +1,7 @@
-import { enUS, id, ja, ko } from 'date-fns/locale';
 import { DateFormat } from './date_format';
+
+// The formats with a language's month names are in localized_date_formatter.ts, which only the
+// screens that show them load (with the date-fns locales).
 
 /** Birth-date bounds that dock creation and editing send to the server. */
 export const yearMonthDayDashFormat = new DateFormat('yyyy-MM-dd');
@@ -7,43 +9,3 @@ export const yearMonthDayDashFormat = new DateFormat('yyyy-MM-dd');
 export const basicDateTimeFormatWithoutSec = new DateFormat('yyyy. MM. dd HH:mm');
 /** Times in the currency history. */
 export const basicDateTimeFormat = new DateFormat('yyyy. MM. dd HH:mm:ss');
-
-/** Dock cards' times, by language code. */
-export const monthDayHourMinFormatMap: ReadonlyMap<string, DateFormat> = new Map([
-  ['ko', new DateFormat('M월 d일 HH:mm', ko)],
-  ['en', new DateFormat('MMMM dd HH:mm', enUS)],
-  ['ja', new DateFormat('MMMM dd HH:mm', ja)],
-  ['id', new DateFormat('MMMM dd HH:mm', id)],
-]);
-
-/** Dates of the dock detail sheet, by language code. */
-export const monthDayFormatMap: ReadonlyMap<string, DateFormat> = new Map([
-  ['ko', new DateFormat('M월 d일', ko)],
-  ['en', new DateFormat('MMMM dd', enUS)],
-  ['ja', new DateFormat('MMMM dd', ja)],
-  ['id', new DateFormat('MMMM dd', id)],
-]);
-
-/** Date dividers of the chat room, by language code. */
-export const yearMonthDayFormatMap: ReadonlyMap<string, DateFormat> = new Map([
-  ['ko', new DateFormat('yyyy년 MM월 dd일', ko)],
-  ['en', new DateFormat('MMMM dd yyyy', enUS)],
-  ['ja', new DateFormat('MMMM dd yyyy', ja)],
-  ['id', new DateFormat('MMMM dd yyyy', id)],
-]);
-
-function entryOrEnglish(map: ReadonlyMap<string, DateFormat>, languageCode: string): DateFormat {
-  return map.get(languageCode) ?? (map.get('en') as DateFormat);
-}
-
-export function getMonthDayHourMinuteFormat(languageCode: string): DateFormat {
-  return entryOrEnglish(monthDayHourMinFormatMap, languageCode);
-}
-
-export function getMonthDayFormat(languageCode: string): DateFormat {
-  return entryOrEnglish(monthDayFormatMap, languageCode);
-}
-
-export function getYearMonthDayFormat(languageCode: string): DateFormat {
-  return entryOrEnglish(yearMonthDayFormatMap, languageCode);
-}

@@ -7,7 +7,7 @@ import { t } from 'i18next';
 import { getRealAge } from '../../common/age';
 import { getOnGoingDaysText } from '../../common/date_text';
 import { DockStatus, getLanguageTypeByCode, UserStatus } from '../../common/enum/enums';
-import { getMonthDayFormat } from '../../common/formatter/date_formatter';
+import { getMonthDayFormat } from '../../common/formatter/localized_date_formatter';
 import { wholeDaysBetween } from '../../common/relative_time';
 import type { DockDetailModel } from '../../model/dock_detail_model';
 import { tk } from '../../platform/localization/translation_key';

@@ -25,10 +25,10 @@ import {
 } from './testing/my_page_fixture';
 
 // The profile creation screen is tested with the sign-up; here it names itself and its flag.
-vi.mock('../sign_up/sign_up_routes', async () => {
+vi.mock('../sign_up/sign_up_screens', async () => {
   const { PageRoute } = await import('../../platform/navigator/route');
   return {
-    profileCreationRoute: (isAdditionalProfile: boolean) =>
+    newProfileRoute: (isAdditionalProfile: boolean) =>
       new PageRoute({
         builder: () => (
           <section data-screen="NewProfileNicknameScreen" data-additional={String(isAdditionalProfile)} />
@@ -104,7 +104,8 @@ describe('the page', () => {
     const page = await openPage();
     fireEvent.click(screen.getByTestId('my-page-settings'));
     await page.settle();
-    expect(screen.getByTestId('setting-screen')).toBeTruthy();
+    // The list's code loads when it first opens.
+    expect(await screen.findByTestId('setting-screen')).toBeTruthy();
   });
 
   it('closing the profile manager with the refresh mark shows INFO again; without it the tab stays', async () => {

@@ -28,8 +28,8 @@ import {
 } from '../full_screen_media/full_screen_media_file_model';
 import { fullScreenMediaFileRoute } from '../full_screen_media/full_screen_media_file_route';
 import { ProgressSpinner } from '../full_screen_media/progress_spinner';
-import { pushSettingScreen } from '../setting/setting_screen';
-import { profileCreationRoute } from '../sign_up/sign_up_routes';
+import { pushSettingScreen } from '../setting/setting_routes';
+import { newProfileRoute } from '../sign_up/sign_up_screens';
 import { CheckingUserView } from '../splash/checking_user_view';
 import { BadgeArea } from './badge_area';
 import { manageProfileRoute } from './manage_profile_screen';
@@ -387,7 +387,7 @@ export function showProfileSwitcher(
           profiles={userNotifier.profiles}
           current={userNotifier.currentProfile}
           onChoose={(profile) => void choose(profile)}
-          onNewProfile={() => void navigator.push(profileCreationRoute(true))}
+          onNewProfile={() => void navigator.push(newProfileRoute(true))}
         />
       ),
     }),

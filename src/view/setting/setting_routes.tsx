@@ -1,4 +1,4 @@
-import type { PageRoute } from '../../platform/navigator/route';
+import type { NavigatorState } from '../../platform/navigator/navigator_state';
 import { lazyPages } from '../../route/lazy_screen';
 import { pageRouteOf } from '../../route/screen_builders';
 
@@ -8,7 +8,7 @@ const settingScreenPage = lazyPages(async () => {
   return () => ({ builder: () => <SettingScreen /> });
 });
 
-/** The account settings list as a plain page route, which the personal page's settings button pushes. */
-export function settingScreenRoute(): PageRoute {
-  return pageRouteOf(settingScreenPage());
+/** Pushes the settings list on `navigator` as a plain page (the personal page's settings button). */
+export function pushSettingScreen(navigator: NavigatorState): Promise<unknown> {
+  return navigator.push(pageRouteOf(settingScreenPage()));
 }

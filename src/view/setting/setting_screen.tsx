@@ -5,7 +5,6 @@ import { StompNotifier } from '../../notifier/stomp_notifier';
 import { useNotifierSelector } from '../../notifier/use_notifier';
 import { UserNotifier } from '../../notifier/user_notifier';
 import type { AppVersion } from '../../platform/app_version/app_version';
-import type { NavigatorState } from '../../platform/navigator/navigator_state';
 import { PageRoute } from '../../platform/navigator/route';
 import { useNavigator, useRoute } from '../../platform/navigator/route_hooks';
 import { platform } from '../../platform/platform';
@@ -25,11 +24,6 @@ import { UserBlockSettingView } from './user_block_setting_view';
 /** A new plain page of `screen`, pushed on the navigator (the settings pages have no route path). */
 function settingPage(screen: () => ReactNode): PageRoute {
   return new PageRoute({ builder: screen });
-}
-
-/** Pushes the settings list on `navigator` (the personal page's settings button). */
-export function pushSettingScreen(navigator: NavigatorState): Promise<unknown> {
-  return navigator.push(settingPage(() => <SettingScreen />));
 }
 
 /** The version line's text: "<label>: 2.1.0(57)"; only the label before the platform has answered. */

@@ -3,7 +3,7 @@
  * the last chat, the creator mark, and whether the viewer hosts the dock.
  */
 import { DockStatus } from '../../common/enum/enums';
-import { getMonthDayHourMinuteFormat } from '../../common/formatter/date_formatter';
+import { getMonthDayHourMinuteFormat } from '../../common/formatter/localized_date_formatter';
 import { parseIsoDateTimeOrNull } from '../../common/mapper/iso_date_time';
 import { getRecentChat } from '../../common/relative_time';
 import type { SimpleUserProfileResponse } from '../../dto/response/profile/simple_user_profile_response';

@@ -1,4 +1,4 @@
-import { getYearMonthDayFormat } from '../../../common/formatter/date_formatter';
+import { getYearMonthDayFormat } from '../../../common/formatter/localized_date_formatter';
 import type { MessageModel } from '../../../model/message_model';
 import { currentLanguage } from '../../../platform/localization/localization';
 import { useLanguage } from '../../../platform/localization/localization_provider';
