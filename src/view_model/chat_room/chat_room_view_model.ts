@@ -608,9 +608,9 @@ export class ChatRoomViewModel extends BaseNotifier {
    * they move to the newest end, the window keeps its newest 100 entries, the cursors follow the
    * window (`nextCursor` becomes the given one) and the last entry is stored as last read.
    *
-   * Without `onNewMessages` nobody measures the rows, so the first step is not announced: the
-   * addition is announced once, when the rows stand at the newest end. A burst of live messages
-   * then draws only the rows that stay in the window.
+   * Without `onNewMessages` nobody measures the rows, so their placing at the front is not
+   * announced: the addition is announced once, when the rows stand at the newest end. A burst of
+   * live messages then draws only the rows that stay in the window.
    */
   addMessagesToBottom(
     dockId: number,
