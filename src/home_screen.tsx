@@ -33,15 +33,16 @@ import {
   type HomeShellView,
 } from './view/home/home_shell_controller';
 import { SessionOutPage } from './view/home/session_out_page';
-import { MomentTabView } from './view/moment/moment_tab_view';
 import { NowTabView } from './view/now/now_tab_view';
 import { FeedTabViewModel, FeedTabViewModelContext } from './view_model/feed/feed_tab_view_model';
-import { MomentTabViewModelScope } from './view_model/moment/moment_tab_view_model_context';
 import { MyPageViewModel } from './view_model/my/my_page_view_model';
 import { MyPageViewModelContext } from './view_model/my/my_page_view_model_context';
 
 /** The personal page's code loads the first time its tab is shown. */
 const MyPageView = lazyView(async () => (await import('./view/my/my_page_view')).MyPageView);
+
+/** The moment tab with its view model; its code loads the first time the tab is shown. */
+const MomentTabPage = lazyView(async () => (await import('./view/moment/moment_tab_page')).MomentTabPage);
 
 /** The app-wide state holders of the shell, read once from the root's registry. */
 export function homeShellHoldersOf(registry: AppHolderRegistry): HomeShellHolders {
@@ -171,11 +172,7 @@ function HomeScreen({ parameters, box, holdersOf, options }: HomeScreenProps): R
           </FeedTabViewModelContext.Provider>
         );
       case HomeTab.moment:
-        return (
-          <MomentTabViewModelScope>
-            <MomentTabView />
-          </MomentTabViewModelScope>
-        );
+        return <MomentTabPage />;
       case HomeTab.search:
         return <NowTabView />;
       case HomeTab.chat:

@@ -1,6 +1,5 @@
 import { t } from 'i18next';
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { CommonMethod, useScreenContext } from '../../../common/common_method';
 import { argb } from '../../../common/theme/argb';
 import { reportFaultLater } from '../../../common/throwables';
@@ -11,6 +10,7 @@ import type { DownloadResultMap } from '../../../notifier/file_transfer_wire';
 import { MediaNotifier } from '../../../notifier/media_notifier';
 import { useDownloadResults } from '../../../notifier/use_download_results';
 import { debugPrint } from '../../../platform/debug/debug_print';
+import { useLanguage } from '../../../platform/localization/localization_provider';
 import { useAppHolder } from '../../../provider/app_holder_scope';
 import { UserText } from '../../../view/common_widget/user_text';
 import { progressPercent as percentOf } from '../../../view/full_screen_media/full_screen_media_file_model';
@@ -49,7 +49,7 @@ export function FileMessageWidget({
   onDoubleTap,
   onLongPress,
 }: FileMessageWidgetProps) {
-  useTranslation();
+  useLanguage();
   const context = useScreenContext();
   const mediaNotifier = useAppHolder(MediaNotifier);
   const fileDownloadIsolateNotifier = useFileDownloadIsolateNotifier();

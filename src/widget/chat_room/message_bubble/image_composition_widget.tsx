@@ -1,8 +1,8 @@
 import { t } from 'i18next';
-import { useTranslation } from 'react-i18next';
 import { mediaUrlOf } from '../../../common/media_url';
 import { dp } from '../../../common/theme/design_scale';
 import type { MediaFileResponse } from '../../../dto/response/media/media_file_response';
+import { useLanguage } from '../../../platform/localization/localization_provider';
 import { CachedOrAssetImage } from '../../../view/common_widget/cached_or_asset_image';
 import { toolkitColors } from './bubble_decorations';
 import { type CellBox, collageLayout } from './image_composition_layout';
@@ -28,7 +28,7 @@ export interface ImageCompositionWidgetProps {
  * 10 (`collageLayout`); any other count draws an empty box.
  */
 export function ImageCompositionWidget({ width, mediaFiles, onClickMedia }: ImageCompositionWidgetProps) {
-  useTranslation();
+  useLanguage();
   const layout = collageLayout(mediaFiles.length, width);
   return (
     <div

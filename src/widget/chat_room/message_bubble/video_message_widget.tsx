@@ -1,9 +1,9 @@
 import { t } from 'i18next';
-import { useTranslation } from 'react-i18next';
 import { useScreenContext } from '../../../common/common_method';
 import { getDuration } from '../../../common/number_text';
 import { dp } from '../../../common/theme/design_scale';
 import type { DockChatResponse } from '../../../dto/response/chat/dock_chat_response';
+import { useLanguage } from '../../../platform/localization/localization_provider';
 import { CachedOrAssetImage } from '../../../view/common_widget/cached_or_asset_image';
 import { type BoxShadow, boxShadowCss } from '../../../view/common_widget/circle_profile_widget';
 import { showFullScreenMediaFileView } from '../../../view/full_screen_media/full_screen_media_file_route';
@@ -35,7 +35,7 @@ export function VideoMessageWidget({
   onDoubleTap,
   onLongPress,
 }: VideoMessageWidgetProps) {
-  useTranslation();
+  useLanguage();
   const context = useScreenContext();
   const mediaFile = chat.media[0];
   const gestures = useBodyGestures({
