@@ -3,9 +3,9 @@
  * (`parseJsonLossless`, which keeps integers beyond 2^53 exactly) and records
  * (`DockChatListResponse.fromJson`), against `JSON.parse` of the same text, for two pages: one as
  * the stand-in server answers it, and a rich one (authors, media, replies with their parents, a run
- * of messages in one moment with its dock). The contenders take turns; the figures are ratios of
- * their median times, with the middle half of each one's times beside. Goals: the JSON reading at
- * most 1.1 x `JSON.parse`; reading and records together at most 2 x `JSON.parse`.
+ * of messages in one moment with its dock). The contenders take turns in each sample; the figures
+ * are the medians of the samples' ratios, with the middle half of them beside. Goals: the JSON
+ * reading at most 1.1 x `JSON.parse`; reading and records together at most 2 x `JSON.parse`.
  */
 import { DockChatListResponse } from '../src/dto/response/chat/dock_chat_response';
 import { parseJsonLossless } from '../src/repository/api/json_text';
@@ -216,8 +216,8 @@ function measure(name: string, text: string): boolean {
     read();
     decode();
   }
-  // The contenders take turns in a rotating order, each sample on a heap just collected (where the
-  // runner exposes the collector), and each one's median time is its figure.
+  // The contenders take turns in a rotating order, each on a heap just collected (where the runner
+  // exposes the collector).
   const rounds = 40;
   const contenders = [parse, read, decode];
   const times: number[][] = [[], [], []];
@@ -229,25 +229,27 @@ function measure(name: string, text: string): boolean {
     }
   }
   const [parseTimes, readTimes, decodeTimes] = times as [number[], number[], number[]];
-  const quartiles = (values: number[]) => {
-    const sorted = [...values].sort((x, y) => x - y);
-    const at = (q: number) => sorted[Math.floor(q * (sorted.length - 1))]! / 1e6;
-    return `${at(0.25).toFixed(3)} to ${at(0.75).toFixed(3)} ms`;
-  };
+  // Each sample's own ratio (its contenders ran one after the other), then the median of those.
+  const ratios = (values: number[]) => values.map((time, k) => time / parseTimes[k]!).sort((x, y) => x - y);
+  const reading = ratios(readTimes);
+  const decoding = ratios(decodeTimes);
+  const at = (sorted: number[], q: number) => sorted[Math.floor(q * (sorted.length - 1))]!;
+  const middleHalf = (sorted: number[]) => `${at(sorted, 0.25).toFixed(2)} to ${at(sorted, 0.75).toFixed(2)}`;
   process.stdout.write(
-    `${name} page: ${CHATS} chats, ${(text.length / 1024).toFixed(1)} KiB of JSON; middle half of the times: ` +
-      `JSON.parse ${quartiles(parseTimes)}, JSON reading ${quartiles(readTimes)}, reading and records ${quartiles(decodeTimes)}\n`,
+    `${name} page: ${CHATS} chats, ${(text.length / 1024).toFixed(1)} KiB of JSON; JSON.parse ` +
+      `${(median(parseTimes) / 1e6).toFixed(3)} ms; middle half of the samples' ratios: JSON reading ` +
+      `${middleHalf(reading)}, reading and records ${middleHalf(decoding)}\n`,
   );
   const readingMet = report(
-    `${name} page: JSON reading, ratio to JSON.parse (median times)`,
-    median(readTimes) / median(parseTimes),
+    `${name} page: JSON reading, ratio to JSON.parse (median)`,
+    median(reading),
     'x',
     READING_GOAL,
     { decimals: 2 },
   );
   const decodingMet = report(
-    `${name} page: reading and records, ratio to JSON.parse (median times)`,
-    median(decodeTimes) / median(parseTimes),
+    `${name} page: reading and records, ratio to JSON.parse (median)`,
+    median(decoding),
     'x',
     DECODING_GOAL,
     { decimals: 2 },

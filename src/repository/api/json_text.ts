@@ -55,14 +55,15 @@ export function mayHoldUnsafeInteger(text: string): boolean {
   const n = text.length;
   let i = LONG_DIGIT_RUN - 1;
   while (i < n) {
-    if (!isDigit(text.charCodeAt(i))) {
+    // (code - 0x30) >>> 0 <= 9 is "a digit" in one comparison: this loop is the whole cost of an answer.
+    if ((text.charCodeAt(i) - 0x30) >>> 0 > 9) {
       i += LONG_DIGIT_RUN;
       continue;
     }
     let start = i;
-    while (start > 0 && isDigit(text.charCodeAt(start - 1))) start--;
+    while (start > 0 && (text.charCodeAt(start - 1) - 0x30) >>> 0 <= 9) start--;
     let end = i + 1;
-    while (end < n && isDigit(text.charCodeAt(end))) end++;
+    while (end < n && (text.charCodeAt(end) - 0x30) >>> 0 <= 9) end++;
     if (end - start >= LONG_DIGIT_RUN && canStartNumber(text, start)) return true;
     // The next run starts after this one: go on at the first looked-at position past it.
     i = end + ((LONG_DIGIT_RUN - 1 - (end % LONG_DIGIT_RUN) + LONG_DIGIT_RUN) % LONG_DIGIT_RUN);
