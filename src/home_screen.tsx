@@ -21,7 +21,6 @@ import { lazyView } from './route/lazy_screen';
 import type { HomeScreenParameters } from './route/route_screen';
 import { goTo } from './route/router';
 import { registerScreenBuilder, type ScreenBuilder } from './route/screen_builders';
-import { ChatListView } from './view/chat_list/chat_list_view';
 import { FeedTabView } from './view/feed/feed_tab_view';
 import { BottomNavItemWidget } from './view/home/bottom_nav_item_widget';
 import { dockOperationsOf } from './view/home/home_dock_operations';
@@ -40,6 +39,9 @@ import { MyPageViewModelContext } from './view_model/my/my_page_view_model_conte
 
 /** The personal page's code loads the first time its tab is shown. */
 const MyPageView = lazyView(async () => (await import('./view/my/my_page_view')).MyPageView);
+
+/** The chat list tab; its code loads the first time the tab is shown. */
+const ChatListView = lazyView(async () => (await import('./view/chat_list/chat_list_view')).ChatListView);
 
 /** The moment tab with its view model; its code loads the first time the tab is shown. */
 const MomentTabPage = lazyView(async () => (await import('./view/moment/moment_tab_page')).MomentTabPage);
@@ -247,6 +249,7 @@ export function homeScreenBuilder(
 }
 
 /** Registers the home shell for every home route. */
+/** Registers the home shell at once (pages that start without the application's lazy registrations). */
 export function registerHomeScreen(): void {
   registerScreenBuilder('HomeScreen', homeScreenBuilder());
 }

@@ -28,6 +28,7 @@ import { ShortLinkRepository } from './repository/short_link_repository';
 import { StoreRepository } from './repository/store_repository';
 import { TagRepository } from './repository/tag_repository';
 import { UserRepository } from './repository/user_repository';
+import { preloadScreen } from './route/lazy_screen';
 import { installAppStyles } from './styles';
 
 /** The device box of the search filters, the switched-off pop-ups and the Now tab's guide banner. */
@@ -110,6 +111,9 @@ export async function main(rootElement: HTMLElement): Promise<void> {
       </LocalizationProvider>
     </StrictMode>,
   );
+  // Once the first screen is drawn, the code of the home shell (where nearly every start goes next)
+  // loads in the background.
+  platform().frameScheduler.afterNextFrame(() => preloadScreen('HomeScreen'));
 }
 
 const rootElement = typeof document === 'undefined' ? null : document.getElementById('root');

@@ -61,6 +61,18 @@ describe('lazyPages', () => {
     expect(module.released).toEqual(['a', 'b']);
   });
 
+  it('makes the first page at once when its code was loaded ahead', async () => {
+    const module = pendingLoad();
+    const pages = lazyPages(module.load);
+    pages.preload();
+    module.finish();
+    await settle();
+    show(pages('a'));
+    expect(screen.getByText('page a')).toBeTruthy();
+    expect(screen.queryByTestId(LOADING_SCREEN_TEST_ID)).toBeNull();
+    expect(module.load).toHaveBeenCalledOnce();
+  });
+
   it('never makes the page of a route that left before the code loaded', async () => {
     const module = pendingLoad();
     const pages = lazyPages(module.load);

@@ -16,6 +16,8 @@
  *
  *   const MyPageView = lazyView(async () => (await import('./view/my/my_page_view')).MyPageView);
  *
+ * A screen that is about to be needed can be loaded ahead: `preloadScreen('HomeScreen')`.
+ *
  * The module given to `import()` must not be imported statically by code of the first load, or its
  * code stays in the first load.
  */
@@ -29,6 +31,12 @@ import { registerScreenBuilder, type ScreenBuilder, type ScreenPage } from './sc
 /** The page of a lazily loaded screen until its code is there. */
 export const LOADING_SCREEN_TEST_ID = 'loading-screen';
 
+/** Makes pages (see `lazyPages`); `preload` starts loading the code before the first page is made. */
+export interface LazyPages<A extends readonly unknown[]> {
+  (...args: A): ScreenPage;
+  preload(): void;
+}
+
 /**
  * The function that makes pages, from code loaded on its first call. Pages made before the code has
  * loaded show the splash and become the loaded page once it is there; later pages are made at once.
@@ -36,7 +44,7 @@ export const LOADING_SCREEN_TEST_ID = 'loading-screen';
  */
 export function lazyPages<A extends readonly unknown[]>(
   load: () => Promise<(...args: A) => ScreenPage>,
-): (...args: A) => ScreenPage {
+): LazyPages<A> {
   let made: ((...args: A) => ScreenPage) | null = null;
   let loading: Promise<(...args: A) => ScreenPage> | null = null;
   const loaded = (): Promise<(...args: A) => ScreenPage> => {
@@ -52,7 +60,7 @@ export function lazyPages<A extends readonly unknown[]>(
     );
     return loading;
   };
-  return (...args) => {
+  const pages = (...args: A): ScreenPage => {
     if (made !== null) return made(...args);
     const page = new LoadingPage(loaded().then((make) => () => make(...args)));
     return {
@@ -60,14 +68,34 @@ export function lazyPages<A extends readonly unknown[]>(
       onDispose: page.dispose,
     };
   };
+  pages.preload = () => {
+    loaded().catch((thrown: unknown) => {
+      debugPrint(
+        `Screen: its code did not load ahead (${thrown instanceof Error ? thrown.name : 'failure'})`,
+      );
+    });
+  };
+  return pages;
 }
+
+const lazyScreens = new Map<ScreenName, LazyPages<never>>();
 
 /** Registers a screen of the route table whose code loads the first time the screen is pushed. */
 export function registerLazyScreen<S extends ScreenName>(
   screen: S,
   load: () => Promise<ScreenBuilder<S>>,
 ): void {
-  registerScreenBuilder(screen, lazyPages(load));
+  const pages = lazyPages(load);
+  lazyScreens.set(screen, pages as unknown as LazyPages<never>);
+  registerScreenBuilder(screen, pages);
+}
+
+/**
+ * Starts loading the code of a lazily registered screen that is about to be needed (the home shell
+ * while the splash shows), so that it is drawn at once when it is pushed.
+ */
+export function preloadScreen(screen: ScreenName): void {
+  lazyScreens.get(screen)?.preload();
 }
 
 /** One page waiting for its code: made once the code is there, unless its route has gone. */

@@ -13,6 +13,7 @@ import { StoreProvider } from '../../provider/store_provider';
 import type { DockRepository } from '../../repository/dock_repository';
 import type { StoreRepository } from '../../repository/store_repository';
 import type { UserRepository } from '../../repository/user_repository';
+import { registerScreenBuilder } from '../../route/screen_builders';
 import {
   DOCK_ID,
   dockRecord,
@@ -21,7 +22,7 @@ import {
   ok,
   profile,
 } from '../../view_model/chat_room/testing/chat_room_fakes';
-import { registerStoreScreen } from '../store/store_screen';
+import { storeScreen } from '../store/store_screen';
 import { showApplyDockSheet } from './apply_dock_sheet';
 import { deferred, installPlatformPerTest, renderNavigatorPage, settle } from './testing/dock_sheet_fakes';
 
@@ -154,7 +155,7 @@ describe('the fee panel', () => {
   });
 
   it('the charge link opens the store on its charge tab; back there after a purchase, the new balance hides the short line', async () => {
-    registerStoreScreen();
+    registerScreenBuilder('StoreScreen', storeScreen);
     const { account, navigator } = await openSheet({ balance: FEE - 1 });
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'common_button_do_charge' }));

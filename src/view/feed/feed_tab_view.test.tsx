@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { DockSearchResponse } from '../../dto/response/dock/dock_search_response';
 import { DockChatBestListResponse } from '../../dto/response/feed/dock_chat_best_response';
@@ -196,6 +196,9 @@ describe('the bell', () => {
     await settle();
     expect(state.account.lastAlarmIds).toEqual(stored);
     expect(screen.queryByTestId('new-alarm-dot')).toBeNull();
-    expect(document.querySelector('[data-screen="FeedTabNotificationView"]')).not.toBeNull();
+    // The list's code loads when it first opens.
+    await waitFor(() =>
+      expect(document.querySelector('[data-screen="FeedTabNotificationView"]')).not.toBeNull(),
+    );
   });
 });

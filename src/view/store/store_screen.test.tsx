@@ -9,9 +9,11 @@ import { fakeProduct, fakePurchase } from '../../platform/billing/fake_in_app_pu
 import { AppHolderRegistry } from '../../provider/app_holder_registry';
 import { StoreProvider } from '../../provider/store_provider';
 import type { StoreRepository } from '../../repository/store_repository';
+import { registerScreenBuilder } from '../../route/screen_builders';
 import { errorCase, fail, ok } from '../../view_model/chat_room/testing/chat_room_fakes';
 import { installPlatformPerTest, renderNavigatorPage, settle } from '../dock/testing/dock_sheet_fakes';
-import { pushStoreScreen, registerStoreScreen } from './store_screen';
+import { pushStoreScreen } from './store_paths';
+import { storeScreen } from './store_screen';
 
 type Json = Record<string, unknown>;
 
@@ -68,7 +70,7 @@ async function openStore(setup: (account: FakeAccount) => void = () => {}) {
   const registry = new AppHolderRegistry()
     .provide(UserNotifier, () => account as unknown as UserNotifier)
     .provide(StoreProvider, () => provider);
-  registerStoreScreen();
+  registerScreenBuilder('StoreScreen', storeScreen);
   const navigator = await renderNavigatorPage(registry, { strict: true });
   await act(async () => {
     void pushStoreScreen(navigator);

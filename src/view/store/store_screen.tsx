@@ -9,7 +9,7 @@ import { useTranslation } from 'react-i18next';
 import { StoreScreenTab } from '../../common/enum/enums';
 import { useNavigator } from '../../platform/navigator/route_hooks';
 import { goTo, navigatorHistory } from '../../route/router';
-import { registerScreenBuilder } from '../../route/screen_builders';
+import type { ScreenBuilder } from '../../route/screen_builders';
 import { SettingAppBar } from '../setting/setting_app_bar';
 import { AccessNotAllowedView, HOME_WITHOUT_POPUPS_PATH } from '../splash/access_not_allowed_view';
 import { HistoryView } from './history_view';
@@ -50,8 +50,7 @@ export function StoreScreen({ tab }: { readonly tab: StoreScreenTab }): ReactNod
   );
 }
 
-export function registerStoreScreen(): void {
-  registerScreenBuilder('StoreScreen', (parameters) => ({
-    builder: () => <StoreScreen tab={StoreScreenTab.byName(parameters.tab)} />,
-  }));
-}
+/** The store's screen of the "/my/zolmis" and "/my/purchases" routes. */
+export const storeScreen: ScreenBuilder<'StoreScreen'> = (parameters) => ({
+  builder: () => <StoreScreen tab={StoreScreenTab.byName(parameters.tab)} />,
+});

@@ -3,13 +3,19 @@ import { useTranslation } from 'react-i18next';
 import { resolveAsset } from '../../common/asset/asset_resolver';
 import { numberFormat } from '../../common/formatter/number_formatter';
 import { UserNotifier } from '../../notifier/user_notifier';
-import { PageRoute } from '../../platform/navigator/route';
 import { useNavigator } from '../../platform/navigator/route_hooks';
 import { useWatchedAppHolder } from '../../provider/app_holder_scope';
-import { FeedTabNotificationView } from '../../view/feed/feed_tab_notification_view';
+import { lazyPages } from '../../route/lazy_screen';
+import { pageRouteOf } from '../../route/screen_builders';
 import { ZOLMI_ICON } from '../../view/my/my_page_header_views';
 import { pushStoreScreen } from '../../view/store/store_paths';
 import styles from './feed_tab_top_menu_bar_widget.module.css';
+
+/** The notification list's page; its code (with the Markdown reader) loads the first time it opens. */
+const notificationPage = lazyPages(async () => {
+  const { FeedTabNotificationView } = await import('../../view/feed/feed_tab_notification_view');
+  return () => ({ builder: () => <FeedTabNotificationView /> });
+});
 
 /** The height of the feed's top bar, in design pixels. */
 export const FEED_TOP_BAR_HEIGHT = 62;
@@ -35,7 +41,7 @@ export function FeedTabTopMenuBarWidget({ onTapLogo }: FeedTabTopMenuBarWidgetPr
   const openNotifications = () => {
     const newest = userNotifier.alarms[0];
     if (newest !== undefined) userNotifier.setLastAlarmId(newest.alarmId);
-    void navigator.push(new PageRoute<void>({ builder: () => <FeedTabNotificationView /> }));
+    void navigator.push(pageRouteOf(notificationPage()));
   };
 
   return (

@@ -11,6 +11,7 @@ import { AppHolderRegistry } from '../../../provider/app_holder_registry';
 import { StoreProvider } from '../../../provider/store_provider';
 import { DockRepository } from '../../../repository/dock_repository';
 import type { StoreRepository } from '../../../repository/store_repository';
+import { registerScreenBuilder } from '../../../route/screen_builders';
 import type { ChatRoomRouteBox } from '../../../view/chat_room/chat_room_scope';
 import {
   deferred,
@@ -18,7 +19,7 @@ import {
   renderNavigatorPage,
   settle,
 } from '../../../view/dock/testing/dock_sheet_fakes';
-import { registerStoreScreen } from '../../../view/store/store_screen';
+import { storeScreen } from '../../../view/store/store_screen';
 import { ChatRoomViewModel } from '../../../view_model/chat_room/chat_room_view_model';
 import {
   ChatHistory,
@@ -264,7 +265,7 @@ describe('the amount step', () => {
   });
 
   it('the store button opens the store on its charge tab above the sheets', async () => {
-    registerStoreScreen();
+    registerScreenBuilder('StoreScreen', storeScreen);
     const { navigator } = await openGift({ members: [], balance: 0 });
     await tap(button('send_donation_sheet_go_to_store'));
     expect(navigator.routes.map((route) => route.kind)).toEqual(['page', 'sheet', 'page']);
