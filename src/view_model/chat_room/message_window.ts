@@ -6,7 +6,7 @@
  * message entry is keyed by its chat id in decimal; a day divider by the `createdAt` text of the
  * message that follows it. Only message keys parse as integers.
  */
-import { isSameDay, parseISO } from 'date-fns';
+import { parseISO } from 'date-fns';
 import { DockChatType, DockChatUserStatus } from '../../common/enum/enums';
 import { parseIsoDateTime } from '../../common/mapper/iso_date_time';
 import type { DockChatResponse } from '../../dto/response/chat/dock_chat_response';
@@ -198,11 +198,25 @@ export function isSelectableEntry(
   return chat !== null && momentChatTypes.has(chat.contents.type);
 }
 
-function localTimeOf(chat: DockChatResponse | null): Date | null {
+/** The local days of creation times already read (the divider pass meets each one many times). */
+const localDays = new Map<string, number | null>();
+/** How many creation times `localDays` holds before it starts afresh. */
+const LOCAL_DAYS_KEPT = 1000;
+
+/** The local day of a chat's creation time as one number (year, month, day), or none. */
+function localDayOf(chat: DockChatResponse | null): number | null {
   const text = chat?.createdAt;
   if (text === null || text === undefined) return null;
-  const date = parseISO(text);
-  return Number.isNaN(date.getTime()) ? null : date;
+  let day = localDays.get(text);
+  if (day === undefined) {
+    const date = parseISO(text);
+    day = Number.isNaN(date.getTime())
+      ? null
+      : (date.getFullYear() * 100 + date.getMonth()) * 100 + date.getDate();
+    if (localDays.size >= LOCAL_DAYS_KEPT) localDays.clear();
+    localDays.set(text, day);
+  }
+  return day;
 }
 
 /**
@@ -210,10 +224,10 @@ function localTimeOf(chat: DockChatResponse | null): Date | null {
  * creation time, so such a row never gets a divider before or after it.
  */
 export function checkDateDifference(a: MessageEntry | undefined, b: MessageEntry | undefined): boolean {
-  const first = localTimeOf(chatOf(a));
-  const second = localTimeOf(chatOf(b));
+  const first = localDayOf(chatOf(a));
+  const second = localDayOf(chatOf(b));
   if (first === null || second === null) return false;
-  return !isSameDay(first, second);
+  return first !== second;
 }
 
 /**
