@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { FakeFrameScheduler } from '../platform/frame/fake_frame_scheduler';
 import { BaseNotifier } from './base_notifier';
-import { useNotifier, useNotifierPerFrame } from './use_notifier';
+import { drawNow, useNotifier, useNotifierPerFrame } from './use_notifier';
 
 class Counter extends BaseNotifier {
   count = 0;
@@ -81,6 +81,35 @@ describe('useNotifierPerFrame', () => {
     });
     expect(renders).toEqual(['view 1']);
     expect(frames.pending).toBe(0);
+  });
+
+  it('draws a waiting change at once when told to, and not again in the frame', () => {
+    const counter = new Counter();
+    const frames = new FakeFrameScheduler();
+    const renders: string[] = [];
+    render(
+      <>
+        <CountedView counter={counter} frames={frames} renders={renders} />
+        <CountedView counter={counter} frames={frames} renders={renders} />
+      </>,
+    );
+    renders.length = 0;
+    act(() => drawNow(counter));
+    expect(renders).toEqual([]);
+    act(() => {
+      counter.increment();
+      counter.increment();
+      drawNow(counter);
+    });
+    expect(renders).toEqual(['view 2', 'view 2']);
+    expect(frames.pending).toBe(0);
+    // A change after it waits for its frame again.
+    act(() => counter.increment());
+    expect(frames.pending).toBe(1);
+    act(() => {
+      frames.flush();
+    });
+    expect(renders).toEqual(['view 2', 'view 2', 'view 3', 'view 3']);
   });
 
   it('asks for no frame once every view is gone', () => {

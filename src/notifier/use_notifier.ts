@@ -59,16 +59,29 @@ export class FrameCoalescedListeners {
     };
   };
 
+  /**
+   * Tells the listeners at once of the changes that wait for a frame, and not again in that frame;
+   * nothing when none waits.
+   */
+  flush(): void {
+    if (this.cancelFrame === null) return;
+    this.cancelFrame();
+    this.tell();
+  }
+
+  private readonly tell = (): void => {
+    this.cancelFrame = null;
+    flushSync(() => {
+      for (const listener of [...this.listeners]) listener();
+    });
+  };
+
   private readonly onChange = (): void => {
     if (this.cancelFrame !== null) return;
     const scheduler = this.frameScheduler;
-    const tell = () => {
-      this.cancelFrame = null;
-      flushSync(() => {
-        for (const listener of [...this.listeners]) listener();
-      });
-    };
-    this.cancelFrame = scheduler.inFrame ? scheduler.atEndOfFrame(tell) : scheduler.afterNextFrame(tell);
+    this.cancelFrame = scheduler.inFrame
+      ? scheduler.atEndOfFrame(this.tell)
+      : scheduler.afterNextFrame(this.tell);
   };
 }
 
@@ -85,6 +98,15 @@ export function frameCoalescedListeners(
     coalesced.set(notifier, listeners);
   }
   return listeners;
+}
+
+/**
+ * Redraws now the views that follow `notifier` once per frame, when a change of it waits for the
+ * next frame: for a large change that arrives between frames, so that the frame that shows it only
+ * paints it (drawing and painting it in one frame would be one long task).
+ */
+export function drawNow(notifier: BaseNotifier): void {
+  coalesced.get(notifier)?.flush();
 }
 
 /**

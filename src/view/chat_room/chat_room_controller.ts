@@ -19,6 +19,7 @@ import { type StompMessageChat, toStompMessageChat } from '../../model/stomp/sto
 import { TransferResultStream, type TransferSubscription } from '../../notifier/file_transfer_stream';
 import type { StompFrame } from '../../notifier/stomp_client/stomp_frame';
 import type { StompFrameListener, StompSubscription } from '../../notifier/stomp_notifier_streams';
+import { drawNow } from '../../notifier/use_notifier';
 import type { AnalyticsParameters } from '../../platform/analytics/analytics';
 import { debugPrint } from '../../platform/debug/debug_print';
 import type { FrameScheduler } from '../../platform/frame/frame_scheduler';
@@ -668,8 +669,13 @@ export class ChatRoomController {
     const viewModel = this.viewModel;
     const onError: OnError = (errorCase) => this.showErrorCase(errorCase);
     if (decision.loadOlder) {
+      // An older page is drawn in the task that brought it, not in the next frame: that frame only
+      // paints it, so that drawing and painting twenty rows are not one long task.
       this.afterNextFrame(
-        () => void viewModel.loadChatWhenScrollUp(this.dockId, onError, this.onRemovedAtNewestEnd),
+        () =>
+          void viewModel
+            .loadChatWhenScrollUp(this.dockId, onError, this.onRemovedAtNewestEnd)
+            .then(() => drawNow(viewModel)),
       );
     }
     if (decision.loadNewer) {
