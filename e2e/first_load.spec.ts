@@ -70,6 +70,15 @@ test("a room's code loads when the first room opens, with the splash's look unti
 
   await page.goto('/docks/1/chats');
   await expect(page.getByTestId('loading-screen')).toBeVisible();
+  // The splash's picture is drawn while the room's code is held back.
+  await expect
+    .poll(() =>
+      page
+        .getByTestId('loading-screen')
+        .locator('img')
+        .evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0),
+    )
+    .toBe(true);
   await page.screenshot({ path: 'e2e/screenshots/first_load_room_loading.png' });
   expect(loads.filter((path) => /chat_room_screens/.test(path))).toHaveLength(1);
 
