@@ -43,18 +43,24 @@ function CountedView({
   return <span data-testid="count">{c.count}</span>;
 }
 
+/** Two views of one counter that redraw once per frame; `renders` starts empty after they are drawn. */
+function twoViews() {
+  const counter = new Counter();
+  const frames = new FakeFrameScheduler();
+  const renders: string[] = [];
+  render(
+    <>
+      <CountedView counter={counter} frames={frames} renders={renders} />
+      <CountedView counter={counter} frames={frames} renders={renders} />
+    </>,
+  );
+  renders.length = 0;
+  return { counter, frames, renders };
+}
+
 describe('useNotifierPerFrame', () => {
   it('redraws every view of the holder once, after the frame, however often it announced a change', () => {
-    const counter = new Counter();
-    const frames = new FakeFrameScheduler();
-    const renders: string[] = [];
-    render(
-      <>
-        <CountedView counter={counter} frames={frames} renders={renders} />
-        <CountedView counter={counter} frames={frames} renders={renders} />
-      </>,
-    );
-    renders.length = 0;
+    const { counter, frames, renders } = twoViews();
     act(() => {
       counter.increment();
       counter.increment();
@@ -84,16 +90,7 @@ describe('useNotifierPerFrame', () => {
   });
 
   it('draws a waiting change at once when told to, and not again in the frame', () => {
-    const counter = new Counter();
-    const frames = new FakeFrameScheduler();
-    const renders: string[] = [];
-    render(
-      <>
-        <CountedView counter={counter} frames={frames} renders={renders} />
-        <CountedView counter={counter} frames={frames} renders={renders} />
-      </>,
-    );
-    renders.length = 0;
+    const { counter, frames, renders } = twoViews();
     act(() => drawNow(counter));
     expect(renders).toEqual([]);
     act(() => {
