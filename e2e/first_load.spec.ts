@@ -23,7 +23,7 @@ function recordLoads(page: Page): string[] {
 }
 
 const LATER_CODE =
-  /chat_room_screens|chat_list_view|create_dock_screen|my_page_view|moment_tab_page|store_screen|feed_tab_notification_view|feed_tab_peeking_screen|sign_up_routes|setting_screen|full_screen_media_file_view|hls/;
+  /chat_room_screens|chat_list_view|create_dock_screen|my_page_view|moment_tab_page|store_screen|feed_tab_notification_view|feed_tab_peeking_screen|sign_up_routes|setting_screen|full_screen_media_file_view|search_dock_screen|hls/;
 const translationFiles = (paths: readonly string[]) =>
   paths.filter((path) => path.startsWith('/asset/translations/'));
 

@@ -53,6 +53,12 @@ async function openSearchFromSheet(page: Page, signIn = true): Promise<void> {
   await expect(sheet).toHaveAttribute('data-opening', 'content');
   await sheet.getByTestId('tag-component').getByRole('button', { name: '#pottery' }).click();
   await expect(page.locator('[data-screen="SearchDockScreen"]')).toBeVisible();
+  // The first answers are drawn (the search's code loads when it first opens, so the screen can
+  // show before its first requests have gone out).
+  await expect(page.getByTestId('search-profile-more')).toBeVisible();
+  await expect(
+    page.getByTestId('search-result-widget').getByTestId('horizontal-rect-dock').first(),
+  ).toBeVisible();
 }
 
 const results = (page: Page) => page.getByTestId('search-result-widget');

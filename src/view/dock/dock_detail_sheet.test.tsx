@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { toDockDetailModel } from '../../common/mapper/to_dock_detail_model';
 import { recordNotices } from '../../common/testing/recorded_notices';
@@ -393,7 +393,12 @@ describe('the content', () => {
     const chip = within(screen.getByTestId('tag-component')).getByRole('button');
     expect(chip.textContent).toBe('#jazz ');
     await tap(chip);
-    const search = document.querySelector('[data-screen="SearchDockScreen"]') as HTMLElement;
+    // The search's code loads when it first opens.
+    const search = await waitFor(() => {
+      const found = document.querySelector<HTMLElement>('[data-screen="SearchDockScreen"]');
+      expect(found).not.toBeNull();
+      return found!;
+    });
     expect((within(search).getByTestId('search-dock-field') as HTMLInputElement).value).toBe('jazz');
     expect(within(search).getByRole('tab', { selected: true }).dataset.tab).toBe('LIVE');
   });

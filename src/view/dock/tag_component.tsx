@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import type { CategoryResponse } from '../../dto/response/category/category_response';
 import { useNavigator } from '../../platform/navigator/route_hooks';
 import { UserText } from '../common_widget/user_text';
-import { searchDockScreenRoute } from '../now/search_dock_screen';
+import { searchDockScreenRoute } from '../now/search_dock_route';
 import styles from './dock_detail_sheet_parts.module.css';
 
 export function TagComponent({ tags }: { readonly tags: readonly CategoryResponse[] }): ReactNode {

@@ -28,8 +28,8 @@ import { dockPage, type SearchFakes, searchFakes, searchRegistry } from './testi
 
 // Every search the tab opens, as (text, tab), on its way to the real search screen.
 const openedSearches = vi.hoisted(() => [] as Array<readonly [unknown, unknown]>);
-vi.mock('./search_dock_screen', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('./search_dock_screen')>();
+vi.mock('./search_dock_route', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./search_dock_route')>();
   return {
     ...actual,
     searchDockScreenRoute: (text?: string | null, tab?: SearchedDockTapType | null) => {

@@ -38,7 +38,7 @@ import {
 } from './now_tab_rules';
 import styles from './now_tab_view.module.css';
 import { NowTabDockCard, RecommendedCategoryItem } from './recommended_category_item';
-import { SEARCH_ICON, searchDockScreenRoute } from './search_dock_screen';
+import { SEARCH_ICON, searchDockScreenRoute } from './search_dock_route';
 
 export const CLOSE_GUIDE_ICON = 'asset/icons/new/close_x4.png';
 

@@ -30,7 +30,7 @@ import {
   shuffled,
 } from './now_tab_rules';
 import styles from './now_tab_view.module.css';
-import { searchDockScreenRoute } from './search_dock_screen';
+import { searchDockScreenRoute } from './search_dock_route';
 
 /** Loading outlines shown until the first answer. */
 const FAKE_CARDS = 3;

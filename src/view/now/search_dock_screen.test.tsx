@@ -5,6 +5,7 @@ import { recordNotices } from '../../common/testing/recorded_notices';
 import type { DockSearchResponse } from '../../dto/response/dock/dock_search_response';
 import type { ProfileSearchResult } from '../../dto/response/profile/simple_user_profile_response';
 import type { Result } from '../../model/api/result';
+import { pageRouteOf } from '../../route/screen_builders';
 import { errorCase, fail, ok } from '../../view_model/chat_room/testing/chat_room_fakes';
 import {
   deferred,
@@ -12,7 +13,7 @@ import {
   renderNavigatorPage,
   settle,
 } from '../dock/testing/dock_sheet_fakes';
-import { searchDockScreenRoute } from './search_dock_screen';
+import { searchDockScreenPage } from './search_dock_screen';
 import {
   dockPage,
   profileHit,
@@ -40,7 +41,7 @@ async function pushSearch(
   prepare(fakes);
   const navigator = await renderNavigatorPage(searchRegistry(fakes), { strict });
   await act(async () => {
-    void navigator.push(searchDockScreenRoute(text, tab));
+    void navigator.push(pageRouteOf(searchDockScreenPage(text, tab)));
   });
   await settle();
   return { fakes, navigator };

@@ -15,12 +15,12 @@ import { argb } from '../../common/theme/argb';
 import { useNotifier } from '../../notifier/use_notifier';
 import { useScreenViewModel } from '../../notifier/use_screen_view_model';
 import { UserNotifier } from '../../notifier/user_notifier';
-import { PageRoute } from '../../platform/navigator/route';
 import { useNavigator, useRoute } from '../../platform/navigator/route_hooks';
 import { platform } from '../../platform/platform';
 import { useWatchedAppHolder } from '../../provider/app_holder_scope';
 import { NowAndSearchDockProvider } from '../../provider/now_and_search_dock_provider';
 import { goTo } from '../../route/router';
+import type { ScreenPage } from '../../route/screen_builders';
 import { TintedIcon } from '../../widget/chat_room/message_bubble/tinted_icon';
 import { AutoSuggestionView } from '../../widget/dock/auto_suggestion_view';
 import { HorizontalRectDock } from '../../widget/dock/horizontal_rect_dock';
@@ -29,6 +29,7 @@ import { openProfileOfOthers } from '../my/profile_of_others_opener';
 import { BusyOverlay } from '../setting/setting_app_bar';
 import { CheckingUserView } from '../splash/checking_user_view';
 import { RecentSearchedTagScreen } from './recent_searched_tag_screen';
+import { SEARCH_ICON } from './search_dock_route';
 import {
   CREATE_DOCK_PATH,
   MY_PAGE_PATH,
@@ -42,7 +43,6 @@ import { NoResultScreen, searchDockScreenTabBar, searchProfileSectionTitleBar } 
 import { searchedProfileListRoute } from './searched_profile_list_screen';
 import { SearchedProfileWidget } from './searched_profile_widget';
 
-export const SEARCH_ICON = 'asset/icons/new/search_new_x4.png';
 export const CLEAR_ICON = 'asset/icons/new/xmark_in_circle_x4.png';
 export const ADD_TAG_ICON = 'asset/icons/new/plus_new_x4.png';
 
@@ -284,14 +284,15 @@ export function SearchDockScreen({
 }
 
 /**
- * The search as a new page over the current screen: for `initialText` when given (its results at
- * once), else the recent searches; on the FINISHED tab when asked for, else on LIVE.
+ * The search's page (see `searchDockScreenRoute` in search_dock_route.tsx): for `initialText` when
+ * given (its results at once), else the recent searches; on the FINISHED tab when asked for, else
+ * on LIVE.
  */
-export function searchDockScreenRoute(
-  initialText?: string | null,
-  initialTab?: SearchedDockTapType | null,
-): PageRoute<void> {
-  return new PageRoute<void>({
-    builder: () => <SearchDockScreen initialText={initialText ?? null} initialTab={initialTab ?? null} />,
-  });
+export function searchDockScreenPage(
+  initialText: string | null,
+  initialTab: SearchedDockTapType | null,
+): ScreenPage {
+  return {
+    builder: () => <SearchDockScreen initialText={initialText} initialTab={initialTab} />,
+  };
 }
