@@ -1,9 +1,10 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { toDockDetailModel } from '../../common/mapper/to_dock_detail_model';
 import { recordNotices } from '../../common/testing/recorded_notices';
 import { YourProfileResponse } from '../../dto/response/profile/your_profile_response';
 import type { Result } from '../../model/api/result';
+import { loadedElement } from '../../route/testing/loaded_element';
 import {
   DOCK_ID,
   dockRecord,
@@ -394,11 +395,7 @@ describe('the content', () => {
     expect(chip.textContent).toBe('#jazz ');
     await tap(chip);
     // The search's code loads when it first opens.
-    const search = await waitFor(() => {
-      const found = document.querySelector<HTMLElement>('[data-screen="SearchDockScreen"]');
-      expect(found).not.toBeNull();
-      return found!;
-    });
+    const search = await loadedElement('[data-screen="SearchDockScreen"]');
     expect((within(search).getByTestId('search-dock-field') as HTMLInputElement).value).toBe('jazz');
     expect(within(search).getByRole('tab', { selected: true }).dataset.tab).toBe('LIVE');
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { DockSearchResponse } from '../../dto/response/dock/dock_search_response';
 import { DockChatBestListResponse } from '../../dto/response/feed/dock_chat_best_response';
@@ -9,6 +9,7 @@ import { ErrorCase } from '../../model/api/error_case';
 import { ErrorType } from '../../model/api/error_type';
 import { HttpFailureKind } from '../../model/api/http_failure';
 import { Result } from '../../model/api/result';
+import { loadedElement } from '../../route/testing/loaded_element';
 import { profileModel } from '../../view_model/chat_room/testing/chat_room_fakes';
 import {
   type FeedTabDockRepository,
@@ -197,8 +198,6 @@ describe('the bell', () => {
     expect(state.account.lastAlarmIds).toEqual(stored);
     expect(screen.queryByTestId('new-alarm-dot')).toBeNull();
     // The list's code loads when it first opens.
-    await waitFor(() =>
-      expect(document.querySelector('[data-screen="FeedTabNotificationView"]')).not.toBeNull(),
-    );
+    await loadedElement('[data-screen="FeedTabNotificationView"]');
   });
 });

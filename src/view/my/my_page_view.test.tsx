@@ -13,6 +13,7 @@ import {
 } from '../../dto/response/testing/response_fixtures';
 import { Result } from '../../model/api/result';
 import { navigatorKey } from '../../route/router';
+import { loadedElement } from '../../route/testing/loaded_element';
 import { MyPageView } from './my_page_view';
 import {
   accountProfile,
@@ -105,7 +106,7 @@ describe('the page', () => {
     fireEvent.click(screen.getByTestId('my-page-settings'));
     await page.settle();
     // The list's code loads when it first opens.
-    expect(await screen.findByTestId('setting-screen')).toBeTruthy();
+    expect(await loadedElement('[data-testid="setting-screen"]')).toBeTruthy();
   });
 
   it('closing the profile manager with the refresh mark shows INFO again; without it the tab stays', async () => {

@@ -15,6 +15,7 @@ import { NowProvider } from '../../provider/now_provider';
 import { TutorialProvider } from '../../provider/tutorial_provider';
 import { LOCAL_BOX_NAME, LocalRepository } from '../../repository/local_repository';
 import type { NowRepository } from '../../repository/now_repository';
+import { loadedElement } from '../../route/testing/loaded_element';
 import { errorCase, fail, ok } from '../../view_model/chat_room/testing/chat_room_fakes';
 import {
   deferred,
@@ -340,7 +341,7 @@ describe('the searches the tab opens', () => {
   it('the search icon opens the empty search, a hot tag the search for its name', async () => {
     const { navigator } = await openNowTab();
     await tap(screen.getByTestId('now-tab-search'));
-    expect(document.querySelector('[data-screen="SearchDockScreen"]')).not.toBeNull();
+    expect(await loadedElement('[data-screen="SearchDockScreen"]')).not.toBeNull();
     await act(async () => navigator.pop());
     await settle();
     await tap(within(screen.getByTestId('now-tab-hot-tags')).getByText('music'));
