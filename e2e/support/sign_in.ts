@@ -7,6 +7,12 @@ export async function signIn(page: Page, email: string): Promise<void> {
   const sheet = page.getByTestId('account-chooser-sheet');
   await sheet.getByRole('button', { name: new RegExp(email.replaceAll('.', '\\.')) }).click();
   await expect(page).toHaveURL(/\/home\?index=0$/);
+  // The home shell has taken the account's language (saved for the next start, its texts shown):
+  // a test that starts the app again then starts in that language.
+  await page.waitForFunction(() => {
+    const saved = localStorage.getItem('locale');
+    return saved !== null && document.documentElement.lang === saved;
+  });
 }
 
 /** Signs in seed user 1 (mina). */
