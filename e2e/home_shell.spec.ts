@@ -45,14 +45,19 @@ function openSignedIn(page: Page): Promise<void> {
 
 /** Sends a push message to the user's devices once the application has registered its token. */
 async function pushToUser(body: Record<string, unknown>): Promise<void> {
+  // Until the home shell has registered the device, the server knows no push user: try again.
+  const devicesReached = async (): Promise<number> => {
+    try {
+      return (await control.call<{ devices: number }>('POST', '/push', { userId: USER_ID, ...body })).devices;
+    } catch (thrown) {
+      if (thrown instanceof Error && thrown.message.includes('unknown.push.user')) return 0;
+      throw thrown;
+    }
+  };
   await expect
-    .poll(
-      async () =>
-        (await control.call<{ devices: number }>('POST', '/push', { userId: USER_ID, ...body })).devices,
-      {
-        timeout: 10_000,
-      },
-    )
+    .poll(devicesReached, {
+      timeout: 10_000,
+    })
     .toBeGreaterThan(0);
 }
 
