@@ -9,6 +9,7 @@ import { categoryJson, dockJson } from '../../dto/response/testing/json_fixtures
 import { yourProfileJson } from '../../dto/response/testing/response_fixtures';
 import { Result } from '../../model/api/result';
 import { navigatorKey } from '../../route/router';
+import { loadedElement } from '../../route/testing/loaded_element';
 import { openProfileOfOthers } from './profile_of_others_opener';
 import { profileOfOthersRoute } from './profile_of_others_view';
 import {
@@ -20,21 +21,17 @@ import {
 } from './testing/my_page_fixture';
 
 // The picture viewer is tested with itself; here it names the item it was given.
-vi.mock('../full_screen_media/full_screen_media_file_view', async () => {
-  const { PageRoute } = await import('../../platform/navigator/route');
-  return {
-    fullScreenMediaFileRoute: (items: readonly { mediaFileId: number }[], initialId: number) =>
-      new PageRoute({
-        builder: () => (
-          <section
-            data-screen="FullScreenMediaFileView"
-            data-ids={items.map((item) => item.mediaFileId).join(',')}
-            data-initial={initialId}
-          />
-        ),
-      }),
-  };
-});
+vi.mock('../full_screen_media/full_screen_media_file_view', () => ({
+  fullScreenMediaFilePage: (items: readonly { mediaFileId: number }[], initialId: number) => ({
+    builder: () => (
+      <section
+        data-screen="FullScreenMediaFileView"
+        data-ids={items.map((item) => item.mediaFileId).join(',')}
+        data-initial={initialId}
+      />
+    ),
+  }),
+}));
 
 type DockAnswer = () => Promise<Result<readonly DockResponse[]>>;
 
@@ -151,9 +148,10 @@ describe('start-up', () => {
   ])('the picture opens the viewer %s', async (_name, thumbnailMediaFileId, shown) => {
     await openPage({ profile: { thumbnailMediaFileId } });
     await tap(screen.getByTestId('profile-of-others-picture'));
-    const viewer = document.querySelector('[data-screen="FullScreenMediaFileView"]');
-    expect(viewer?.getAttribute('data-ids')).toBe(shown);
-    expect(viewer?.getAttribute('data-initial')).toBe(shown);
+    // The viewer's code loads when it first opens.
+    const viewer = await loadedElement('[data-screen="FullScreenMediaFileView"]');
+    expect(viewer.getAttribute('data-ids')).toBe(shown);
+    expect(viewer.getAttribute('data-initial')).toBe(shown);
   });
 });
 
