@@ -1,6 +1,5 @@
 /**
- * Registers the builder of every screen the route table opens by path. Screens that are not
- * registered show a marked placeholder. Screens that the first screens do not need are registered
+ * Registers the builder of every screen the route table opens by path. Screens that the first screens do not need are registered
  * with `registerLazyScreen`: their code loads the first time they are pushed.
  */
 import { registerLazyScreen } from './route/lazy_screen';

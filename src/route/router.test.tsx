@@ -180,12 +180,12 @@ describe('screens', () => {
     render(<div>{route.builder({ route, navigator, pop: () => false })}</div>);
   };
 
-  it('draws a marked placeholder for a screen that has no builder yet', () => {
+  it('names a screen whose builder is not registered, with its parameters', () => {
     start('/docks/12/chats?refresh=1&dockChatId=77');
     draw(navigator.topRoute);
-    const placeholder = screen.getByRole('heading', { name: 'ChatRoomView' }).closest('section');
-    expect(placeholder?.hasAttribute('data-placeholder')).toBe(true);
-    expect(placeholder?.textContent).toContain('{"dockId":12,"refresh":1,"dockChatId":77}');
+    const unregistered = screen.getByRole('heading', { name: 'ChatRoomView' }).closest('section');
+    expect(unregistered?.hasAttribute('data-unregistered')).toBe(true);
+    expect(unregistered?.textContent).toContain('{"dockId":12,"refresh":1,"dockChatId":77}');
   });
 
   it("builds a registered screen with the path's parameters and releases its holders with the route", () => {

@@ -36,13 +36,14 @@ export type ScreenBuilder<S extends ScreenName> = (
 type ScreenBuilderTable = { [S in ScreenName]: ScreenBuilder<S> };
 
 /**
- * PLACEHOLDER page for a screen whose builder has not been registered yet: it names the screen and
- * shows its parameters, and is marked `data-placeholder` so that nothing mistakes it for the screen.
+ * The page of a screen whose builder is not registered, which only a router started without
+ * `registerScreens` (a test) reaches: it names the screen and shows its parameters, and is marked
+ * `data-unregistered` so that nothing mistakes it for the screen.
  */
-function placeholderBuilder<S extends ScreenName>(screen: S): ScreenBuilder<S> {
+function unregisteredBuilder<S extends ScreenName>(screen: S): ScreenBuilder<S> {
   return (parameters, input) => ({
     builder: () => (
-      <section data-placeholder="" data-screen={screen} data-path={input.path}>
+      <section data-unregistered="" data-screen={screen} data-path={input.path}>
         <h1>{screen}</h1>
         <pre>{JSON.stringify(parameters)}</pre>
       </section>
@@ -50,25 +51,31 @@ function placeholderBuilder<S extends ScreenName>(screen: S): ScreenBuilder<S> {
   });
 }
 
-function placeholders(): ScreenBuilderTable {
+function unregisteredBuilders(): ScreenBuilderTable {
   const table: Partial<Record<ScreenName, ScreenBuilder<never>>> = {};
-  for (const screen of screenNames) table[screen] = placeholderBuilder(screen);
+  for (const screen of screenNames) table[screen] = unregisteredBuilder(screen);
   return table as ScreenBuilderTable;
 }
 
-const builders: ScreenBuilderTable = placeholders();
+const unregistered: ScreenBuilderTable = unregisteredBuilders();
+const builders: ScreenBuilderTable = { ...unregistered };
 
-/** Registers the builder of a screen, replacing the placeholder (or an earlier builder). */
+/** Registers the builder of a screen (replacing an earlier one). */
 export function registerScreenBuilder<S extends ScreenName>(screen: S, builder: ScreenBuilder<S>): void {
   (builders as Record<S, ScreenBuilder<S>>)[screen] = builder;
 }
 
-/** The builder of a screen: the registered one, or its placeholder. */
+/** The builder of a screen: the registered one, or the page that names an unregistered screen. */
 export function screenBuilderOf<S extends ScreenName>(screen: S): ScreenBuilder<S> {
   return builders[screen];
 }
 
-/** Puts every placeholder back (tests). */
+/** Whether a builder of `screen` has been registered. */
+export function isScreenRegistered(screen: ScreenName): boolean {
+  return builders[screen] !== unregistered[screen];
+}
+
+/** Forgets every registered builder (tests). */
 export function resetScreenBuilders(): void {
-  Object.assign(builders, placeholders());
+  Object.assign(builders, unregistered);
 }

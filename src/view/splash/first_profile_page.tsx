@@ -7,32 +7,20 @@ import { pageRouteOf, type ScreenPage } from '../../route/screen_builders';
  */
 export type FirstProfilePageBuilder = () => ScreenPage;
 
-/**
- * PLACEHOLDER page until the account step registers the nickname screen: it names the screen and is
- * marked `data-placeholder` so that nothing mistakes it for the screen.
- */
-const placeholderPage: FirstProfilePageBuilder = () => ({
-  builder: () => (
-    <section data-placeholder="" data-screen="NewProfileNicknameScreen">
-      <h1>NewProfileNicknameScreen</h1>
-      <pre>{JSON.stringify({ isAdditionalProfile: false })}</pre>
-    </section>
-  ),
-});
+let pageBuilder: FirstProfilePageBuilder | undefined;
 
-let pageBuilder: FirstProfilePageBuilder = placeholderPage;
-
-/** Registers the page of the first profile's creation, replacing the placeholder. */
+/** Registers the page of the first profile's creation. */
 export function registerFirstProfilePage(builder: FirstProfilePageBuilder): void {
   pageBuilder = builder;
 }
 
-/** Puts the placeholder back (tests). */
+/** Forgets the registered page (tests). */
 export function resetFirstProfilePage(): void {
-  pageBuilder = placeholderPage;
+  pageBuilder = undefined;
 }
 
 /** A new route of the first profile's creation. */
 export function firstProfileRoute(): PageRoute {
+  if (!pageBuilder) throw new Error("the page of the first profile's creation is not registered");
   return pageRouteOf(pageBuilder());
 }
