@@ -38,4 +38,16 @@ describe('Debouncer', () => {
     vi.advanceTimersByTime(300);
     expect(ran).toEqual(['a', 'b']);
   });
+
+  it('runs nothing once cancelled, and runs a later call again', () => {
+    const debouncer = new Debouncer(300);
+    const ran: number[] = [];
+    debouncer.run(() => ran.push(1));
+    vi.advanceTimersByTime(200);
+    debouncer.cancel();
+    vi.advanceTimersByTime(1_000);
+    debouncer.run(() => ran.push(2));
+    vi.advanceTimersByTime(300);
+    expect(ran).toEqual([2]);
+  });
 });

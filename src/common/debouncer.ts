@@ -1,6 +1,6 @@
 /**
  * Runs only the last action of a burst: each `run` cancels the pending action, if any, and starts
- * the delay anew. There is no cancel: an action still pending when its screen closes runs at its time.
+ * the delay anew. `cancel` drops the pending action (a screen that closes calls it).
  */
 export class Debouncer {
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -13,5 +13,11 @@ export class Debouncer {
       this.timer = undefined;
       action();
     }, this.milliseconds);
+  }
+
+  /** Drops the pending action, if any. */
+  cancel(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
   }
 }

@@ -1,32 +1,13 @@
 /**
- * PLACEHOLDER views of the screens the chat room opens: the in-room search and the side screens the
- * drawer opens (the highlights and the attachments). Each takes the inputs its opener gives it,
- * names itself and is marked `data-placeholder` so that nothing mistakes it for the real view.
+ * PLACEHOLDER views of the side screens the chat room's drawer opens (the highlights and the
+ * attachments). Each takes the inputs its opener gives it, names itself and is marked
+ * `data-placeholder` so that nothing mistakes it for the real view.
  */
 import type { ReactNode } from 'react';
 import type { DockDetailModel } from '../../model/dock_detail_model';
 import { DialogRoute, PageRoute } from '../../platform/navigator/route';
 import { type ChatRoomRouteBox, ChatRoomScope } from './chat_room_scope';
 import styles from './chat_room_side_screens.module.css';
-
-/** PLACEHOLDER: the in-room search page; it closes with the chosen chat id, or with nothing. */
-export function ChatRoomSearchView({
-  dockId,
-  onClose,
-}: {
-  readonly dockId: number;
-  readonly onClose: (dockChatId?: number) => void;
-}): ReactNode {
-  return (
-    <section className={styles.page} data-placeholder="" data-screen="ChatRoomSearchView">
-      <button type="button" className={styles.pageBack} onClick={() => onClose()}>
-        ←
-      </button>
-      <h1 className={styles.name}>ChatRoomSearchView</h1>
-      <pre>{JSON.stringify({ dockId })}</pre>
-    </section>
-  );
-}
 
 /** PLACEHOLDER page: names the screen it stands in for and shows its inputs; the arrow closes it. */
 function PlaceholderPage({

@@ -29,7 +29,7 @@ import { UserNotifier } from '../../notifier/user_notifier';
 import type { AnalyticsParameters } from '../../platform/analytics/analytics';
 import { useKeyboardInset } from '../../platform/keyboard/use_keyboard_inset';
 import type { NavigatorState } from '../../platform/navigator/navigator_state';
-import { PageRoute, type Route } from '../../platform/navigator/route';
+import type { Route } from '../../platform/navigator/route';
 import { useNavigator, useRoute, useWillPop } from '../../platform/navigator/route_hooks';
 import { platform } from '../../platform/platform';
 import { useAppHolder, useWatchedAppHolder } from '../../provider/app_holder_scope';
@@ -70,7 +70,7 @@ import {
 } from './chat_room_layout';
 import { chatRoomMomentCreateRoute } from './chat_room_moment_create_view';
 import { type ChatRoomRouteBox, useChatRoomRouteBox } from './chat_room_scope';
-import { ChatRoomSearchView } from './chat_room_side_screens';
+import { chatRoomSearchRoute } from './chat_room_search_view';
 import styles from './chat_room_view.module.css';
 import { openExpandedTextScreen } from './expanded_text_screen';
 import { ReversedScrollList } from './reversed_scroll_list';
@@ -239,11 +239,7 @@ export function ChatRoomView(props: ChatRoomViewProps): ReactNode {
   });
 
   const openSearch = async () => {
-    const chosen = await navigator.push(
-      new PageRoute<number>({
-        builder: ({ pop }) => <ChatRoomSearchView dockId={props.dockId} onClose={(id) => pop(id)} />,
-      }),
-    );
+    const chosen = await navigator.push(chatRoomSearchRoute(props.dockId));
     if (typeof chosen === 'number') await controller.showSearchResult(chosen);
   };
 
