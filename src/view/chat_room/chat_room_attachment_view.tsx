@@ -1,0 +1,210 @@
+/**
+ * `ChatRoomAttachmentView`: what was sent in a dock's chat, photos and videos on one tab and files on
+ * the other, 30 at a time with the next page asked for as the user nears the end. Tabs change only
+ * by a tap, which empties the one list and loads that tab's first page. A first page that cannot be
+ * read shows the error and a retry.
+ */
+import { type ReactNode, type UIEvent, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { CommonMethod, useScreenContext } from '../../common/common_method';
+import type { ErrorCase } from '../../model/api/error_case';
+import type { DockDetailModel } from '../../model/dock_detail_model';
+import { FileDownloadScope, makeFileDownloadPair } from '../../notifier/file_transfer_scope';
+import { useNotifier } from '../../notifier/use_notifier';
+import { PageRoute } from '../../platform/navigator/route';
+import { useRoute } from '../../platform/navigator/route_hooks';
+import { platform } from '../../platform/platform';
+import { ChatRoomAttachmentViewModel } from '../../view_model/chat_room/chat_room_attachment_view_model';
+import { TintedIcon } from '../../widget/chat_room/message_bubble/tinted_icon';
+import {
+  AttachmentFileTabWidget,
+  AttachmentPhotoVideoTabWidget,
+} from '../../widget/chat_room_attachment/attachment_tabs';
+import { type ScrollDirection, scrollDirectionOf } from '../../widget/feed/feed_paging_rules';
+import { UserText } from '../common_widget/user_text';
+import { ProgressSpinner } from '../full_screen_media/progress_spinner';
+import styles from './chat_room_attachment_view.module.css';
+
+export const ATTACHMENT_CLOSE_ICON = 'asset/icons/new/xmark_new_x4.png';
+const CLOSE_ICON_COLOR = '#a0a8b5';
+const CLOSE_ICON_SIZE = 24;
+
+/** The tab the screen opens on: photos and videos (0) or files (1). */
+export type AttachmentTab = 0 | 1;
+
+export interface ChatRoomAttachmentViewProps {
+  /** The room's dock: its id and title; without it nothing loads. */
+  readonly dockDetail: DockDetailModel | null;
+  readonly initialTab: AttachmentTab;
+  readonly viewModel: ChatRoomAttachmentViewModel;
+  readonly onClose: () => void;
+}
+
+/** The attachments of a dock as a full-screen page with a view model and a download pair of its own. */
+export function chatRoomAttachmentRoute(
+  dockDetail: DockDetailModel | null,
+  initialTab: AttachmentTab,
+): PageRoute<void> {
+  const viewModel = new ChatRoomAttachmentViewModel();
+  const pair = makeFileDownloadPair();
+  return new PageRoute<void>({
+    builder: ({ pop }) => (
+      <FileDownloadScope pair={pair}>
+        <ChatRoomAttachmentView
+          dockDetail={dockDetail}
+          initialTab={initialTab}
+          viewModel={viewModel}
+          onClose={() => pop()}
+        />
+      </FileDownloadScope>
+    ),
+    onDispose: () => {
+      viewModel.dispose();
+      pair.dispose();
+    },
+  });
+}
+
+/**
+ * Whether a scroll asks for the next page: beyond the end less half the screen height, after a
+ * scroll toward the end, while more may come and no request runs.
+ */
+export function asksForNextAttachments(input: {
+  readonly pixels: number;
+  readonly maxScrollExtent: number;
+  readonly screenHeight: number;
+  readonly direction: ScrollDirection;
+  readonly hasMore: boolean;
+  readonly isLoading: boolean;
+}): boolean {
+  return (
+    input.pixels > input.maxScrollExtent - input.screenHeight / 2 &&
+    input.direction === 'towardEnd' &&
+    input.hasMore &&
+    !input.isLoading
+  );
+}
+
+export function ChatRoomAttachmentView({
+  dockDetail,
+  initialTab,
+  viewModel,
+  onClose,
+}: ChatRoomAttachmentViewProps): ReactNode {
+  const { t } = useTranslation();
+  const vm = useNotifier(viewModel);
+  const { route } = useRoute<void>();
+  const context = useScreenContext();
+  const [selectedTab, setSelectedTab] = useState<AttachmentTab>(initialTab);
+  const lastScroll = useRef<{ direction: ScrollDirection; top: number }>({
+    direction: 'towardStart',
+    top: 0,
+  });
+  const body = useRef<HTMLDivElement>(null);
+
+  const showError = (errorCase: ErrorCase) => {
+    if (route.isActive) CommonMethod.showErrorCase(context, errorCase);
+  };
+  const onClickTab = (tab: AttachmentTab) => {
+    if (dockDetail === null) return;
+    if (tab !== 0) void vm.getAttachmentsFiles(dockDetail.id, showError);
+    else void vm.getAttachmentsMedia(dockDetail.id, showError);
+  };
+  const fetchAttachment = () => {
+    if (vm.isLoading || !vm.hasMore || dockDetail === null) return;
+    if (selectedTab !== 0) void vm.fetchAttachmentsFiles(dockDetail.id, showError);
+    else void vm.fetchAttachmentsMedia(dockDetail.id, showError);
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first page loads once, after the first frame.
+  useEffect(() => platform().frameScheduler.afterNextFrame(() => onClickTab(initialTab)), []);
+
+  const tap = (tab: AttachmentTab) => {
+    setSelectedTab(tab);
+    lastScroll.current = { direction: 'towardStart', top: 0 };
+    if (body.current !== null) body.current.scrollTop = 0;
+    onClickTab(tab);
+  };
+
+  const onScroll = (event: UIEvent<HTMLElement>) => {
+    const element = event.currentTarget;
+    const top = element.scrollTop;
+    const direction = scrollDirectionOf(lastScroll.current.top, top);
+    lastScroll.current = { direction: direction ?? lastScroll.current.direction, top };
+    const ask = asksForNextAttachments({
+      pixels: top,
+      maxScrollExtent: element.scrollHeight - element.clientHeight,
+      screenHeight: globalThis.innerHeight ?? 0,
+      direction: lastScroll.current.direction,
+      hasMore: vm.hasMore,
+      isLoading: vm.isLoading,
+    });
+    if (ask) fetchAttachment();
+  };
+
+  const tabs: ReadonlyArray<readonly [AttachmentTab, string]> = [
+    [0, `${t('chat_room_drawer_button_photo')}/${t('chat_room_drawer_button_video')}`],
+    [1, t('chat_room_drawer_button_file')],
+  ];
+
+  let emptyState: ReactNode;
+  if (vm.firstPageError !== null && !vm.isLoading) {
+    emptyState = (
+      <div className={styles.centre} data-testid="attachment-error">
+        <p className={styles.centreText}>{t('attachment_screen_error')}</p>
+        <button type="button" className={styles.retry} onClick={() => onClickTab(selectedTab)}>
+          {t('common_retry')}
+        </button>
+      </div>
+    );
+  } else if (vm.isLoading) {
+    emptyState = <span />;
+  }
+  const page =
+    selectedTab === 0 ? (
+      <AttachmentPhotoVideoTabWidget attachments={vm.attachments} emptyState={emptyState} />
+    ) : (
+      <AttachmentFileTabWidget attachments={vm.attachments} emptyState={emptyState} />
+    );
+
+  return (
+    <section className={styles.page} data-screen="ChatRoomAttachmentView" data-tab={selectedTab}>
+      <header className={styles.header}>
+        <span className={styles.headerSide} aria-hidden="true" />
+        <h1 className={styles.title}>
+          <UserText>{dockDetail?.title ?? ''}</UserText>
+        </h1>
+        <button
+          type="button"
+          className={`${styles.headerSide} ${styles.close}`}
+          aria-label={t('common_close')}
+          onClick={onClose}
+        >
+          <TintedIcon asset={ATTACHMENT_CLOSE_ICON} color={CLOSE_ICON_COLOR} width={CLOSE_ICON_SIZE} />
+        </button>
+      </header>
+      <div className={styles.tabs} role="tablist">
+        {tabs.map(([tab, label]) => (
+          <button
+            key={tab}
+            type="button"
+            role="tab"
+            className={styles.tab}
+            aria-selected={selectedTab === tab}
+            onClick={() => tap(tab)}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      <div ref={body} className={styles.body} data-testid="attachment-body" onScroll={onScroll}>
+        {page}
+      </div>
+      {vm.isLoading && (
+        <div className={styles.busy} data-testid="attachment-busy">
+          <ProgressSpinner />
+        </div>
+      )}
+    </section>
+  );
+}
