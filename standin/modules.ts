@@ -29,6 +29,7 @@ import { profilePageSeedRoutes } from './api/profile_page_seed_routes.ts';
 import { profileRoutes } from './api/profile_routes.ts';
 import { pushRoutes } from './api/push_routes.ts';
 import { shortLinkRoutes } from './api/short_link_routes.ts';
+import { sideListsSeedRoutes } from './api/side_lists_seed_routes.ts';
 import { storeRoutes } from './api/store_routes.ts';
 import { tagRoutes } from './api/tag_routes.ts';
 import { userAccountRoutes } from './api/user_account_routes.ts';
@@ -65,4 +66,5 @@ export const standinModules: readonly StandinModule[] = [
   drawerDockSeedRoutes,
   profilePageSeedRoutes,
   hostedDockSeedRoutes,
+  sideListsSeedRoutes,
 ];

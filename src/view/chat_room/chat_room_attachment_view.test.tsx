@@ -19,7 +19,7 @@ import {
   renderNavigatorPage,
   settle,
 } from '../dock/testing/dock_sheet_fakes';
-import { type AttachmentTab, ChatRoomAttachmentView } from './chat_room_attachment_view';
+import { type ChatRoomAttachmentTab, ChatRoomAttachmentView } from './chat_room_attachment_view';
 
 const platformFakes = installPlatformPerTest();
 let restoreEnvironment = () => {};
@@ -33,7 +33,7 @@ function media(mediaFileId: number, overrides: Record<string, unknown> = {}): Me
 }
 
 async function openAttachments(
-  initialTab: AttachmentTab,
+  initialTab: ChatRoomAttachmentTab,
   repository: {
     getAttachmentsMedia?: (d: number, s: number, o: number | null) => Promise<Page>;
     getAttachmentsFiles?: (d: number, o: number | null) => Promise<Page>;

@@ -11,7 +11,7 @@ import type { ErrorCase } from '../../model/api/error_case';
 import type { DockDetailModel } from '../../model/dock_detail_model';
 import { FileDownloadScope, makeFileDownloadPair } from '../../notifier/file_transfer_scope';
 import { useNotifier } from '../../notifier/use_notifier';
-import { PageRoute } from '../../platform/navigator/route';
+import { DialogRoute } from '../../platform/navigator/route';
 import { useRoute } from '../../platform/navigator/route_hooks';
 import { platform } from '../../platform/platform';
 import { ChatRoomAttachmentViewModel } from '../../view_model/chat_room/chat_room_attachment_view_model';
@@ -24,45 +24,58 @@ import { type ScrollDirection, scrollDirectionOf } from '../../widget/feed/feed_
 import { UserText } from '../common_widget/user_text';
 import { ProgressSpinner } from '../full_screen_media/progress_spinner';
 import styles from './chat_room_attachment_view.module.css';
+import { type ChatRoomRouteBox, ChatRoomScope, useChatRoomViewModel } from './chat_room_scope';
 
 export const ATTACHMENT_CLOSE_ICON = 'asset/icons/new/xmark_new_x4.png';
 const CLOSE_ICON_COLOR = '#a0a8b5';
 const CLOSE_ICON_SIZE = 24;
 
 /** The tab the screen opens on: photos and videos (0) or files (1). */
-export type AttachmentTab = 0 | 1;
+export type ChatRoomAttachmentTab = 0 | 1;
 
 export interface ChatRoomAttachmentViewProps {
   /** The room's dock: its id and title; without it nothing loads. */
   readonly dockDetail: DockDetailModel | null;
-  readonly initialTab: AttachmentTab;
+  readonly initialTab: ChatRoomAttachmentTab;
   readonly viewModel: ChatRoomAttachmentViewModel;
   readonly onClose: () => void;
 }
 
-/** The attachments of a dock as a full-screen page with a view model and a download pair of its own. */
-export function chatRoomAttachmentRoute(
-  dockDetail: DockDetailModel | null,
-  initialTab: AttachmentTab,
-): PageRoute<void> {
+/**
+ * The attachments of the room's dock as a full-screen dialog on `initialTab`, with a view model and a
+ * download pair of its own and the room's state holders above it; the dock is read from the room.
+ */
+export function chatRoomAttachmentRoute(input: {
+  readonly initialTab: ChatRoomAttachmentTab;
+  readonly box: ChatRoomRouteBox;
+}): DialogRoute<void> {
   const viewModel = new ChatRoomAttachmentViewModel();
   const pair = makeFileDownloadPair();
-  return new PageRoute<void>({
+  return new DialogRoute<void>({
+    barrierColor: null,
+    barrierDismissible: false,
     builder: ({ pop }) => (
-      <FileDownloadScope pair={pair}>
-        <ChatRoomAttachmentView
-          dockDetail={dockDetail}
-          initialTab={initialTab}
-          viewModel={viewModel}
-          onClose={() => pop()}
-        />
-      </FileDownloadScope>
+      <ChatRoomScope box={input.box}>
+        <FileDownloadScope pair={pair}>
+          <RoomAttachmentView initialTab={input.initialTab} viewModel={viewModel} onClose={() => pop()} />
+        </FileDownloadScope>
+      </ChatRoomScope>
     ),
     onDispose: () => {
       viewModel.dispose();
       pair.dispose();
     },
   });
+}
+
+/** The attachments screen over the dock of the room above it. */
+function RoomAttachmentView(props: Omit<ChatRoomAttachmentViewProps, 'dockDetail'>): ReactNode {
+  const room = useNotifier(useChatRoomViewModel());
+  return (
+    <div className={styles.dialog}>
+      <ChatRoomAttachmentView {...props} dockDetail={room.dock} />
+    </div>
+  );
 }
 
 /**
@@ -95,7 +108,7 @@ export function ChatRoomAttachmentView({
   const vm = useNotifier(viewModel);
   const { route } = useRoute<void>();
   const context = useScreenContext();
-  const [selectedTab, setSelectedTab] = useState<AttachmentTab>(initialTab);
+  const [selectedTab, setSelectedTab] = useState<ChatRoomAttachmentTab>(initialTab);
   const lastScroll = useRef<{ direction: ScrollDirection; top: number }>({
     direction: 'towardStart',
     top: 0,
@@ -105,7 +118,7 @@ export function ChatRoomAttachmentView({
   const showError = (errorCase: ErrorCase) => {
     if (route.isActive) CommonMethod.showErrorCase(context, errorCase);
   };
-  const onClickTab = (tab: AttachmentTab) => {
+  const onClickTab = (tab: ChatRoomAttachmentTab) => {
     if (dockDetail === null) return;
     if (tab !== 0) void vm.getAttachmentsFiles(dockDetail.id, showError);
     else void vm.getAttachmentsMedia(dockDetail.id, showError);
@@ -119,7 +132,7 @@ export function ChatRoomAttachmentView({
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first page loads once, after the first frame.
   useEffect(() => platform().frameScheduler.afterNextFrame(() => onClickTab(initialTab)), []);
 
-  const tap = (tab: AttachmentTab) => {
+  const tap = (tab: ChatRoomAttachmentTab) => {
     setSelectedTab(tab);
     lastScroll.current = { direction: 'towardStart', top: 0 };
     if (body.current !== null) body.current.scrollTop = 0;
@@ -142,7 +155,7 @@ export function ChatRoomAttachmentView({
     if (ask) fetchAttachment();
   };
 
-  const tabs: ReadonlyArray<readonly [AttachmentTab, string]> = [
+  const tabs: ReadonlyArray<readonly [ChatRoomAttachmentTab, string]> = [
     [0, `${t('chat_room_drawer_button_photo')}/${t('chat_room_drawer_button_video')}`],
     [1, t('chat_room_drawer_button_file')],
   ];

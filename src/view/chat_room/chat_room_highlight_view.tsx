@@ -38,10 +38,10 @@ export interface ChatRoomHighlightViewProps {
 }
 
 /** The highlight list of a dock as a page of its own, with a view model of its own. */
-export function chatRoomHighlightRoute(dock: DockDetailModel): PageRoute<void> {
+export function chatRoomHighlightRoute(input: { readonly dockDetail: DockDetailModel }): PageRoute<void> {
   const viewModel = new ChatRoomHighlightViewModel();
   return new PageRoute<void>({
-    builder: () => <ChatRoomHighlightView dock={dock} viewModel={viewModel} />,
+    builder: () => <ChatRoomHighlightView dock={input.dockDetail} viewModel={viewModel} />,
     onDispose: () => viewModel.dispose(),
   });
 }
