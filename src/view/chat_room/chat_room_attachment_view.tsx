@@ -7,6 +7,7 @@
 import { type ReactNode, type UIEvent, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CommonMethod, useScreenContext } from '../../common/common_method';
+import { type ScrollDirection, scrollDirectionOf, shouldLoadNextPage } from '../../common/scroll_paging';
 import type { ErrorCase } from '../../model/api/error_case';
 import type { DockDetailModel } from '../../model/dock_detail_model';
 import { FileDownloadScope, makeFileDownloadPair } from '../../notifier/file_transfer_scope';
@@ -20,7 +21,6 @@ import {
   AttachmentFileTabWidget,
   AttachmentPhotoVideoTabWidget,
 } from '../../widget/chat_room_attachment/attachment_tabs';
-import { type ScrollDirection, scrollDirectionOf } from '../../widget/feed/feed_paging_rules';
 import { UserText } from '../common_widget/user_text';
 import { ProgressSpinner } from '../full_screen_media/progress_spinner';
 import styles from './chat_room_attachment_view.module.css';
@@ -78,26 +78,6 @@ function RoomAttachmentView(props: Omit<ChatRoomAttachmentViewProps, 'dockDetail
   );
 }
 
-/**
- * Whether a scroll asks for the next page: beyond the end less half the screen height, after a
- * scroll toward the end, while more may come and no request runs.
- */
-export function asksForNextAttachments(input: {
-  readonly pixels: number;
-  readonly maxScrollExtent: number;
-  readonly screenHeight: number;
-  readonly direction: ScrollDirection;
-  readonly hasMore: boolean;
-  readonly isLoading: boolean;
-}): boolean {
-  return (
-    input.pixels > input.maxScrollExtent - input.screenHeight / 2 &&
-    input.direction === 'towardEnd' &&
-    input.hasMore &&
-    !input.isLoading
-  );
-}
-
 export function ChatRoomAttachmentView({
   dockDetail,
   initialTab,
@@ -144,15 +124,14 @@ export function ChatRoomAttachmentView({
     const top = element.scrollTop;
     const direction = scrollDirectionOf(lastScroll.current.top, top);
     lastScroll.current = { direction: direction ?? lastScroll.current.direction, top };
-    const ask = asksForNextAttachments({
-      pixels: top,
-      maxScrollExtent: element.scrollHeight - element.clientHeight,
-      screenHeight: globalThis.innerHeight ?? 0,
-      direction: lastScroll.current.direction,
-      hasMore: vm.hasMore,
-      isLoading: vm.isLoading,
-    });
-    if (ask) fetchAttachment();
+    // Within half a screen height of the end.
+    const nearEnd = shouldLoadNextPage(
+      top,
+      element.scrollHeight - element.clientHeight,
+      (globalThis.innerHeight ?? 0) / 2,
+      lastScroll.current.direction,
+    );
+    if (nearEnd) fetchAttachment();
   };
 
   const tabs: ReadonlyArray<readonly [ChatRoomAttachmentTab, string]> = [

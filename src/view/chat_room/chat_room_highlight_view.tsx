@@ -9,6 +9,7 @@ import { resolveAsset } from '../../common/asset/asset_resolver';
 import { CommonMethod, useScreenContext } from '../../common/common_method';
 import { dateOnlyFormatter } from '../../common/date_text';
 import { getLanguageTypeByCode } from '../../common/enum/enums';
+import { type ScrollDirection, scrollDirectionOf, shouldLoadNextPage } from '../../common/scroll_paging';
 import type { DockChatResponse } from '../../dto/response/chat/dock_chat_response';
 import type { ErrorCase } from '../../model/api/error_case';
 import type { DockDetailModel } from '../../model/dock_detail_model';
@@ -25,7 +26,6 @@ import {
   isViewerHost,
 } from '../../widget/chat_room/highlight/highlight_message_bubble_widget';
 import { highlightRows } from '../../widget/chat_room/highlight/highlight_rows';
-import { type ScrollDirection, scrollDirectionOf } from '../../widget/feed/feed_paging_rules';
 import { ProgressSpinner } from '../full_screen_media/progress_spinner';
 import { SettingAppBar } from '../setting/setting_app_bar';
 import styles from './chat_room_highlight_view.module.css';
@@ -44,24 +44,6 @@ export function chatRoomHighlightRoute(input: { readonly dockDetail: DockDetailM
     builder: () => <ChatRoomHighlightView dock={input.dockDetail} viewModel={viewModel} />,
     onDispose: () => viewModel.dispose(),
   });
-}
-
-/**
- * Whether a scroll asks for the next page: within one screen height of the end, after a scroll
- * toward the end, while no request runs. Whether more exist is left to the view model.
- */
-export function asksForNextHighlights(input: {
-  readonly pixels: number;
-  readonly maxScrollExtent: number;
-  readonly screenHeight: number;
-  readonly direction: ScrollDirection;
-  readonly isLoading: boolean;
-}): boolean {
-  return (
-    input.pixels > input.maxScrollExtent - input.screenHeight &&
-    input.direction === 'towardEnd' &&
-    !input.isLoading
-  );
 }
 
 export function ChatRoomHighlightView({ dock, viewModel }: ChatRoomHighlightViewProps): ReactNode {
@@ -95,14 +77,14 @@ export function ChatRoomHighlightView({ dock, viewModel }: ChatRoomHighlightView
     const top = element.scrollTop;
     const direction = scrollDirectionOf(lastScroll.current.top, top);
     lastScroll.current = { direction: direction ?? lastScroll.current.direction, top };
-    const ask = asksForNextHighlights({
-      pixels: top,
-      maxScrollExtent: element.scrollHeight - element.clientHeight,
-      screenHeight: globalThis.innerHeight ?? 0,
-      direction: lastScroll.current.direction,
-      isLoading: vm.isLoading,
-    });
-    if (ask) loadPage();
+    const nearEnd = shouldLoadNextPage(
+      top,
+      element.scrollHeight - element.clientHeight,
+      globalThis.innerHeight ?? 0,
+      lastScroll.current.direction,
+    );
+    // Whether more exist is left to the view model, which drops a page after the last.
+    if (nearEnd && !vm.isLoading) loadPage();
   };
 
   const onDelete = (chat: DockChatResponse) => {
