@@ -23,16 +23,13 @@ import { manageDockRoute } from '../manage_dock/manage_dock_screen';
 import { baseDialog, showBaseDialog } from '../popup/base_dialog';
 import type { ReportReasonResult } from '../popup/reason_popup';
 import { ReportReasonPopup } from '../popup/report_reason_popup';
+import { type ChatRoomAttachmentTab, chatRoomAttachmentRoute } from './chat_room_attachment_view';
 import { chatRoomBotManageRoute } from './chat_room_bot_manage_view';
 import { chatRoomDonationListRoute } from './chat_room_donation_list_view';
 import styles from './chat_room_drawer_view.module.css';
+import { chatRoomHighlightRoute } from './chat_room_highlight_view';
 import { chatRoomMomentListRoute } from './chat_room_moment_list_view';
 import type { ChatRoomRouteBox } from './chat_room_scope';
-import {
-  type ChatRoomAttachmentTab,
-  chatRoomAttachmentRoute,
-  chatRoomHighlightRoute,
-} from './chat_room_side_screens';
 
 /** How many characters of the dock's title the report dialogs show before "...". */
 export const REPORTED_TITLE_LENGTH = 8;

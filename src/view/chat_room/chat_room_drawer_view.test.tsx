@@ -6,6 +6,7 @@ import { MomentReactionType } from '../../common/enum/enums';
 import { getIt } from '../../common/get_it';
 import { toDockDetailModel } from '../../common/mapper/to_dock_detail_model';
 import { recordNotices } from '../../common/testing/recorded_notices';
+import { DockChatHighlightListResponse } from '../../dto/response/chat/dock_chat_highlight_response';
 import { MomentResponse } from '../../dto/response/chat/dock_chat_response';
 import { MediaFileResponse } from '../../dto/response/media/media_file_response';
 import type { SimpleUserProfileResponse } from '../../dto/response/profile/simple_user_profile_response';
@@ -29,6 +30,7 @@ import {
   ok,
   profile,
 } from '../../view_model/chat_room/testing/chat_room_fakes';
+import { installMediaBodyEnvironment } from '../../widget/chat_room/message_bubble/testing/media_body_fixtures';
 import {
   FakeAccount,
   installPlatformPerTest,
@@ -499,19 +501,36 @@ describe('ChatRoomDrawerView', () => {
     expect(edited.mock.calls).toEqual([[62, 'New title', null, counts]]);
   });
 
-  it.each([
-    ['chat_room_drawer_button_highlight', 'ChatRoomHighlightView', `{"dockId":${DOCK_ID}}`],
+  it.each<[string, string, string, 'getHighlights' | 'getAttachmentsMedia' | 'getAttachmentsFiles']>([
+    ['chat_room_drawer_button_highlight', 'ChatRoomHighlightView', '', 'getHighlights'],
     [
       'chat_room_drawer_button_photo/chat_room_drawer_button_video',
       'ChatRoomAttachmentView',
-      '{"initialTab":0,',
+      '0',
+      'getAttachmentsMedia',
     ],
-    ['chat_room_drawer_button_file', 'ChatRoomAttachmentView', '{"initialTab":1,'],
-  ])('opens from the row %s the screen %s', async (label, screenName, inputs) => {
-    await mountDrawer();
-    await tapText(label);
-    const opened = document.querySelector(`[data-screen="${screenName}"]`);
-    expect(opened?.querySelector('pre')?.textContent).toContain(inputs);
+    ['chat_room_drawer_button_file', 'ChatRoomAttachmentView', '1', 'getAttachmentsFiles'],
+  ])('opens from the row %s the screen %s, which reads the dock', async (label, screenName, tab, read) => {
+    const sideLists = {
+      getHighlights: vi.fn(async (_dockId: number) =>
+        ok(DockChatHighlightListResponse.fromJson({ chats: [] })),
+      ),
+      getAttachmentsMedia: vi.fn(async (_dockId: number) => ok<readonly MediaFileResponse[]>([])),
+      getAttachmentsFiles: vi.fn(async (_dockId: number) => ok<readonly MediaFileResponse[]>([])),
+    };
+    const media = installMediaBodyEnvironment(getFakes());
+    getIt.registerSingleton(DockRepository, sideLists as unknown as DockRepository);
+    try {
+      await mountDrawer();
+      await tapText(label);
+      await act(async () => getFakes().frameScheduler.flush());
+      await settle();
+      const opened = document.querySelector<HTMLElement>(`[data-screen="${screenName}"]`);
+      expect(opened?.dataset.tab ?? '').toBe(tab);
+      expect(sideLists[read].mock.calls[0]?.[0]).toBe(DOCK_ID);
+    } finally {
+      media.restore();
+    }
   });
 });
 
