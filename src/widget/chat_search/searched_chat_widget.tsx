@@ -4,6 +4,7 @@ import { resolveAsset } from '../../common/asset/asset_resolver';
 import { dateOnlyFormatter } from '../../common/date_text';
 import { getLanguageTypeByCode } from '../../common/enum/enums';
 import { parseIsoDateTimeAsWritten } from '../../common/mapper/iso_date_time';
+import { dp } from '../../common/theme/design_scale';
 import { FormatException } from '../../common/throwables';
 import type { DockChatSearchItem } from '../../dto/response/chat/dock_chat_search_response';
 import { currentLanguage } from '../../platform/localization/localization';
@@ -14,6 +15,8 @@ import styles from './searched_chat_widget.module.css';
 
 /** The icon above the search's empty texts. */
 export const NO_SEARCHED_CHAT_ICON = 'asset/icons/chat_bubble_x4.png';
+/** The message line of a hit. */
+const MESSAGE_STYLE = { color: '#4d4d4d', fontSize: dp(14) } as const;
 /** Diameter of a hit's picture. */
 const PICTURE_SIZE = 48;
 
@@ -61,7 +64,7 @@ export function SearchedChatWidget({ item, keyword, onTap }: SearchedChatWidgetP
           </span>
           <span className={styles.date}>{searchedChatDateText(item.createdAt)}</span>
         </span>
-        <KeywordEmpText text={item.contents} keyword={keyword} className={styles.text} />
+        <KeywordEmpText text={item.contents} keyword={keyword} style={MESSAGE_STYLE} />
       </span>
     </button>
   );
