@@ -7,6 +7,7 @@ import { MediaFileResponse } from '../../dto/response/media/media_file_response'
 import { mediaJson } from '../../dto/response/testing/json_fixtures';
 import type { Result } from '../../model/api/result';
 import { FileDownloadScope, makeFileDownloadPair } from '../../notifier/file_transfer_scope';
+import { MediaNotifier } from '../../notifier/media_notifier';
 import { downloadedFile } from '../../notifier/testing/scripted_downloads';
 import { AppLifecycleState } from '../../platform/lifecycle/app_lifecycle';
 import { AppHolderRegistry } from '../../provider/app_holder_registry';
@@ -45,18 +46,21 @@ async function openAttachments(
   const getAttachmentsFiles = vi.fn(repository.getAttachmentsFiles ?? (async () => ok([])));
   const viewModel = new ChatRoomAttachmentViewModel({ getAttachmentsMedia, getAttachmentsFiles });
   const pair = makeFileDownloadPair();
-  await renderNavigatorPage(new AppHolderRegistry(), {
-    page: () => (
-      <FileDownloadScope pair={pair}>
-        <ChatRoomAttachmentView
-          dockDetail={DOCK}
-          initialTab={initialTab}
-          viewModel={viewModel}
-          onClose={() => {}}
-        />
-      </FileDownloadScope>
-    ),
-  });
+  await renderNavigatorPage(
+    new AppHolderRegistry().provide(MediaNotifier, () => env.mediaNotifier),
+    {
+      page: () => (
+        <FileDownloadScope pair={pair}>
+          <ChatRoomAttachmentView
+            dockDetail={DOCK}
+            initialTab={initialTab}
+            viewModel={viewModel}
+            onClose={() => {}}
+          />
+        </FileDownloadScope>
+      ),
+    },
+  );
   await act(async () => platformFakes().frameScheduler.flush());
   await settle();
   return { env, getAttachmentsMedia, getAttachmentsFiles };
@@ -153,5 +157,42 @@ describe('ChatRoomAttachmentView', () => {
     await act(() => expect.poll(() => notices.snackBars).toEqual(['common_download_success']));
     expect(progress()).toBeNull();
     expect(platformFakes().fileSaver.saved.map((saved) => saved.name)).toEqual(['notes.txt']);
+  });
+
+  it('a cell opens the full-screen viewer on that file alone', async () => {
+    await openAttachments(0, {
+      getAttachmentsMedia: async () => ok([media(1), media(2, { filePath: 'https://media.test/2.png' })]),
+    });
+    fireEvent.click(cells()[1]!);
+    await settle();
+    expect(screen.getByTestId('full-screen-media-file-view')).toBeTruthy();
+  });
+
+  it('asks for the next page of the open tab within half a screen of the end, after a scroll toward it', async () => {
+    const { getAttachmentsFiles } = await openAttachments(1, {
+      getAttachmentsFiles: async (_d, offset) =>
+        ok(
+          Array.from({ length: offset === 0 ? 30 : 2 }, (_, i) =>
+            media((offset ?? 0) + i + 1, { type: 'FILE' }),
+          ),
+        ),
+    });
+    const body = screen.getByTestId('attachment-body');
+    Object.defineProperties(body, {
+      scrollHeight: { configurable: true, value: 3000 },
+      clientHeight: { configurable: true, value: 700 },
+    });
+    const half = (globalThis.innerHeight ?? 0) / 2;
+    const scrollTo = async (top: number) => {
+      body.scrollTop = top;
+      fireEvent.scroll(body);
+      await settle();
+    };
+    await scrollTo(2300 - half - 1);
+    expect(getAttachmentsFiles).toHaveBeenCalledTimes(1);
+    await scrollTo(2300 - half + 1);
+    await scrollTo(2300);
+    expect(getAttachmentsFiles.mock.calls.map(([, offset]) => offset)).toEqual([0, 30]);
+    expect(fileRows()).toHaveLength(32);
   });
 });

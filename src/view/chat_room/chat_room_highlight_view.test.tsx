@@ -63,7 +63,7 @@ async function showHighlights(
   });
   await act(async () => platformFakes().frameScheduler.flush());
   await settle();
-  return { getHighlights, deleteHighlight, viewModel };
+  return { getHighlights, deleteHighlight, viewModel, account };
 }
 
 const rowOf = (id: number) =>
@@ -163,6 +163,44 @@ describe('highlight rows', () => {
       'chat_room_screen_text_unsupported_message',
     );
     expect(rowOf(1).textContent).not.toContain('DockChatResponse');
+  });
+});
+
+describe('ChatRoomHighlightView avatars', () => {
+  it("a tap on an author's avatar opens that profile's page; a bot's avatar opens nothing", async () => {
+    const { account } = await showHighlights([
+      page([by(MINA, 1), by(null, 2, {}, { type: 'BOT_TEXT', chatBotName: 'Brenvo bot' })]),
+    ]);
+    expect(rowOf(2).querySelector('button')).toBeNull();
+    fireEvent.click(within(rowOf(1)).getByTestId('highlight-avatar').querySelector('button')!);
+    await settle();
+    expect(account.getStrangerProfileById).toHaveBeenCalledWith(11, 1);
+    expect(document.querySelector('[data-screen="ProfileOfOthersView"]')).not.toBeNull();
+    expect(rowOf(2).textContent).toContain('Brenvo bot');
+  });
+});
+
+describe('ChatRoomHighlightView paging by scroll', () => {
+  it('asks for the next page near the end after a scroll toward it, and nothing after the last page', async () => {
+    const full = Array.from({ length: 20 }, (_, i) => by(MINA, i + 1));
+    const { getHighlights } = await showHighlights([page(full), page([by(JUN, 30)])]);
+    const body = screen.getByTestId('highlight-body');
+    Object.defineProperties(body, {
+      scrollHeight: { configurable: true, value: 3000 },
+      clientHeight: { configurable: true, value: 700 },
+    });
+    const scrollTo = async (top: number) => {
+      body.scrollTop = top;
+      fireEvent.scroll(body);
+      await settle();
+    };
+    await scrollTo(1000);
+    expect(getHighlights).toHaveBeenCalledTimes(1);
+    await scrollTo(2000);
+    expect(getHighlights.mock.calls.map(([, offset]) => offset)).toEqual([0, 20]);
+    await scrollTo(2300);
+    expect(getHighlights).toHaveBeenCalledTimes(2);
+    expect(screen.getAllByTestId('highlight-row')).toHaveLength(21);
   });
 });
 

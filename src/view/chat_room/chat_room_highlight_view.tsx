@@ -83,8 +83,8 @@ export function ChatRoomHighlightView({ dock, viewModel }: ChatRoomHighlightView
       globalThis.innerHeight ?? 0,
       lastScroll.current.direction,
     );
-    // Whether more exist is left to the view model, which drops a page after the last.
-    if (nearEnd && !vm.isLoading) loadPage();
+    // After the last page nothing more is asked for (a page asked for then would only be dropped).
+    if (nearEnd && vm.hasMore && !vm.isLoading) loadPage();
   };
 
   const onDelete = (chat: DockChatResponse) => {
