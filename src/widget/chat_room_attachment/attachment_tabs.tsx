@@ -5,24 +5,18 @@
  */
 import { t } from 'i18next';
 import type { ReactNode } from 'react';
-import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { CommonMethod, useScreenContext } from '../../common/common_method';
+import { useScreenContext } from '../../common/common_method';
 import { getDuration } from '../../common/number_text';
-import { reportFaultLater } from '../../common/throwables';
 import type { MediaFileResponse } from '../../dto/response/media/media_file_response';
-import { useFileDownloadIsolateNotifier } from '../../notifier/file_transfer_scope';
-import type { DownloadResultMap } from '../../notifier/file_transfer_wire';
-import { useDownloadResults } from '../../notifier/use_download_results';
-import { debugPrint } from '../../platform/debug/debug_print';
 import { CachedOrAssetImage } from '../../view/common_widget/cached_or_asset_image';
 import { UserText } from '../../view/common_widget/user_text';
-import { progressPercent } from '../../view/full_screen_media/full_screen_media_file_model';
 import { showFullScreenMediaFileView } from '../../view/full_screen_media/full_screen_media_file_view';
 import { ProgressSpinner } from '../../view/full_screen_media/progress_spinner';
 import { imageViewerItems } from '../chat_room/message_bubble/media_message_rules';
 import { REPORT_HIDE_THRESHOLD } from '../chat_room/message_bubble/message_row';
 import { AssetIcon } from '../chat_room/message_bubble/tinted_icon';
+import { useFileDownload } from '../chat_room/message_bubble/use_file_download';
 import styles from './attachment_tabs.module.css';
 
 export const HIDDEN_MEDIA_ICON = 'asset/icons/new/hide.png';
@@ -117,49 +111,14 @@ export function AttachmentPhotoVideoTabWidget({ attachments, emptyState }: Attac
  */
 export function AttachmentFileTabWidget({ attachments, emptyState }: AttachmentTabProps): ReactNode {
   useTranslation();
-  const context = useScreenContext();
-  const fileDownloadIsolateNotifier = useFileDownloadIsolateNotifier();
-  const [downloading, setDownloading] = useState(false);
-  const [progress, setProgress] = useState(0);
-  const shown = useRef(false);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const finish = (textKey: string) => {
-    if (!shown.current) return;
-    setDownloading(false);
-    CommonMethod.showSnackBar(context, t(textKey));
-  };
-  const failed = (thrown?: unknown) => {
-    if (thrown !== undefined) {
-      debugPrint(`[AttachmentFileTabWidget] failed: ${thrown instanceof Error ? thrown.name : 'unknown'}`);
-      reportFaultLater(thrown);
-    }
-    finish('common_download_fail');
-  };
-  const downloadCompleted = (resultMap: DownloadResultMap) => {
-    Promise.resolve()
-      .then(() => fileDownloadIsolateNotifier.save(resultMap))
-      .then(() => finish('common_download_success'), failed);
-  };
-
-  useDownloadResults(fileDownloadIsolateNotifier, (result) =>
-    result.when({ success: downloadCompleted, error: () => failed() }),
+  const {
+    isDownloading: downloading,
+    progressPercent: progress,
+    download,
+  } = useFileDownload(
+    { success: 'common_download_success', failure: 'common_download_fail' },
+    'AttachmentFileTabWidget',
   );
-
-  const download = (file: MediaFileResponse) => {
-    setDownloading(true);
-    setProgress(0);
-    const changeProgress = (fraction: number) => {
-      if (shown.current) setProgress(progressPercent(fraction));
-    };
-    fileDownloadIsolateNotifier.download(changeProgress, file).catch(failed);
-  };
 
   const progressOverlay = downloading && (
     <div className={styles.progress} data-testid="attachment-download-progress">

@@ -1,25 +1,18 @@
-import { t } from 'i18next';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { CommonMethod, useScreenContext } from '../../../common/common_method';
 import { argb } from '../../../common/theme/argb';
-import { reportFaultLater } from '../../../common/throwables';
 import type { DockChatResponse } from '../../../dto/response/chat/dock_chat_response';
-import type { MediaFileResponse } from '../../../dto/response/media/media_file_response';
-import { useFileDownloadIsolateNotifier } from '../../../notifier/file_transfer_scope';
-import type { DownloadResultMap } from '../../../notifier/file_transfer_wire';
 import { MediaNotifier } from '../../../notifier/media_notifier';
-import { useDownloadResults } from '../../../notifier/use_download_results';
-import { debugPrint } from '../../../platform/debug/debug_print';
 import { useLanguage } from '../../../platform/localization/localization_provider';
 import { useAppHolder } from '../../../provider/app_holder_scope';
 import { UserText } from '../../../view/common_widget/user_text';
-import { progressPercent as percentOf } from '../../../view/full_screen_media/full_screen_media_file_model';
 import { ProgressSpinner } from '../../../view/full_screen_media/progress_spinner';
 import { CircleButton } from '../input/circle_button';
 import { type BubbleDecoration, bubbleCss, othersTextDecoration } from './bubble_decorations';
 import styles from './file_message_widget.module.css';
 import { fileSizeText } from './media_message_rules';
 import { type BodyGestures, useBodyGestures } from './use_body_gestures';
+import { useFileDownload } from './use_file_download';
 
 /** The icon of the bubble's download button. */
 export const DOWNLOAD_ICON = 'asset/icons/new/download_x4.png';
@@ -52,60 +45,24 @@ export function FileMessageWidget({
   useLanguage();
   const context = useScreenContext();
   const mediaNotifier = useAppHolder(MediaNotifier);
-  const fileDownloadIsolateNotifier = useFileDownloadIsolateNotifier();
-  const [isDownloading, setIsDownloading] = useState(false);
-  const [progressPercent, setProgressPercent] = useState(0);
-  const shown = useRef(false);
+  const { isDownloading, progressPercent, download, isShown } = useFileDownload(
+    {
+      success: 'chat_room_screen_snackbar_finish_download',
+      failure: 'chat_room_screen_snackbar_fail_download',
+    },
+    'FileMessageWidget',
+  );
   const latestOnTap = useRef(onTap);
 
   useEffect(() => {
     latestOnTap.current = onTap;
   });
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  /** Takes the progress away and tells the user how the download ended. */
-  const finish = (textKey: string) => {
-    if (!shown.current) return;
-    setIsDownloading(false);
-    CommonMethod.showSnackBar(context, t(textKey));
-  };
-  const failed = (thrown?: unknown) => {
-    if (thrown !== undefined) {
-      debugPrint(`[FileMessageWidget] failed: ${thrown instanceof Error ? thrown.name : 'unknown'}`);
-      reportFaultLater(thrown);
-    }
-    finish('chat_room_screen_snackbar_fail_download');
-  };
-
-  const save = (resultMap: DownloadResultMap) => {
-    Promise.resolve()
-      .then(() => fileDownloadIsolateNotifier.save(resultMap))
-      .then(() => finish('chat_room_screen_snackbar_finish_download'), failed);
-  };
-
-  useDownloadResults(fileDownloadIsolateNotifier, (result) =>
-    result.when({ success: save, error: () => failed() }),
-  );
-
-  const startDownload = (record: MediaFileResponse) => {
-    setIsDownloading(true);
-    setProgressPercent(0);
-    const onProgress = (fraction: number) => {
-      if (shown.current) setProgressPercent(percentOf(fraction));
-    };
-    fileDownloadIsolateNotifier.download(onProgress, record).catch(failed);
-  };
 
   const lookUpAndDownload = (mediaFileId: number) => {
     void mediaNotifier.getMediaFileById(mediaFileId).then((result) => {
-      if (!shown.current) return;
+      if (!isShown()) return;
       result.when({
-        success: startDownload,
+        success: download,
         error: (errorCase) => CommonMethod.showErrorCase(context, errorCase),
       });
       latestOnTap.current?.();
