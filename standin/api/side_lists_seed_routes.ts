@@ -16,11 +16,11 @@
  */
 import { minutesAfter, newDockRow } from '../fixtures/docks.ts';
 import { newMediaFile } from '../fixtures/media_files.ts';
-import { gradientPng, type Rgb } from '../fixtures/pictures.ts';
+import { gradientPng } from '../fixtures/pictures.ts';
 import { badRequest } from '../http/answer.ts';
 import type { StandinModule } from '../standin_app.ts';
 import type { Store } from '../store.ts';
-import { addSeededChat } from './chat_room_seed_routes.ts';
+import { addSeededChat, PICTURE_COLOURS } from './chat_room_seed_routes.ts';
 
 const HOST = { userId: 3, userProfileId: 31 } as const;
 const MINA = { userId: 1, userProfileId: 11 } as const;
@@ -32,20 +32,6 @@ const FIRST_DAY = '2024-09-10T08:00:00';
 const SECOND_DAY = '2024-09-11T09:00:00';
 const PICTURE_SIDE = 160;
 const CONVERTED_VIDEO_MS = 83_000;
-const PICTURE_COLOURS: ReadonlyArray<readonly [Rgb, Rgb]> = [
-  [
-    [0x73, 0x39, 0xf2],
-    [0xff, 0x9a, 0x3c],
-  ],
-  [
-    [0x1e, 0x88, 0xe5],
-    [0x8e, 0xf0, 0xc8],
-  ],
-  [
-    [0xe9, 0x1e, 0x63],
-    [0xff, 0xd5, 0x4f],
-  ],
-];
 
 type Writer = { readonly userId: number; readonly userProfileId: number };
 
@@ -102,7 +88,7 @@ export const sideListsSeedRoutes: StandinModule = (app) => {
       if (n % 5 === 0) text(writer, OTHER_TEXTS[n / 5 - 1] ?? 'Brb');
     }
 
-    const pictures = PICTURE_COLOURS.map(([from, to], i) =>
+    const pictures = PICTURE_COLOURS.slice(0, 3).map(([from, to], i) =>
       keepFile(store, MINA, FIRST_DAY, {
         type: 'IMAGE',
         fileName: `sketch-${i + 1}.png`,

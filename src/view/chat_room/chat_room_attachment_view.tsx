@@ -21,6 +21,7 @@ import {
   AttachmentFileTabWidget,
   AttachmentPhotoVideoTabWidget,
 } from '../../widget/chat_room_attachment/attachment_tabs';
+import { FirstPageError } from '../common_widget/first_page_error';
 import { UserText } from '../common_widget/user_text';
 import { ProgressSpinner } from '../full_screen_media/progress_spinner';
 import styles from './chat_room_attachment_view.module.css';
@@ -142,12 +143,11 @@ export function ChatRoomAttachmentView({
   let emptyState: ReactNode;
   if (vm.firstPageError !== null && !vm.isLoading) {
     emptyState = (
-      <div className={styles.centre} data-testid="attachment-error">
-        <p className={styles.centreText}>{t('attachment_screen_error')}</p>
-        <button type="button" className={styles.retry} onClick={() => onClickTab(selectedTab)}>
-          {t('common_retry')}
-        </button>
-      </div>
+      <FirstPageError
+        text={t('attachment_screen_error')}
+        onRetry={() => onClickTab(selectedTab)}
+        testId="attachment-error"
+      />
     );
   } else if (vm.isLoading) {
     emptyState = <span />;

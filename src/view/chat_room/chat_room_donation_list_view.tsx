@@ -27,6 +27,7 @@ import { isSameProfile, isViewerProfile } from '../../widget/chat_room/message_b
 import { AssetIcon } from '../../widget/chat_room/message_bubble/tinted_icon';
 import { ZOLMI_ICON } from '../../widget/dock/fee_reward_badge';
 import { CachedOrAssetImage } from '../common_widget/cached_or_asset_image';
+import { FirstPageError } from '../common_widget/first_page_error';
 import { UserText } from '../common_widget/user_text';
 import { ProgressSpinner } from '../full_screen_media/progress_spinner';
 import { SettingAppBar } from '../setting/setting_app_bar';
@@ -125,12 +126,11 @@ export function ChatRoomDonationListView({
   if (vm.donationList === null) {
     body =
       vm.firstPageError !== null && !vm.isLoading ? (
-        <div className={styles.centre} data-testid="donation-list-error">
-          <p className={styles.centreText}>{t('donation_list_screen_error')}</p>
-          <button type="button" className={styles.retry} onClick={loadPage}>
-            {t('common_retry')}
-          </button>
-        </div>
+        <FirstPageError
+          text={t('donation_list_screen_error')}
+          onRetry={loadPage}
+          testId="donation-list-error"
+        />
       ) : (
         <div className={styles.centre}>
           <ProgressSpinner />

@@ -26,6 +26,7 @@ import {
   isViewerHost,
 } from '../../widget/chat_room/highlight/highlight_message_bubble_widget';
 import { highlightRows } from '../../widget/chat_room/highlight/highlight_rows';
+import { FirstPageError } from '../common_widget/first_page_error';
 import { ProgressSpinner } from '../full_screen_media/progress_spinner';
 import { SettingAppBar } from '../setting/setting_app_bar';
 import styles from './chat_room_highlight_view.module.css';
@@ -105,12 +106,7 @@ export function ChatRoomHighlightView({ dock, viewModel }: ChatRoomHighlightView
   if (vm.highlights === null) {
     body =
       vm.firstPageError !== null && !vm.isLoading ? (
-        <div className={styles.centre} data-testid="highlight-error">
-          <p className={styles.centreText}>{t('highlight_screen_error')}</p>
-          <button type="button" className={styles.retry} onClick={loadPage}>
-            {t('common_retry')}
-          </button>
-        </div>
+        <FirstPageError text={t('highlight_screen_error')} onRetry={loadPage} testId="highlight-error" />
       ) : (
         <div className={styles.centre}>
           <ProgressSpinner />
