@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type ScrollDirection, scrollDirectionOf, shouldLoadNextPage } from './scroll_paging';
+import { type ScrollDirection, ScrollFollower, scrollDirectionOf, shouldLoadNextPage } from './scroll_paging';
 
 describe('shouldLoadNextPage', () => {
   it.each<[string, number, number, number, ScrollDirection, boolean]>([
@@ -19,5 +19,19 @@ describe('scrollDirectionOf', () => {
     [30, 30, null],
   ])('%d to %d: %s', (previous, position, expected) => {
     expect(scrollDirectionOf(previous, position)).toBe(expected);
+  });
+});
+
+describe('ScrollFollower', () => {
+  it('keeps the direction of the latest scroll that moved the list, until it starts again', () => {
+    const follower = new ScrollFollower();
+    const seen = [
+      follower.nearEndAfter(1500, 2000, 800),
+      follower.nearEndAfter(1500, 2000, 800),
+      follower.nearEndAfter(1400, 2000, 800),
+    ];
+    follower.reset();
+    seen.push(follower.nearEndAfter(0, 0, 800), follower.nearEndAfter(5, 0, 800));
+    expect(seen).toEqual([true, true, false, false, true]);
   });
 });

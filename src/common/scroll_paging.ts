@@ -19,3 +19,28 @@ export function scrollDirectionOf(previous: number, position: number): ScrollDir
   if (position === previous) return null;
   return position > previous ? 'towardEnd' : 'towardStart';
 }
+
+/**
+ * Follows the scrolls of one list: the direction of the latest one that moved it (toward the start
+ * until one does), and whether a scroll leaves the list near its end after moving toward it.
+ */
+export class ScrollFollower {
+  private position = 0;
+  direction: ScrollDirection = 'towardStart';
+
+  /**
+   * Takes a scroll to `position`; true when the end is less than `distance` away and the latest
+   * scroll went toward it.
+   */
+  nearEndAfter(position: number, maxScrollExtent: number, distance: number): boolean {
+    this.direction = scrollDirectionOf(this.position, position) ?? this.direction;
+    this.position = position;
+    return shouldLoadNextPage(position, maxScrollExtent, distance, this.direction);
+  }
+
+  /** Starts again, as for a list that was emptied and scrolled back to its start. */
+  reset(): void {
+    this.position = 0;
+    this.direction = 'towardStart';
+  }
+}

@@ -7,7 +7,7 @@
 import { type ReactNode, type UIEvent, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CommonMethod, useScreenContext } from '../../common/common_method';
-import { type ScrollDirection, scrollDirectionOf, shouldLoadNextPage } from '../../common/scroll_paging';
+import { ScrollFollower } from '../../common/scroll_paging';
 import type { ErrorCase } from '../../model/api/error_case';
 import type { DockDetailModel } from '../../model/dock_detail_model';
 import { FileDownloadScope, makeFileDownloadPair } from '../../notifier/file_transfer_scope';
@@ -90,10 +90,7 @@ export function ChatRoomAttachmentView({
   const { route } = useRoute<void>();
   const context = useScreenContext();
   const [selectedTab, setSelectedTab] = useState<ChatRoomAttachmentTab>(initialTab);
-  const lastScroll = useRef<{ direction: ScrollDirection; top: number }>({
-    direction: 'towardStart',
-    top: 0,
-  });
+  const [scrolls] = useState(() => new ScrollFollower());
   const body = useRef<HTMLDivElement>(null);
 
   const showError = (errorCase: ErrorCase) => {
@@ -115,22 +112,18 @@ export function ChatRoomAttachmentView({
 
   const tap = (tab: ChatRoomAttachmentTab) => {
     setSelectedTab(tab);
-    lastScroll.current = { direction: 'towardStart', top: 0 };
+    scrolls.reset();
     if (body.current !== null) body.current.scrollTop = 0;
     onClickTab(tab);
   };
 
   const onScroll = (event: UIEvent<HTMLElement>) => {
     const element = event.currentTarget;
-    const top = element.scrollTop;
-    const direction = scrollDirectionOf(lastScroll.current.top, top);
-    lastScroll.current = { direction: direction ?? lastScroll.current.direction, top };
     // Within half a screen height of the end.
-    const nearEnd = shouldLoadNextPage(
-      top,
+    const nearEnd = scrolls.nearEndAfter(
+      element.scrollTop,
       element.scrollHeight - element.clientHeight,
       (globalThis.innerHeight ?? 0) / 2,
-      lastScroll.current.direction,
     );
     if (nearEnd) fetchAttachment();
   };

@@ -3,13 +3,13 @@
  * down, under a header for each local day, each with the message it answers above it. The host can
  * remove a highlight here. A first page that cannot be read shows the error and a retry.
  */
-import { type ReactNode, type UIEvent, useEffect, useRef } from 'react';
+import { type ReactNode, type UIEvent, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { resolveAsset } from '../../common/asset/asset_resolver';
 import { CommonMethod, useScreenContext } from '../../common/common_method';
 import { dateOnlyFormatter } from '../../common/date_text';
 import { getLanguageTypeByCode } from '../../common/enum/enums';
-import { type ScrollDirection, scrollDirectionOf, shouldLoadNextPage } from '../../common/scroll_paging';
+import { ScrollFollower } from '../../common/scroll_paging';
 import type { DockChatResponse } from '../../dto/response/chat/dock_chat_response';
 import type { ErrorCase } from '../../model/api/error_case';
 import type { DockDetailModel } from '../../model/dock_detail_model';
@@ -53,10 +53,7 @@ export function ChatRoomHighlightView({ dock, viewModel }: ChatRoomHighlightView
   const account = useWatchedAppHolder(UserNotifier);
   const { route, pop } = useRoute<void>();
   const context = useScreenContext();
-  const lastScroll = useRef<{ direction: ScrollDirection; top: number }>({
-    direction: 'towardStart',
-    top: 0,
-  });
+  const [scrolls] = useState(() => new ScrollFollower());
 
   const showError = (errorCase: ErrorCase) => {
     if (route.isActive) CommonMethod.showErrorCase(context, errorCase);
@@ -75,14 +72,10 @@ export function ChatRoomHighlightView({ dock, viewModel }: ChatRoomHighlightView
 
   const onScroll = (event: UIEvent<HTMLElement>) => {
     const element = event.currentTarget;
-    const top = element.scrollTop;
-    const direction = scrollDirectionOf(lastScroll.current.top, top);
-    lastScroll.current = { direction: direction ?? lastScroll.current.direction, top };
-    const nearEnd = shouldLoadNextPage(
-      top,
+    const nearEnd = scrolls.nearEndAfter(
+      element.scrollTop,
       element.scrollHeight - element.clientHeight,
       globalThis.innerHeight ?? 0,
-      lastScroll.current.direction,
     );
     // After the last page nothing more is asked for (a page asked for then would only be dropped).
     if (nearEnd && vm.hasMore && !vm.isLoading) loadPage();
