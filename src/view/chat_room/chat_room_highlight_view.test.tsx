@@ -3,6 +3,7 @@ process.env.TZ = 'Asia/Seoul';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { CommonMethod } from '../../common/common_method';
+import { type PreviewMetadata, setLinkPreviewReader } from '../../common/link_preview';
 import { toDockDetailModel } from '../../common/mapper/to_dock_detail_model';
 import { recordNotices } from '../../common/testing/recorded_notices';
 import { DockChatHighlightListResponse } from '../../dto/response/chat/dock_chat_highlight_response';
@@ -163,6 +164,29 @@ describe('highlight rows', () => {
       'chat_room_screen_text_unsupported_message',
     );
     expect(rowOf(1).textContent).not.toContain('DockChatResponse');
+  });
+});
+
+describe('highlight link cards', () => {
+  it('shows the card of a linked text, and none for a blocked sender or a hidden message', async () => {
+    const reader = vi.fn(async (_url: string): Promise<PreviewMetadata | undefined> => ({ title: 'Brenvo' }));
+    const previous = setLinkPreviewReader(reader);
+    try {
+      const text = { text: 'see https://brenvo.app/a' };
+      await showHighlights(
+        [page([by(MINA, 1, {}, text), by(JUN, 2, {}, text), by(MINA, 3, {}, { ...text, reportCount: 3 })])],
+        { blocked: [21] },
+      );
+      await settle();
+      expect([1, 2, 3].map((id) => within(rowOf(id)).queryByTestId('link-preview') !== null)).toEqual([
+        true,
+        false,
+        false,
+      ]);
+      expect(reader).toHaveBeenCalledTimes(1);
+    } finally {
+      setLinkPreviewReader(previous);
+    }
   });
 });
 

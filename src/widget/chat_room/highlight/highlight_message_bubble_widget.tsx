@@ -100,7 +100,12 @@ export function HighlightMessageBubbleWidget({
   const account = useWatchedAppHolder(UserNotifier);
   const context = useScreenContext();
   const openProfile = useOpenAuthorProfile();
-  const showLink = hasUrl(chat);
+  // No card for a message that is not shown: a blocked sender's, a deleted one or one hidden by reports.
+  const showLink =
+    hasUrl(chat) &&
+    chat.status !== DockChatStatus.DELETED &&
+    !isBubbleShouldHide(chat) &&
+    !account.checkBlockedUser(chat.user?.userProfileId, chat.user?.userId);
   const link = useLinkPreview(chat, showLink);
   const amHost = isViewerHost(account.currentProfile, hostProfile);
   const byHost = chat.user !== null && isSameProfile(chat.user, hostProfile);
