@@ -125,6 +125,7 @@ test('the host removes a highlight, and the drawer file row downloads a file', a
   await expect(page.getByTestId('attachment-hidden')).toHaveCount(1);
   await page.screenshot({ path: 'e2e/screenshots/room_attachments_photos.png' });
   await page.getByRole('button', { name: anyLanguage('common_close') }).click();
+  await expect(page.locator('[data-screen="ChatRoomAttachmentView"]')).toHaveCount(0);
 
   await openDrawerRow(anyLanguage('chat_room_drawer_button_file'));
   await expect(page.getByRole('tab', { selected: true })).toHaveText(
