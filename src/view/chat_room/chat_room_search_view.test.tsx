@@ -155,6 +155,7 @@ describe('ChatRoomSearchView results', () => {
     await flush(300);
     expect(rows()[0]?.textContent).toContain('bot_initial_name');
     expect(rows()[0]?.textContent).toContain('Wed, May 1, 2024');
+    expect([...rows()[0]!.querySelectorAll('em')].map((em) => em.textContent)).toEqual(['hello']);
     fireEvent.click(rows()[0]!);
     await flush(0);
     await expect(closed()).resolves.toBe(7);
