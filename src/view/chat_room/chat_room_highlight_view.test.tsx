@@ -24,6 +24,8 @@ import {
 } from '../dock/testing/dock_sheet_fakes';
 import { ChatRoomHighlightView } from './chat_room_highlight_view';
 
+vi.mock('../my/profile_of_others_view', () => import('../my/testing/profile_page_stub'));
+
 const platformFakes = installPlatformPerTest();
 
 const HOST = { userId: 3, userProfileId: 31, nickname: 'hana' };
@@ -199,7 +201,9 @@ describe('ChatRoomHighlightView avatars', () => {
     fireEvent.click(within(rowOf(1)).getByTestId('highlight-avatar').querySelector('button')!);
     await settle();
     expect(account.getStrangerProfileById).toHaveBeenCalledWith(11, 1);
-    expect(document.querySelector('[data-screen="ProfileOfOthersView"]')).not.toBeNull();
+    expect(
+      document.querySelector('[data-screen="ProfileOfOthersView"]')?.getAttribute('data-user-profile-id'),
+    ).toBe('11');
     expect(rowOf(2).textContent).toContain('Brenvo bot');
   });
 });

@@ -18,10 +18,9 @@ import type { ProfileModel } from '../../../model/profile_model';
 import { OwnFileDownloadScope } from '../../../notifier/file_transfer_scope';
 import { UserNotifier } from '../../../notifier/user_notifier';
 import { useWatchedAppHolder } from '../../../provider/app_holder_scope';
-import { navigatorKey } from '../../../route/router';
 import { CircleProfileWidget } from '../../../view/common_widget/circle_profile_widget';
 import { UserText } from '../../../view/common_widget/user_text';
-import { profileOfOthersRoute } from '../../../view/my/profile_of_others_view';
+import { openProfileOfOthers } from '../../../view/my/profile_of_others_opener';
 import { type BubbleDecoration, sideColors } from '../message_bubble/bubble_decorations';
 import { FileMessageWidget } from '../message_bubble/file_message_widget';
 import { ImageMessageWidget } from '../message_bubble/image_message_widget';
@@ -60,26 +59,6 @@ function localTimeText(chat: DockChatResponse): string {
   return local === null ? '' : timeFormatter(local);
 }
 
-/**
- * PLACEHOLDER of the app's one way of opening an author's profile: loads the profile through
- * `UserNotifier::getStrangerProfileById` and pushes the other user's profile page, or shows the error.
- */
-function useOpenAuthorProfile(): (author: SimpleUserProfileResponse) => void {
-  const account = useWatchedAppHolder(UserNotifier);
-  const context = useScreenContext();
-  return (author) => {
-    if (account.isLoading) return;
-    void account.getStrangerProfileById(author.userProfileId, author.userId).then((result) => {
-      if (result.kind === 'error') {
-        CommonMethod.showErrorCase(context, result.errorCase);
-        return;
-      }
-      const navigator = context.navigator ?? navigatorKey.currentState;
-      void navigator?.push(profileOfOthersRoute(result.data));
-    });
-  };
-}
-
 export interface HighlightMessageBubbleWidgetProps {
   readonly chat: DockChatResponse;
   readonly hostProfile: SimpleUserProfileResponse;
@@ -99,7 +78,6 @@ export function HighlightMessageBubbleWidget({
   useTranslation();
   const account = useWatchedAppHolder(UserNotifier);
   const context = useScreenContext();
-  const openProfile = useOpenAuthorProfile();
   // No card for a message that is not shown: a blocked sender's, a deleted one or one hidden by reports.
   const showLink =
     hasUrl(chat) &&
@@ -131,7 +109,7 @@ export function HighlightMessageBubbleWidget({
           imagePath={author?.thumbnailPath ?? null}
           isBot={isBot}
           isHost={byHost}
-          {...(author !== null ? { onTap: () => openProfile(author) } : {})}
+          {...(author !== null ? { onTap: () => void openProfileOfOthers(account, author, context) } : {})}
         />
       </span>
       <div className={styles.column}>
