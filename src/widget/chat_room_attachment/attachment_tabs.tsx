@@ -11,7 +11,7 @@ import { getDuration } from '../../common/number_text';
 import type { MediaFileResponse } from '../../dto/response/media/media_file_response';
 import { CachedOrAssetImage } from '../../view/common_widget/cached_or_asset_image';
 import { UserText } from '../../view/common_widget/user_text';
-import { showFullScreenMediaFileView } from '../../view/full_screen_media/full_screen_media_file_view';
+import { showFullScreenMediaFileView } from '../../view/full_screen_media/full_screen_media_file_route';
 import { ProgressSpinner } from '../../view/full_screen_media/progress_spinner';
 import { imageViewerItems } from '../chat_room/message_bubble/media_message_rules';
 import { REPORT_HIDE_THRESHOLD } from '../chat_room/message_bubble/message_row';
