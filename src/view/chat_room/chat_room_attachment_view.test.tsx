@@ -11,6 +11,7 @@ import { MediaNotifier } from '../../notifier/media_notifier';
 import { downloadedFile } from '../../notifier/testing/scripted_downloads';
 import { AppLifecycleState } from '../../platform/lifecycle/app_lifecycle';
 import { AppHolderRegistry } from '../../provider/app_holder_registry';
+import { loadedElement } from '../../route/testing/loaded_element';
 import { ChatRoomAttachmentViewModel } from '../../view_model/chat_room/chat_room_attachment_view_model';
 import { DOCK_ID, dockRecord, fail, ok } from '../../view_model/chat_room/testing/chat_room_fakes';
 import { installMediaBodyEnvironment } from '../../widget/chat_room/message_bubble/testing/media_body_fixtures';
@@ -164,8 +165,7 @@ describe('ChatRoomAttachmentView', () => {
       getAttachmentsMedia: async () => ok([media(1), media(2, { filePath: 'https://media.test/2.png' })]),
     });
     fireEvent.click(cells()[1]!);
-    await settle();
-    expect(screen.getByTestId('full-screen-media-file-view')).toBeTruthy();
+    expect(await loadedElement('[data-testid="full-screen-media-file-view"]')).toBeTruthy();
   });
 
   it('asks for the next page of the open tab within half a screen of the end, after a scroll toward it', async () => {
