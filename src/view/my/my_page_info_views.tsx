@@ -37,6 +37,23 @@ function HistoryLine({ label, children }: { readonly label: string; readonly chi
  * The profile's activity: its favourite tag (when it has one), the docks it took part in, its
  * badges, the Zolmi it received and its live-room visitors.
  */
+/** The activity a profile record carries, as the history area shows it. */
+export function historyAreaPropsOf(profile: {
+  readonly favoriteCategories: readonly CategoryResponse[];
+  readonly totalParticipatedDockCount: number;
+  readonly acquiredBadgeCount: number;
+  readonly totalReceivedZolmiAmount: number;
+  readonly totalLiveRoomVisitorCount: number;
+}): HistoryAreaProps {
+  return {
+    favoriteCategory: profile.favoriteCategories[0] ?? null,
+    participatedDockCount: profile.totalParticipatedDockCount,
+    badgeCount: profile.acquiredBadgeCount,
+    receivedZolmiAmount: profile.totalReceivedZolmiAmount,
+    liveRoomVisitorCount: profile.totalLiveRoomVisitorCount,
+  };
+}
+
 export function HistoryArea({
   favoriteCategory,
   participatedDockCount,

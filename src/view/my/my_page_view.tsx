@@ -43,7 +43,7 @@ import {
   SocialLinkArea,
   ZOLMI_ICON,
 } from './my_page_header_views';
-import { DescriptionArea, HistoryArea, MyTagsArea } from './my_page_info_views';
+import { DescriptionArea, HistoryArea, historyAreaPropsOf, MyTagsArea } from './my_page_info_views';
 import { MyPageMomentTabWidget } from './my_page_moment_tab_widget';
 import { canAddProfile, isCurrentProfile, isSuperBrenvoer } from './my_page_rules';
 import { superBrenvoerPageUrl } from './my_page_settings';
@@ -270,13 +270,7 @@ export function MyPageView({
         )}
 
         <div className={styles.history}>
-          <HistoryArea
-            favoriteCategory={profile.favoriteCategories[0] ?? null}
-            participatedDockCount={profile.totalParticipatedDockCount}
-            badgeCount={profile.acquiredBadgeCount}
-            receivedZolmiAmount={profile.totalReceivedZolmiAmount}
-            liveRoomVisitorCount={profile.totalLiveRoomVisitorCount}
-          />
+          <HistoryArea {...historyAreaPropsOf(profile)} />
         </div>
 
         <ProfileTabBar tabs={MyPageTabType.values} current={_myPageViewModel.currentTab} onTap={onClickTab} />

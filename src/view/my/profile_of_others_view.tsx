@@ -33,7 +33,7 @@ import type { ReportReasonResult } from '../popup/reason_popup';
 import { BadgeArea } from './badge_area';
 import { MyPageDockListArea } from './my_page_dock_list_area';
 import { DopamineBox, ProfileCircleImage, SocialLinkArea } from './my_page_header_views';
-import { DescriptionArea, HistoryArea, MyTagsArea } from './my_page_info_views';
+import { DescriptionArea, HistoryArea, historyAreaPropsOf, MyTagsArea } from './my_page_info_views';
 import styles from './profile_of_others_view.module.css';
 import { ProfileChips, ProfileTabBar } from './profile_page_tabs';
 
@@ -204,13 +204,7 @@ export function ProfileOfOthersView({ profile }: { readonly profile: YourProfile
         </div>
 
         <div className={styles.history}>
-          <HistoryArea
-            favoriteCategory={profile.favoriteCategories[0] ?? null}
-            participatedDockCount={profile.totalParticipatedDockCount}
-            badgeCount={profile.acquiredBadgeCount}
-            receivedZolmiAmount={profile.totalReceivedZolmiAmount}
-            liveRoomVisitorCount={profile.totalLiveRoomVisitorCount}
-          />
+          <HistoryArea {...historyAreaPropsOf(profile)} />
         </div>
 
         <ProfileTabBar
