@@ -8,6 +8,7 @@ export const DEFAULT_BOTTOM_PADDING_FOR_SAFE_AREA = 32;
 
 export interface CommonModalSheetProps {
   readonly title: ReactNode;
+  /** Text or any block of views (a list, for one); it is not set inside a paragraph. */
   readonly content?: ReactNode;
   readonly bottomPaddingForSafeArea?: number;
   readonly onConfirm: () => void;
@@ -28,7 +29,7 @@ export function CommonModalSheet({
       data-common-modal=""
     >
       <h2 className={styles.title}>{title}</h2>
-      {hasContent(content) && <p className={styles.content}>{content}</p>}
+      {hasContent(content) && <div className={styles.content}>{content}</div>}
       <div className={styles.buttons}>
         <button type="button" className={`${styles.button} ${styles.confirm}`} onClick={onConfirm}>
           {t('common_confirm')}
@@ -41,6 +42,7 @@ export function CommonModalSheet({
 export interface YesOrNoModalSheetProps {
   readonly title: ReactNode;
   readonly subTitle?: ReactNode;
+  /** As the message's content: text or any block of views. */
   readonly content?: ReactNode;
   readonly yesText?: ReactNode;
   readonly noText?: ReactNode;
@@ -72,7 +74,7 @@ export function YesOrNoModalSheet({
     >
       <h2 className={styles.title}>{title}</h2>
       {hasContent(subTitle) && <p className={styles.subTitle}>{subTitle}</p>}
-      {hasContent(content) && <p className={styles.content}>{content}</p>}
+      {hasContent(content) && <div className={styles.content}>{content}</div>}
       <div className={styles.buttons}>
         <button type="button" className={`${styles.button} ${styles.cancel}`} onClick={onNo}>
           {noText ?? t('common_cancel')}

@@ -116,6 +116,21 @@ describe('SettingScreen', () => {
     expect(screen.getByTestId('delete-account-screen')).toBeTruthy();
   });
 
+  it('the deletion question lists its three notes in a list that no paragraph holds', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    fixture = await makeSettingFixture();
+    current().show(() => <SettingScreen />);
+
+    fireEvent.click(screen.getByText('setting_screen_delete_account'));
+    await settle();
+
+    const list = screen.getByText('* setting_screen_delete_account_confirm_text2').closest('ul');
+    expect(list?.querySelectorAll('li')).toHaveLength(3);
+    expect(list?.closest('p')).toBeNull();
+    expect(errors.mock.calls.flat().join(' ')).not.toMatch(/descendant|nest/i);
+    errors.mockRestore();
+  });
+
   it('after a language change shows the version line in the new language', async () => {
     fixture = await makeSettingFixture({}, { realTexts: true });
     current().show(() => <SettingScreen />);
