@@ -300,6 +300,52 @@ describe('the Google sign-in', () => {
     expect(analytics.events).toEqual([]);
   });
 
+  it.each<[string, () => void, string[], string[], number]>([
+    [
+      'an account without a profile goes on at its first profile, without a message',
+      () => {
+        session.hasProfile = false;
+      },
+      ['getTokenByOauth', 'refreshUserAndProfile', 'existsProfile', 'getUsersByToken', 'setUser 7'],
+      ['connect', 'startProfileCreation'],
+      1,
+    ],
+    [
+      "a profile list that cannot be read shows the load's error and stays",
+      () => {
+        session.hasProfile = false;
+        session.profileCheckFailure = new ErrorCase(ErrorType.dioError);
+      },
+      ['getTokenByOauth', 'refreshUserAndProfile', 'existsProfile'],
+      ['error noResponseData'],
+      0,
+    ],
+    [
+      'an account without a profile that cannot be loaded shows that error and stays',
+      () => {
+        session.hasProfile = false;
+        session.user = Result.error(new ErrorCase(ErrorType.notExpectedStatusCode));
+      },
+      ['getTokenByOauth', 'refreshUserAndProfile', 'existsProfile', 'getUsersByToken'],
+      ['error notExpectedStatusCode'],
+      0,
+    ],
+  ])('after a failed load of the account: %s', async (_case, arrange, calls, shownAfter, logins) => {
+    google.interactiveAccount = fakeGoogleAccount('new@brenvo.test', 'id-token');
+    session.refreshed = false;
+    session.refreshFailure = new ErrorCase(ErrorType.noResponseData);
+    arrange();
+    const flow = makeFlow();
+    await flow.open(null);
+    done.length = 0;
+
+    await flow.handleGoogleSignIn();
+
+    expect(session.calls).toEqual(calls);
+    expect(done).toEqual(shownAfter);
+    expect(analytics.events.filter((event) => event.name === 'login')).toHaveLength(logins);
+  });
+
   it('an exchange that ends after the screen closed still connects but opens nothing', async () => {
     google.interactiveAccount = fakeGoogleAccount('mina@brenvo.test', 'id-token');
     let release!: () => void;

@@ -219,20 +219,15 @@ export class SignInFlow {
         if (isShown()) actions.goHome(SIGNED_IN_HOME_PATH);
         return;
       }
-      const user = await account.getUsersByToken();
-      if (user.kind === 'error') {
-        this.showErrorCase(user.errorCase);
-        return;
-      }
-      account.setUser(user.data);
-      void this.deps.liveChat.connect();
-      if (isShown()) actions.startProfileCreation();
+      await this.continueAtFirstProfile({ countLogin: false });
     });
   }
 
   /**
    * Exchanges the stored credential for the API token. A known account is loaded, the login is
-   * counted, the live chat connects and the home route opens; a refusal has its outcome.
+   * counted, the live chat connects and the home route opens. An account without a profile (its
+   * sign-up stopped before the profile step) goes on at the creation of its first profile. A refusal
+   * has its outcome.
    */
   async handleOauthToken(): Promise<void> {
     const { account, actions } = this.deps;
@@ -241,10 +236,45 @@ export class SignInFlow {
       this.errorOutcome(token.errorCase);
       return;
     }
-    if (!(await account.refreshUserAndProfile((errorCase) => this.showErrorCase(errorCase)))) return;
-    this.logLogin();
+    const failures: ErrorCase[] = [];
+    if (await account.refreshUserAndProfile((errorCase) => failures.push(errorCase))) {
+      this.logLogin();
+      void this.deps.liveChat.connect();
+      if (this.deps.isShown()) actions.goHome(SIGNED_IN_HOME_PATH);
+      return;
+    }
+    if (await this.isKnownToHaveNoProfile()) {
+      await this.continueAtFirstProfile({ countLogin: true });
+      return;
+    }
+    const failure = failures[0];
+    if (failure !== undefined) this.showErrorCase(failure);
+  }
+
+  /** True only when the account's profile list was read and is empty; a failed read says no. */
+  private async isKnownToHaveNoProfile(): Promise<boolean> {
+    let readFailed = false;
+    const exists = await this.deps.account.existsProfile(() => {
+      readFailed = true;
+    });
+    return !exists && !readFailed;
+  }
+
+  /**
+   * An account without a profile: it is loaded and stored, the live chat connects, and the sign-up
+   * goes on at the creation of the first profile, replacing the whole stack.
+   */
+  private async continueAtFirstProfile(options: { readonly countLogin: boolean }): Promise<void> {
+    const { account, actions } = this.deps;
+    const user = await account.getUsersByToken();
+    if (user.kind === 'error') {
+      this.showErrorCase(user.errorCase);
+      return;
+    }
+    account.setUser(user.data);
+    if (options.countLogin) this.logLogin();
     void this.deps.liveChat.connect();
-    if (this.deps.isShown()) actions.goHome(SIGNED_IN_HOME_PATH);
+    if (this.deps.isShown()) actions.startProfileCreation();
   }
 
   /**
