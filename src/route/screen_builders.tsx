@@ -19,9 +19,16 @@ export interface ScreenPage {
   readonly onDispose?: () => void;
 }
 
-/** A plain page route drawing `page` and releasing what it holds when the route is gone. */
-export function pageRouteOf(page: ScreenPage): PageRoute {
-  return new PageRoute({ builder: page.builder, ...(page.onDispose ? { onDispose: page.onDispose } : {}) });
+/**
+ * A plain page route drawing `page` and releasing what it holds when the route is gone. `url` is the
+ * address the browser shows while it is on top; without one it shows that of the route below.
+ */
+export function pageRouteOf(page: ScreenPage, url?: string): PageRoute {
+  return new PageRoute({
+    builder: page.builder,
+    ...(page.onDispose ? { onDispose: page.onDispose } : {}),
+    ...(url !== undefined ? { url } : {}),
+  });
 }
 
 /**

@@ -12,6 +12,7 @@ import { removeAllRoutes } from '../../platform/navigator/route';
 import { useNavigator, useRoute } from '../../platform/navigator/route_hooks';
 import { useWatchedAppHolder } from '../../provider/app_holder_scope';
 import { goTo, navigatorHistory } from '../../route/router';
+import { firstProfileRoute } from '../splash/first_profile_page';
 import {
   birthDateRequestText,
   CreateUserFlow,
@@ -20,7 +21,6 @@ import {
   passesAgeRule,
 } from './create_user_flow';
 import styles from './sign_up.module.css';
-import { profileCreationRoute } from './sign_up_routes';
 import { ChoiceButton, MainButton, ProgressOverlay, SignUpAppBar } from './sign_up_widgets';
 
 export const ARROW_IMAGE = 'asset/icons/new/arrow_forward.png';
@@ -55,8 +55,7 @@ export function CreateUserScreen({ newUserRequest }: { readonly newUserRequest: 
       showCommonModal: (key) => void CommonMethod.showCommonModal(context, t(key)),
       showErrorCase: (errorCase) => CommonMethod.showErrorCase(context, errorCase),
       goHome: () => void goTo('/home?index=0', { context: navigator }),
-      openProfileCreation: () =>
-        void navigator.pushAndRemoveUntil(profileCreationRoute(false), removeAllRoutes),
+      openProfileCreation: () => void navigator.pushAndRemoveUntil(firstProfileRoute(), removeAllRoutes),
     },
   });
   const flow = flowRef.current;

@@ -67,7 +67,7 @@ export function NewProfileNicknameScreen({
           content: t('create_user_screen_modal_description'),
         }),
       logProfileCreated: () => logSignUpStep('signup_step2_profile', { web: 0 }),
-      pushSelectTag: () => void navigator.push(selectTagRoute()),
+      pushSelectTag: () => void navigator.push(selectTagRoute(isAdditionalProfile)),
     },
   });
   const flow = flowRef.current;

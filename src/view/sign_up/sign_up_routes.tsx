@@ -6,6 +6,7 @@ import { CreateUserScreen } from './create_user_screen';
 import { NewProfileNicknameScreen } from './new_profile_nickname_screen';
 import { NewWelcomeScreen } from './new_welcome_screen';
 import { SelectTagScreen } from './select_tag_screen';
+import { SignUpAddress } from './sign_up_addresses';
 import { TermsScreen } from './terms_screen';
 
 /** The page of the terms step for a sign-up begun with `request`. */
@@ -34,16 +35,18 @@ export function profileCreationPage(isAdditionalProfile: boolean): ScreenPage {
   };
 }
 
-export function profileCreationRoute(isAdditionalProfile: boolean): PageRoute {
-  return pageRouteOf(profileCreationPage(isAdditionalProfile));
-}
-
-/** The tag selection step, pushed by the profile creation step. */
-export function selectTagRoute(): PageRoute {
-  return pageRouteOf({ builder: () => <SelectTagScreen /> });
+/**
+ * The tag selection step, pushed by the profile creation step: at the sign-up's tags address after a
+ * first profile, at the address below it after a further one.
+ */
+export function selectTagRoute(isAdditionalProfile: boolean): PageRoute {
+  return pageRouteOf(
+    { builder: () => <SelectTagScreen /> },
+    isAdditionalProfile ? undefined : SignUpAddress.tags,
+  );
 }
 
 /** The welcome step, which replaces the whole stack. */
 export function welcomeRoute(): PageRoute {
-  return pageRouteOf({ builder: () => <NewWelcomeScreen /> });
+  return pageRouteOf({ builder: () => <NewWelcomeScreen /> }, SignUpAddress.welcome);
 }
