@@ -19,7 +19,7 @@ import { ProgressSpinner } from '../full_screen_media/progress_spinner';
 import { CheckingUserView } from '../splash/checking_user_view';
 import { CurrentZolmiBox } from './current_zolmi_box';
 import styles from './store.module.css';
-import { getHistoryDescription, historyAmountText, historyNearsEnd, isHistoryAmountRed } from './store_rules';
+import { getHistoryDescription, historyAmountText, historyNearsEnd, isHistoryAmountRed } from '../../view_model/store/store_rules';
 
 const showError = (errorCase: ErrorCase): void => CommonMethod.showErrorCase(null, errorCase);
 
