@@ -20,9 +20,9 @@ import { DialogRoute, type Route } from '../../platform/navigator/route';
 import type { DockProvider } from '../../provider/dock_provider';
 import type { DockRelatedUserProvider } from '../../provider/dock_related_user_provider';
 import { goTo } from '../../route/router';
+import { openScreen } from '../../route/screen_openers';
 import { isolatedText } from '../common_widget/user_text';
 import { showSharePopup } from '../home/show_share_popup';
-import { openProfileOfOthers } from '../my/profile_of_others_opener';
 import type { ReportReasonResult } from '../popup/reason_popup';
 import { ReportReasonPopup } from '../popup/report_reason_popup';
 import { showApplyDockSheet } from './apply_dock_sheet';
@@ -120,8 +120,12 @@ export class DockDetailSheetActions {
 
   /** The host card's tap: the host's profile, loaded again, on its own page. */
   async openHostProfile(): Promise<void> {
-    await openProfileOfOthers(this.holders.account, this.dock.hostProfile, this.view.context, (profile) =>
-      this.view.profilePage(profile),
+    await openScreen(
+      'ProfileOfOthers',
+      this.holders.account,
+      this.dock.hostProfile,
+      this.view.context,
+      (profile) => this.view.profilePage(profile),
     );
   }
 

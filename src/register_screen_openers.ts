@@ -1,0 +1,12 @@
+/**
+ * Registers the opener of every screen that one feature opens for another (see `openScreen`). The
+ * code of each opener, and of the screen it opens, loads the first time the opener is used.
+ */
+import { registerScreenOpener } from './route/screen_openers';
+
+export function registerScreenOpeners(): void {
+  registerScreenOpener(
+    'ProfileOfOthers',
+    async () => (await import('./view/my/profile_of_others_opener')).openProfileOfOthers,
+  );
+}
