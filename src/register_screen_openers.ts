@@ -9,4 +9,12 @@ export function registerScreenOpeners(): void {
     'ProfileOfOthers',
     async () => (await import('./view/my/profile_of_others_opener')).openProfileOfOthers,
   );
+  registerScreenOpener(
+    'DockDetailSheet',
+    async () => (await import('./view/dock/dock_detail_sheet')).showDockDetailSheet,
+  );
+  registerScreenOpener(
+    'SearchDock',
+    async () => (await import('./view/now/search_dock_route')).openSearchDockScreen,
+  );
 }

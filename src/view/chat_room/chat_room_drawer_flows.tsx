@@ -14,10 +14,10 @@ import type { ProfileModel } from '../../model/profile_model';
 import type { ShortLinkNotifier } from '../../notifier/short_link_notifier';
 import type { NavigatorState } from '../../platform/navigator/navigator_state';
 import { DialogRoute } from '../../platform/navigator/route';
+import { openScreen } from '../../route/screen_openers';
 import type { ChatRoomDrawerViewModel } from '../../view_model/chat_room/chat_room_drawer_view_model';
 import type { ChatRoomViewModel } from '../../view_model/chat_room/chat_room_view_model';
 import { isolatedText } from '../common_widget/user_text';
-import { showDockDetailSheet } from '../dock/dock_detail_sheet';
 import { showSharePopup } from '../home/show_share_popup';
 import { manageDockRoute } from '../manage_dock/manage_dock_screen';
 import { baseDialog, showBaseDialog } from '../popup/base_dialog';
@@ -141,7 +141,7 @@ export class ChatRoomDrawerFlows {
     const dock = this.room.dock;
     const me = this.input.account.currentProfile;
     if (dock === null || me === null) return;
-    await showDockDetailSheet(this.input.navigator, {
+    await openScreen('DockDetailSheet', this.input.navigator, {
       dock,
       isHost: this.room.isHost(me.profileId, me.userId),
       screenName: 'ChatRoomScreen',

@@ -62,8 +62,8 @@ export interface DockDetailSheetView {
   /** The current profile's like of the dock; none when it does not keep it. */
   setLikeId(likeId: number | null): void;
   setSharing(sharing: boolean): void;
-  /** The page of another user's profile. */
-  profilePage(profile: YourProfileResponse): Route;
+  /** The page of another user's profile; the application's own when none is given. */
+  readonly profilePage?: ((profile: YourProfileResponse) => Route) | undefined;
 }
 
 interface ProfileIds {
@@ -125,7 +125,7 @@ export class DockDetailSheetActions {
       this.holders.account,
       this.dock.hostProfile,
       this.view.context,
-      (profile) => this.view.profilePage(profile),
+      this.view.profilePage,
     );
   }
 

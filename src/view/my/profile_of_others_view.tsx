@@ -19,8 +19,9 @@ import { OFFERED_DOCK_GROUPS } from '../../view_model/my/my_page_view_model';
 import { ProfileOfOthersViewModel } from '../../view_model/my/profile_of_others_view_model';
 import { CachedOrAssetImage } from '../common_widget/cached_or_asset_image';
 import { LeadingBackButton } from '../common_widget/leading_back_button';
+import { CREATOR_MARK } from '../common_widget/shared_icons';
 import { isolatedText, UserText } from '../common_widget/user_text';
-import { CREATOR_MARK, privacyText } from '../dock/profile_member_area';
+import { privacyText } from '../dock/profile_member_area';
 import {
   fullScreenMediaFileModel,
   NO_MEDIA_FILE_ID,

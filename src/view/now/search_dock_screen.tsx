@@ -26,10 +26,10 @@ import { TintedIcon } from '../../widget/chat_room/message_bubble/tinted_icon';
 import { AutoSuggestionView } from '../../widget/dock/auto_suggestion_view';
 import { HorizontalRectDock } from '../../widget/dock/horizontal_rect_dock';
 import { LeadingBackButton } from '../common_widget/leading_back_button';
+import { SEARCH_ICON } from '../common_widget/shared_icons';
 import { BusyOverlay } from '../setting/setting_app_bar';
 import { CheckingUserView } from '../splash/checking_user_view';
 import { RecentSearchedTagScreen } from './recent_searched_tag_screen';
-import { SEARCH_ICON } from './search_dock_route';
 import {
   CREATE_DOCK_PATH,
   MY_PAGE_PATH,

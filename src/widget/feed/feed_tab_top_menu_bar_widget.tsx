@@ -7,8 +7,8 @@ import { useNavigator } from '../../platform/navigator/route_hooks';
 import { useWatchedAppHolder } from '../../provider/app_holder_scope';
 import { lazyPages } from '../../route/lazy_screen';
 import { pageRouteOf } from '../../route/screen_builders';
-import { ZOLMI_ICON } from '../../view/my/my_page_header_views';
 import { pushStoreScreen } from '../../view/store/store_paths';
+import { ZOLMI_ICON } from '../dock/fee_reward_badge';
 import styles from './feed_tab_top_menu_bar_widget.module.css';
 
 /** The notification list's page; its code (with the Markdown reader) loads the first time it opens. */
