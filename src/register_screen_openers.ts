@@ -10,6 +10,14 @@ export function registerScreenOpeners(): void {
     async () => (await import('./view/my/profile_of_others_opener')).openProfileOfOthers,
   );
   registerScreenOpener(
+    'ChatRoomMomentDetail',
+    async () => (await import('./view/chat_room/chat_room_moment_detail_view')).openChatRoomMomentDetail,
+  );
+  registerScreenOpener(
+    'ChatRoomMomentEdit',
+    async () => (await import('./view/chat_room/chat_room_moment_edit_view')).openChatRoomMomentEdit,
+  );
+  registerScreenOpener(
     'DockDetailSheet',
     async () => (await import('./view/dock/dock_detail_sheet')).showDockDetailSheet,
   );
