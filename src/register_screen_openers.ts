@@ -25,4 +25,13 @@ export function registerScreenOpeners(): void {
     'SearchDock',
     async () => (await import('./view/now/search_dock_route')).openSearchDockScreen,
   );
+  registerScreenOpener(
+    'FeedTabNotification',
+    async () => (await import('./view/feed/feed_tab_notification_route')).openFeedTabNotificationView,
+  );
+  registerScreenOpener('StoreScreen', async () => (await import('./view/store/store_paths')).pushStoreScreen);
+  registerScreenOpener(
+    'SharePopup',
+    async () => (await import('./view/home/show_share_popup')).showSharePopup,
+  );
 }

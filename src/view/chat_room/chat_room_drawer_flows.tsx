@@ -18,7 +18,6 @@ import { openScreen } from '../../route/screen_openers';
 import type { ChatRoomDrawerViewModel } from '../../view_model/chat_room/chat_room_drawer_view_model';
 import type { ChatRoomViewModel } from '../../view_model/chat_room/chat_room_view_model';
 import { isolatedText } from '../common_widget/user_text';
-import { showSharePopup } from '../home/show_share_popup';
 import { manageDockRoute } from '../manage_dock/manage_dock_screen';
 import { baseDialog, showBaseDialog } from '../popup/base_dialog';
 import type { ReportReasonResult } from '../popup/reason_popup';
@@ -129,7 +128,7 @@ export class ChatRoomDrawerFlows {
   readonly share = async (): Promise<void> => {
     const dock = this.room.dock;
     if (dock === null) return;
-    await showSharePopup(this.input.context, this.input.shortLinks, {
+    await openScreen('SharePopup', this.input.context, this.input.shortLinks, {
       dockId: dock.id,
       title: dock.title,
       description: dock.desc,

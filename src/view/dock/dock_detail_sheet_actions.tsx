@@ -22,7 +22,6 @@ import type { DockRelatedUserProvider } from '../../provider/dock_related_user_p
 import { goTo } from '../../route/router';
 import { openScreen } from '../../route/screen_openers';
 import { isolatedText } from '../common_widget/user_text';
-import { showSharePopup } from '../home/show_share_popup';
 import type { ReportReasonResult } from '../popup/reason_popup';
 import { ReportReasonPopup } from '../popup/report_reason_popup';
 import { showApplyDockSheet } from './apply_dock_sheet';
@@ -310,7 +309,7 @@ export class DockDetailSheetActions {
   async share(): Promise<void> {
     this.view.setSharing(true);
     try {
-      await showSharePopup(this.view.context, this.holders.shortLinks, {
+      await openScreen('SharePopup', this.view.context, this.holders.shortLinks, {
         dockId: this.dock.id,
         title: this.dock.title,
         description: this.dock.desc,
