@@ -16,13 +16,13 @@ import { PageRoute } from '../../platform/navigator/route';
 import { useNavigator, useRoute, useWillPop } from '../../platform/navigator/route_hooks';
 import { ChatRoomMomentEditViewModel } from '../../view_model/chat_room/chat_room_moment_edit_view_model';
 import { momentDayText } from '../../widget/moment/moment_detail_appbar';
+import { showBaseDialog } from '../common_widget/base_dialog';
 import { CachedOrAssetImage } from '../common_widget/cached_or_asset_image';
 import { LeadingBackButton } from '../common_widget/leading_back_button';
 import { dropFocusOnFreeTap } from '../common_widget/screen_gestures';
 import { momentTextFieldOutlineInputBorder, subScreenAppBarTextStyle } from '../common_widget/styles';
 import { useLimitedTextInput } from '../common_widget/use_limited_text_input';
 import { ProgressSpinner } from '../full_screen_media/progress_spinner';
-import { showBaseDialog } from '../popup/base_dialog';
 import { MOMENT_TITLE_MAX_LENGTH } from './chat_room_moment_create_view';
 import styles from './chat_room_moment_edit_view.module.css';
 
