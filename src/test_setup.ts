@@ -18,4 +18,5 @@ setTranslationFileReader(async (language) => readTranslationFile(language));
 // Their code is loaded before the first test (after the test file's module mocks are in place), so
 // that an opener runs at once, as it does once loaded in the application.
 registerScreenOpeners();
-beforeAll(() => preloadScreenOpeners());
+// Loading them all may take a while on a busy machine: the hook waits up to a minute.
+beforeAll(() => preloadScreenOpeners(), 60_000);
