@@ -8,8 +8,7 @@
  * - VITE_STORE_PAGE_URL: the application's page in the app store, opened by the forced update;
  *   default the Google Play page of the store id (VITE_STORE_PACKAGE_NAME).
  */
-import { adminApiBaseUrl, apiBaseUrl } from './repository/api/api_settings';
-import { storePackageName } from './repository/store_repository';
+import { adminApiBaseUrl, apiBaseUrl, storePackageName } from './platform/server_settings';
 
 export { adminApiBaseUrl, apiBaseUrl };
 

@@ -13,6 +13,7 @@ import { platform } from './platform/platform';
 import { AppHolderScope } from './provider/app_holder_scope';
 import { provideAppWideHolders } from './provider/app_wide_holders';
 import { StoreProvider } from './provider/store_provider';
+import { registerScreenOpeners } from './register_screen_openers';
 import { registerScreens } from './register_screens';
 import type { BrenvoClients } from './repository/api/brenvo_clients';
 import { createBrenvoClients } from './repository/api/brenvo_clients';
@@ -100,6 +101,7 @@ export async function main(rootElement: HTMLElement): Promise<void> {
   // The store follows the purchase updates from now on, whatever screen is shown.
   holders.lookUp(StoreProvider).start(holders.lookUp(UserNotifier));
   registerScreens();
+  registerScreenOpeners();
   installServerLinkPreviewReader();
   installAppStyles();
   createRoot(rootElement).render(

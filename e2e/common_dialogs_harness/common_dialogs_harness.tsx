@@ -24,7 +24,7 @@ import { useNavigator } from '../../src/platform/navigator/route_hooks';
 import { OverlayHost } from '../../src/platform/overlay/overlay_host';
 import { SnackBarHost } from '../../src/platform/overlay/snack_bar_host';
 import { installAppStyles } from '../../src/styles';
-import { baseDialog } from '../../src/view/popup/base_dialog';
+import { baseDialog } from '../../src/view/common_widget/base_dialog';
 import { BlockReasonPopup } from '../../src/view/popup/block_reason_popup';
 import type { ReportReasonResult } from '../../src/view/popup/reason_popup';
 import { ReportReasonPopup } from '../../src/view/popup/report_reason_popup';

@@ -13,7 +13,7 @@ import { toHorizontalRectDockModel } from '../../src/common/mapper/to_horizontal
 import type { HorizontalRectDockModel } from '../../src/model/horizontal_rect_dock_model';
 import { PageRoute } from '../../src/platform/navigator/route';
 import { platform } from '../../src/platform/platform';
-import { SecureStorageKey } from '../../src/repository/api/secure_storage_keys';
+import { SecureStorageKey } from '../../src/platform/secure_storage/secure_storage_keys';
 import { DockRepository } from '../../src/repository/dock_repository';
 import { navigatorKey } from '../../src/route/router';
 import { showDockDetailSheet } from '../../src/view/dock/dock_detail_sheet';

@@ -12,7 +12,7 @@ import { getIt } from '../../src/common/get_it';
 import type { RecordingAnalytics } from '../../src/platform/analytics/analytics';
 import { PageRoute } from '../../src/platform/navigator/route';
 import { platform } from '../../src/platform/platform';
-import { SecureStorageKey } from '../../src/repository/api/secure_storage_keys';
+import { SecureStorageKey } from '../../src/platform/secure_storage/secure_storage_keys';
 import { FeedRepository } from '../../src/repository/feed_repository';
 import { navigatorKey } from '../../src/route/router';
 import { welcomeRoute } from '../../src/view/sign_up/sign_up_routes';

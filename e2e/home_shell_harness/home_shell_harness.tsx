@@ -12,7 +12,7 @@ import { getIt } from '../../src/common/get_it';
 import { registerHomeScreen } from '../../src/home_screen';
 import { ShortLinkNotifier } from '../../src/notifier/short_link_notifier';
 import { platform } from '../../src/platform/platform';
-import { SecureStorageKey } from '../../src/repository/api/secure_storage_keys';
+import { SecureStorageKey } from '../../src/platform/secure_storage/secure_storage_keys';
 import { ShortLinkRepository } from '../../src/repository/short_link_repository';
 import { navigatorKey } from '../../src/route/router';
 import { showSharePopup } from '../../src/view/home/show_share_popup';

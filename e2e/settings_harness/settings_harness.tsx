@@ -7,7 +7,7 @@
 import '../../src/main';
 import { registerHomeScreen } from '../../src/home_screen';
 import { platform } from '../../src/platform/platform';
-import { SecureStorageKey } from '../../src/repository/api/secure_storage_keys';
+import { SecureStorageKey } from '../../src/platform/secure_storage/secure_storage_keys';
 import { navigatorKey } from '../../src/route/router';
 import { pushSettingScreen } from '../../src/view/setting/setting_routes';
 

@@ -13,6 +13,7 @@ import { OverlayHost } from '../../src/platform/overlay/overlay_host';
 import { SnackBarHost } from '../../src/platform/overlay/snack_bar_host';
 import type { AppHolderRegistry } from '../../src/provider/app_holder_registry';
 import { AppHolderScope } from '../../src/provider/app_holder_scope';
+import { registerScreenOpeners } from '../../src/register_screen_openers';
 import { installAppStyles } from '../../src/styles';
 
 export interface HarnessPageOptions {
@@ -27,6 +28,7 @@ export interface HarnessPageOptions {
 
 export async function startHarnessPage(options: HarnessPageOptions): Promise<void> {
   installAppStyles();
+  registerScreenOpeners();
   await initLocalization({
     store: { get: () => null, set: () => {} },
     deviceLanguages: [options.language ?? 'en'],

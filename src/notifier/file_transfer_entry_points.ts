@@ -14,7 +14,11 @@ import { debugPrint } from '../platform/debug/debug_print';
 import type { FileDownloadRepository } from '../repository/file_download_repository';
 import type { MediaFileRepository } from '../repository/media_file_repository';
 import {
+  type ArgumentsWithCompletionPort,
   type CompletionMessage,
+  currentPlatformToken,
+  type EntryPointName,
+  type IsolateReceive,
   type PostedDownloadResultMap,
   type PostedFile,
   type PostedResult,
@@ -24,12 +28,6 @@ import {
   receiveFile,
   receiveMediaFileResponse,
 } from './file_transfer_wire';
-import {
-  type ArgumentsWithCompletionPort,
-  currentPlatformToken,
-  type EntryPointName,
-  type IsolateReceive,
-} from './isolate_notifier';
 
 /** What a worker needs to rebuild a repository's server client. */
 export interface RepositorySettings {

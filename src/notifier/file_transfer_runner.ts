@@ -10,7 +10,7 @@ import type {
   WorkerEvents,
   WorkerHandle,
   WorkerRunner,
-} from './isolate_notifier';
+} from './file_transfer_wire';
 
 /** The one message a transfer worker receives: which entry point to run, and its start message. */
 export interface WorkerStartEnvelope {

@@ -16,6 +16,66 @@ import { parseJsonLossless } from '../repository/api/json_text';
 import type { DownloadedFile } from '../repository/file_download_repository';
 import type { UploadFile } from '../repository/media_file_repository';
 
+// ---- starting a worker ----------------------------------------------------------------------------
+
+/**
+ * What a worker needs of the UI thread to reach the platform services: the page's origin, whose
+ * secure storage and temporary directory the worker shares. Taken on the UI thread.
+ */
+export interface PlatformToken {
+  readonly origin: string;
+}
+
+/** The platform token of the calling thread (the UI thread when a holder is constructed). */
+export function currentPlatformToken(): PlatformToken {
+  const origin = typeof location === 'undefined' ? 'null' : location.origin;
+  return Object.freeze({ origin });
+}
+
+/** The one value a worker is started with. */
+export interface IsolateReceive<A> {
+  readonly arguments: A;
+  /** Where the worker sends each progress value. */
+  readonly progressPort: MessagePort;
+  readonly platformToken: PlatformToken;
+}
+
+/** The names of the worker entry points. */
+export type EntryPointName =
+  | 'uploadFileAndGetMediaFileIdHasEntryPoint'
+  | 'uploadImagesAndGetMediaFileIdsHasEntryPoint'
+  | 'downloadEntryPoint';
+
+/** A started worker. */
+export interface WorkerHandle {
+  /** Ends the worker at once (a worker's `terminate`). */
+  kill(): void;
+}
+
+/** What a runner tells the holder about a worker besides its messages. */
+export interface WorkerEvents {
+  /** The worker failed: it could not load, or an error escaped its entry point. */
+  onFailure(reason: string): void;
+}
+
+/**
+ * Starts workers: on Web Workers in the application, in-thread in tests. `transfer` lists the ports
+ * that move into the worker with the message.
+ */
+export interface WorkerRunner {
+  start(
+    entryPoint: EntryPointName,
+    message: IsolateReceive<unknown>,
+    transfer: readonly MessagePort[],
+    events: WorkerEvents,
+  ): WorkerHandle;
+}
+
+/** The send side of a completion port, which every argument map carries. */
+export interface ArgumentsWithCompletionPort {
+  readonly sendPortForCompleted: MessagePort;
+}
+
 // ---- picked files ----------------------------------------------------------------------------------
 
 /** A picked file as it is posted: its content (a `Blob` is copied cheaply, not read) and its name. */

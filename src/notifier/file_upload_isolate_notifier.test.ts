@@ -7,7 +7,7 @@ import { Result } from '../model/api/result';
 import type { UploadFile } from '../repository/media_file_repository';
 import type { WorkerEnvironment } from './file_transfer_entry_points';
 import { WebWorkerRunner } from './file_transfer_runner';
-import type { PlatformToken, WorkerRunner } from './isolate_notifier';
+import type { PlatformToken, WorkerRunner } from './file_transfer_wire';
 import { ScriptedUploads, scriptedUploadHolder } from './testing/scripted_uploads';
 
 function media(mediaFileId: number, fileName: string): MediaFileResponse {

@@ -15,60 +15,16 @@
 import { StateError } from '../common/throwables';
 import { BaseNotifier } from './base_notifier';
 import { WebWorkerRunner } from './file_transfer_runner';
-import type { CompletionMessage } from './file_transfer_wire';
-
-/**
- * What a worker needs of the UI thread to reach the platform services: the page's origin, whose
- * secure storage and temporary directory the worker shares. Taken on the UI thread.
- */
-export interface PlatformToken {
-  readonly origin: string;
-}
-
-/** The platform token of the calling thread (the UI thread when a holder is constructed). */
-export function currentPlatformToken(): PlatformToken {
-  const origin = typeof location === 'undefined' ? 'null' : location.origin;
-  return Object.freeze({ origin });
-}
-
-/** The one value a worker is started with. */
-export interface IsolateReceive<A> {
-  readonly arguments: A;
-  /** Where the worker sends each progress value. */
-  readonly progressPort: MessagePort;
-  readonly platformToken: PlatformToken;
-}
-
-/** The names of the worker entry points. */
-export type EntryPointName =
-  | 'uploadFileAndGetMediaFileIdHasEntryPoint'
-  | 'uploadImagesAndGetMediaFileIdsHasEntryPoint'
-  | 'downloadEntryPoint';
-
-/** A started worker. */
-export interface WorkerHandle {
-  /** Ends the worker at once (a worker's `terminate`). */
-  kill(): void;
-}
-
-/** What a runner tells the holder about a worker besides its messages. */
-export interface WorkerEvents {
-  /** The worker failed: it could not load, or an error escaped its entry point. */
-  onFailure(reason: string): void;
-}
-
-/**
- * Starts workers: on Web Workers in the application, in-thread in tests. `transfer` lists the ports
- * that move into the worker with the message.
- */
-export interface WorkerRunner {
-  start(
-    entryPoint: EntryPointName,
-    message: IsolateReceive<unknown>,
-    transfer: readonly MessagePort[],
-    events: WorkerEvents,
-  ): WorkerHandle;
-}
+import {
+  type ArgumentsWithCompletionPort,
+  type CompletionMessage,
+  currentPlatformToken,
+  type EntryPointName,
+  type IsolateReceive,
+  type PlatformToken,
+  type WorkerHandle,
+  type WorkerRunner,
+} from './file_transfer_wire';
 
 export interface IsolateNotifierOptions {
   readonly runner?: WorkerRunner;
@@ -95,11 +51,6 @@ interface RunningWorker {
   worker: WorkerHandle | null;
   /** Set once the transfer's result has been handled: later progress is dropped. */
   done: boolean;
-}
-
-/** The send side of a completion port, which every argument map carries. */
-export interface ArgumentsWithCompletionPort {
-  readonly sendPortForCompleted: MessagePort;
 }
 
 /** One transfer kind, as `startTransfer` runs it. */

@@ -1,4 +1,3 @@
-import { SecureStorageKey } from '../repository/api/secure_storage_keys';
 import { type Analytics, RecordingAnalytics } from './analytics/analytics';
 import { type AppControl, BrowserAppControl } from './app_control/app_control';
 import { type AppVersion, buildAppVersion } from './app_version/app_version';
@@ -15,6 +14,7 @@ import { BrowserFilePicker, type FilePicker } from './picker/file_picker';
 import { BrowserLocalNotifications, type LocalNotifications } from './push/local_notifications';
 import { BrowserPushMessaging, type PushMessaging } from './push/push_messaging';
 import { IndexedDbSecureStorage, type SecureStorage } from './secure_storage/secure_storage';
+import { SecureStorageKey } from './secure_storage/secure_storage_keys';
 import type { AppleSignIn } from './sign_in/apple_sign_in';
 import type { GoogleSignIn } from './sign_in/google_sign_in';
 import { createAppleSignIn, createGoogleSignIn } from './sign_in/sign_in_services';

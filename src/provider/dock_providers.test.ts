@@ -7,7 +7,7 @@ import type { ErrorCase } from '../model/api/error_case';
 import { serverErrorCodeOf } from '../model/api/http_failure';
 import { ResultError, ResultSuccess } from '../model/api/result';
 import type { BaseNotifier } from '../notifier/base_notifier';
-import { SecureStorageKey } from '../repository/api/secure_storage_keys';
+import { SecureStorageKey } from '../platform/secure_storage/secure_storage_keys';
 import { DockRepository } from '../repository/dock_repository';
 import { type StandinHarness, startStandinHarness } from '../repository/testing/standin_harness';
 import { UserRepository } from '../repository/user_repository';

@@ -7,7 +7,7 @@ import { DockMediaFileRequest } from '../dto/request/dock_media_file_request';
 import type { DockChatListResponse } from '../dto/response/chat/dock_chat_response';
 import { ErrorType } from '../model/api/error_type';
 import type { Result } from '../model/api/result';
-import { SecureStorageKey } from './api/secure_storage_keys';
+import { SecureStorageKey } from '../platform/secure_storage/secure_storage_keys';
 import { DockRepository } from './dock_repository';
 import { HARNESS_APP_VERSION, type StandinHarness, startStandinHarness } from './testing/standin_harness';
 

@@ -7,7 +7,7 @@ import { ErrorType } from '../model/api/error_type';
 import { FakeFileSaver } from '../platform/file_saver/fake_file_saver';
 import { FileSaveException } from '../platform/file_saver/file_saver';
 import { MemoryTemporaryDirectory } from '../platform/file_saver/temporary_directory';
-import { SecureStorageKey } from './api/secure_storage_keys';
+import { SecureStorageKey } from '../platform/secure_storage/secure_storage_keys';
 import { FileDownloadRepository, getMimeTypeByExtString } from './file_download_repository';
 import { type StandinHarness, startStandinHarness } from './testing/standin_harness';
 

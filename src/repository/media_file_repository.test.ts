@@ -5,7 +5,7 @@ import { MediaFileResponseStatus, MediaFileType } from '../common/enum/enums';
 import type { MediaFileResponse } from '../dto/response/media/media_file_response';
 import { ErrorType } from '../model/api/error_type';
 import type { Result } from '../model/api/result';
-import { SecureStorageKey } from './api/secure_storage_keys';
+import { SecureStorageKey } from '../platform/secure_storage/secure_storage_keys';
 import { MediaFileRepository, type UploadFile } from './media_file_repository';
 import { type StandinHarness, startStandinHarness } from './testing/standin_harness';
 

@@ -6,7 +6,7 @@ import { RawJsonNumber } from '../dto/record/json_value';
 import { ReportRequestModel } from '../dto/request/report_request_model';
 import { ErrorType } from '../model/api/error_type';
 import type { Result } from '../model/api/result';
-import { SecureStorageKey } from './api/secure_storage_keys';
+import { SecureStorageKey } from '../platform/secure_storage/secure_storage_keys';
 import { MomentRepository, searchAfterText } from './moment_repository';
 import { HARNESS_APP_VERSION, type StandinHarness, startStandinHarness } from './testing/standin_harness';
 

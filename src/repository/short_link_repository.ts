@@ -10,7 +10,7 @@
 import { ShortLinkResponse } from '../dto/response/short_link/short_link_response';
 import { ErrorType } from '../model/api/error_type';
 import type { Result } from '../model/api/result';
-import { adminApiBaseUrl } from './api/api_settings';
+import { adminApiBaseUrl } from '../platform/server_settings';
 import type { BrenvoApi } from './api/brenvo_api';
 import { type QueryValue, RequestFrame } from './api/request_frame';
 import { errorResult, recordResult } from './api/result_forms';

@@ -4,21 +4,10 @@
  * VITE_STORE_PACKAGE_NAME, default "app.brenvo").
  */
 import type { Result } from '../model/api/result';
+import { storePackageName } from '../platform/server_settings';
 import type { BrenvoApi } from './api/brenvo_api';
 import { RequestFrame } from './api/request_frame';
 import { statusResult } from './api/result_forms';
-
-export const DEFAULT_STORE_PACKAGE_NAME = 'app.brenvo';
-
-interface BuildEnv {
-  readonly VITE_STORE_PACKAGE_NAME?: string;
-}
-
-/** The application's id on the store, sent with every purchase validation. */
-export function storePackageName(): string {
-  const env = (import.meta.env as BuildEnv | undefined) ?? {};
-  return env.VITE_STORE_PACKAGE_NAME || DEFAULT_STORE_PACKAGE_NAME;
-}
 
 export class StoreRepository {
   private readonly frame: RequestFrame;

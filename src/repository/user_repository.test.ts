@@ -4,7 +4,7 @@ import { redactedBearer } from '../../standin/control/request_log.ts';
 import { GenderType, LanguageType, UserResignRequestType } from '../common/enum/enums';
 import { ErrorType } from '../model/api/error_type';
 import type { Result } from '../model/api/result';
-import { SecureStorageKey } from './api/secure_storage_keys';
+import { SecureStorageKey } from '../platform/secure_storage/secure_storage_keys';
 import { HARNESS_APP_VERSION, type StandinHarness, startStandinHarness } from './testing/standin_harness';
 import { UserRepository } from './user_repository';
 

@@ -37,10 +37,10 @@ import { UserZolmiUsageHistory } from '../dto/response/user/user_zolmi_usage_his
 import { ErrorType } from '../model/api/error_type';
 import { Result } from '../model/api/result';
 import type { ProfileModel } from '../model/profile_model';
+import { SecureStorageKey } from '../platform/secure_storage/secure_storage_keys';
 import type { BrenvoApi } from './api/brenvo_api';
 import { RequestFrame } from './api/request_frame';
 import { errorResult, listResult, recordResult, statusResult } from './api/result_forms';
-import { SecureStorageKey } from './api/secure_storage_keys';
 import {
   attachedTagResult,
   keyedListResult,

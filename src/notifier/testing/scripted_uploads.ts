@@ -15,8 +15,8 @@ import {
   type WorkerMediaFileRepository,
 } from '../file_transfer_entry_points';
 import { InThreadRunner } from '../file_transfer_runner';
+import type { PlatformToken, WorkerRunner } from '../file_transfer_wire';
 import { FileUploadIsolateNotifier } from '../file_upload_isolate_notifier';
-import type { PlatformToken, WorkerRunner } from '../isolate_notifier';
 
 export interface Deferred<T> {
   readonly promise: Promise<T>;

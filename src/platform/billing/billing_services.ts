@@ -1,6 +1,5 @@
 /** The in-app purchase service of this build, chosen by the settings (see `billing_settings.ts`). */
-import { apiBaseUrl } from '../../repository/api/api_settings';
-import { storePackageName } from '../../repository/store_repository';
+import { apiBaseUrl, storePackageName } from '../server_settings';
 import { billingProviderMode } from './billing_settings';
 import type { InAppPurchase } from './in_app_purchase';
 import { StandinInAppPurchase } from './standin_in_app_purchase';

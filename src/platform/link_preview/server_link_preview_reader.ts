@@ -10,10 +10,10 @@ import {
   parseWebUrl,
   setLinkPreviewReader,
 } from '../../common/link_preview';
-import { apiBaseUrl } from '../../repository/api/api_settings';
-import { SecureStorageKey } from '../../repository/api/secure_storage_keys';
 import { debugPrint } from '../debug/debug_print';
 import { platform } from '../platform';
+import { SecureStorageKey } from '../secure_storage/secure_storage_keys';
+import { apiBaseUrl } from '../server_settings';
 
 export const LINK_PREVIEW_PATH = '/link-preview';
 const DEFAULT_TIMEOUT_MS = 8_000;

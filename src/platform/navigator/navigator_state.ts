@@ -55,6 +55,11 @@ export function visibleEntries(entries: readonly NavigatorEntry[]): boolean[] {
  * order of the changes, and then to the subscribers (the host that draws the stack, the browser
  * history). Explicit pops never ask the routes' will-pop callbacks; `maybePop` and the system back do.
  */
+declare module './route' {
+  /** A route's navigator is a `NavigatorState`. */
+  interface RouteNavigator extends NavigatorState {}
+}
+
 export class NavigatorState {
   private readonly stack: Route[] = [];
   private routesView: readonly Route[] = [];

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import type { NavigatorState } from './navigator_state';
 import { RouteSettings } from './route_settings';
 
 /** How a route is laid out: a full page, a centred dialog, or a sheet from the bottom. */
@@ -17,10 +16,17 @@ export type RoutePopDisposition = 'pop' | 'doNotPop' | 'bubble';
  */
 export type WillPopCallback = () => boolean | Promise<boolean>;
 
+/**
+ * The navigator a route is on: `NavigatorState`, whose module fills this interface in, so that the
+ * navigator and its routes each know the other without importing each other.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: its members are declared by the navigator's module
+export interface RouteNavigator {}
+
 /** What a route's builder receives. */
 export interface RouteBuildContext<T> {
   readonly route: Route<T>;
-  readonly navigator: NavigatorState;
+  readonly navigator: RouteNavigator;
   /** Pops this route with `result` (see `NavigatorState.popRoute`); false when it has left already. */
   pop(result?: T): boolean;
 }
@@ -92,7 +98,7 @@ export abstract class Route<T = unknown> {
   private readonly willPopCallbacks = new Set<WillPopCallback>();
   private resolvePopped!: (value: unknown) => void;
   private lifecycle: RouteLifecycle = 'idle';
-  private owner: NavigatorState | null = null;
+  private owner: RouteNavigator | null = null;
 
   protected constructor(
     options: RouteOptions<T>,
@@ -113,7 +119,7 @@ export abstract class Route<T = unknown> {
   }
 
   /** The navigator the route is on, or null before it is pushed and after it has left. */
-  get navigator(): NavigatorState | null {
+  get navigator(): RouteNavigator | null {
     return this.lifecycle === 'present' ? this.owner : null;
   }
 
@@ -166,7 +172,7 @@ export abstract class Route<T = unknown> {
   }
 
   /** @internal Called by the navigator when it puts the route on its stack. */
-  install(navigator: NavigatorState): void {
+  install(navigator: RouteNavigator): void {
     if (this.lifecycle !== 'idle') {
       throw new Error(`Route ${this.id} (${this.settings.name ?? 'unnamed'}) was pushed twice`);
     }

@@ -10,11 +10,11 @@ import { ErrorType } from '../../model/api/error_type';
 import { HttpFailureKind } from '../../model/api/http_failure';
 import type { Result } from '../../model/api/result';
 import { setDebugPrintHook } from '../../platform/debug/debug_print';
+import { SecureStorageKey } from '../../platform/secure_storage/secure_storage_keys';
 import { HARNESS_APP_VERSION, type StandinHarness, startStandinHarness } from '../testing/standin_harness';
 import { BrenvoApiException } from './brenvo_api_exception';
 import { RequestFrame } from './request_frame';
 import { recordResult, resultForm, statusResult } from './result_forms';
-import { SecureStorageKey } from './secure_storage_keys';
 
 /** A route that answers only after a while, to run into the client's time-out. */
 const slowRoute: StandinModule = (app) => {

@@ -25,6 +25,8 @@ import { dynamicTypeName, Result } from '../../model/api/result';
 import { debugPrint } from '../../platform/debug/debug_print';
 import { platform } from '../../platform/platform';
 import type { SecureStorage } from '../../platform/secure_storage/secure_storage';
+import { SecureStorageKey } from '../../platform/secure_storage/secure_storage_keys';
+import { apiBaseUrl } from '../../platform/server_settings';
 import {
   APPLE_ID_SCOPES,
   type AppleSignIn,
@@ -32,14 +34,10 @@ import {
 } from '../../platform/sign_in/apple_sign_in';
 import type { GoogleSignIn } from '../../platform/sign_in/google_sign_in';
 import { appleWebAuthenticationOptions } from '../../platform/sign_in/sign_in_settings';
-import { apiBaseUrl } from './api_settings';
 import { BrenvoApiException, describeHttpFailure } from './brenvo_api_exception';
 import type { BrenvoHttpClient } from './http_client';
+import type { RequestTask } from './request_frame';
 import { buildHttpRequest } from './request_frame';
-import { SecureStorageKey } from './secure_storage_keys';
-
-/** A repository's request: sends one request with the client and maps the answer to a `Result`. */
-export type RequestTask<T> = (http: BrenvoHttpClient) => Promise<Result<T>>;
 
 /** The platform services the client reaches; looked up when used, so tests can put fakes in place. */
 export interface BrenvoApiServices {

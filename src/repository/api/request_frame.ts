@@ -37,8 +37,13 @@ import { isEnumMember } from '../../common/enum/enumeration';
 import { ArgumentError } from '../../common/throwables';
 import { RawJsonNumber } from '../../dto/record/json_value';
 import type { Result } from '../../model/api/result';
-import type { BrenvoApi, RequestTask } from './brenvo_api';
-import type { HttpMethod, HttpProgress, HttpRequest, HttpResponseType } from './http_client';
+import type {
+  BrenvoHttpClient,
+  HttpMethod,
+  HttpProgress,
+  HttpRequest,
+  HttpResponseType,
+} from './http_client';
 import type { ResultForm } from './result_forms';
 
 export type QueryScalar = string | number | bigint | boolean | EnumMember | RawJsonNumber | null | undefined;
@@ -222,12 +227,21 @@ export function buildHttpRequest<P extends string>(
 
 // ---- running ---------------------------------------------------------------------------------------
 
+/** A repository's request: sends one request with the client and maps the answer to a `Result`. */
+export type RequestTask<T> = (http: BrenvoHttpClient) => Promise<Result<T>>;
+
+/** What a frame needs of the server client (`BrenvoApi` has this shape). */
+export interface RequestRunner {
+  readonly apiBaseUrl: string;
+  execute<T>(request: RequestTask<T>, typeName?: string): Promise<Result<T>>;
+}
+
 /** The frame of one repository: its client and its base URL. */
 export class RequestFrame {
   readonly baseUrl: string;
 
   constructor(
-    readonly api: BrenvoApi,
+    readonly api: RequestRunner,
     baseUrl?: string,
   ) {
     this.baseUrl = baseUrl ?? api.apiBaseUrl;

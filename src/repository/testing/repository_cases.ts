@@ -5,7 +5,7 @@
 import type { ForcedAnswerRule } from '../../../standin/control/forced_answers.ts';
 import type { LoggedRequest } from '../../../standin/control/request_log.ts';
 import type { Result } from '../../model/api/result';
-import { SecureStorageKey } from '../api/secure_storage_keys';
+import { SecureStorageKey } from '../../platform/secure_storage/secure_storage_keys';
 import type { StandinHarness } from './standin_harness';
 
 /** Stores a valid API token of the account, as a sign-in does; gives the token. */

@@ -17,6 +17,7 @@ import {
   type StandinServerOptions,
 } from '../../../standin/server.ts';
 import { FakeSecureStorage } from '../../platform/secure_storage/fake_secure_storage';
+import { SecureStorageKey } from '../../platform/secure_storage/secure_storage_keys';
 import type { AccountChooser } from '../../platform/sign_in/account_chooser';
 import { MemoryRememberedAccount } from '../../platform/sign_in/remembered_account';
 import { StandinAppleSignIn } from '../../platform/sign_in/standin_apple_sign_in';
@@ -27,7 +28,6 @@ import {
 } from '../../platform/sign_in/standin_identity_client';
 import { BrenvoApi } from '../api/brenvo_api';
 import { BrenvoHttpClient, ORDINARY_TIMEOUT_MS } from '../api/http_client';
-import { SecureStorageKey } from '../api/secure_storage_keys';
 
 export const HARNESS_APP_VERSION = '1.0.0+1';
 

@@ -4,6 +4,7 @@
  * confirmation where it changes server data, calls one operation of the room's view model and tells
  * the outcome with a snack bar, only while the room is still shown.
  */
+
 import { t } from 'i18next';
 import type { ScreenContext } from '../../common/common_method';
 import { CommonMethod } from '../../common/common_method';
@@ -18,18 +19,19 @@ import type { NavigatorState } from '../../platform/navigator/navigator_state';
 import { DialogRoute } from '../../platform/navigator/route';
 import { platform } from '../../platform/platform';
 import type { ChatRoomViewModel } from '../../view_model/chat_room/chat_room_view_model';
+import type { ChatRoomViewModelBox } from '../../widget/chat_room/chat_room_view_model_scope';
 import { showDonationSheets } from '../../widget/chat_room/donation/donation_member_selection_widget';
+import { showBaseDialog } from '../common_widget/base_dialog';
 import { showApplyDockSheet } from '../dock/apply_dock_sheet';
-import { showBaseDialog } from '../popup/base_dialog';
 import type { ReportReasonResult } from '../popup/reason_popup';
 import { ReportReasonPopup } from '../popup/report_reason_popup';
 import styles from './chat_room_actions.module.css';
 import { CHAT_LIST_PATH } from './chat_room_controller';
-import type { ChatRoomRouteBox } from './chat_room_scope';
 
-export interface ChatRoomActionsInput {
+/** `Box` is the room route's box (the route's own holds more); the actions read its view model. */
+export interface ChatRoomActionsInput<Box extends ChatRoomViewModelBox = ChatRoomViewModelBox> {
   readonly dockId: number;
-  readonly box: ChatRoomRouteBox;
+  readonly box: Box;
   readonly account: Pick<UserNotifier, 'currentProfile' | 'refreshUserExceptProfiles' | 'changeProfile'>;
   readonly navigator: NavigatorState;
   readonly context: ScreenContext;
@@ -38,8 +40,8 @@ export interface ChatRoomActionsInput {
   readonly logEvent: (name: string, parameters: AnalyticsParameters) => Promise<void>;
 }
 
-export class ChatRoomActions {
-  constructor(private readonly input: ChatRoomActionsInput) {}
+export class ChatRoomActions<Box extends ChatRoomViewModelBox = ChatRoomViewModelBox> {
+  constructor(private readonly input: ChatRoomActionsInput<Box>) {}
 
   private get vm(): ChatRoomViewModel {
     return this.input.box.viewModel;

@@ -16,6 +16,7 @@ import { DialogRoute } from '../../platform/navigator/route';
 import { useRoute } from '../../platform/navigator/route_hooks';
 import { platform } from '../../platform/platform';
 import { ChatRoomAttachmentViewModel } from '../../view_model/chat_room/chat_room_attachment_view_model';
+import { useChatRoomViewModel } from '../../widget/chat_room/chat_room_view_model_scope';
 import { TintedIcon } from '../../widget/chat_room/message_bubble/tinted_icon';
 import {
   AttachmentFileTabWidget,
@@ -25,7 +26,7 @@ import { FirstPageError } from '../common_widget/first_page_error';
 import { UserText } from '../common_widget/user_text';
 import { ProgressSpinner } from '../full_screen_media/progress_spinner';
 import styles from './chat_room_attachment_view.module.css';
-import { type ChatRoomRouteBox, ChatRoomScope, useChatRoomViewModel } from './chat_room_scope';
+import { type ChatRoomRouteBox, ChatRoomScope } from './chat_room_scope';
 
 export const ATTACHMENT_CLOSE_ICON = 'asset/icons/new/xmark_new_x4.png';
 const CLOSE_ICON_COLOR = '#a0a8b5';

@@ -15,12 +15,13 @@ import { PageRoute } from '../../platform/navigator/route';
 import { useRoute, useWillPop } from '../../platform/navigator/route_hooks';
 import { platform } from '../../platform/platform';
 import { ChatRoomBotManageViewModel } from '../../view_model/chat_room/chat_room_bot_manage_view_model';
+import { useChatRoomViewModel } from '../../widget/chat_room/chat_room_view_model_scope';
 import { CircleProfileWidget } from '../common_widget/circle_profile_widget';
 import { useLimitedTextInput } from '../common_widget/use_limited_text_input';
 import { ProgressSpinner } from '../full_screen_media/progress_spinner';
 import { SettingAppBar } from '../setting/setting_app_bar';
 import styles from './chat_room_bot_manage_view.module.css';
-import { type ChatRoomRouteBox, ChatRoomScope, useChatRoomViewModel } from './chat_room_scope';
+import { type ChatRoomRouteBox, ChatRoomScope } from './chat_room_scope';
 
 /** The longest bot name, nickname and ending phrase, in characters as the user sees them. */
 export const BOT_FIELD_MAX_LENGTH = 15;

@@ -14,13 +14,12 @@ import type { ProfileModel } from '../../model/profile_model';
 import type { ShortLinkNotifier } from '../../notifier/short_link_notifier';
 import type { NavigatorState } from '../../platform/navigator/navigator_state';
 import { DialogRoute } from '../../platform/navigator/route';
+import { openScreen } from '../../route/screen_openers';
 import type { ChatRoomDrawerViewModel } from '../../view_model/chat_room/chat_room_drawer_view_model';
 import type { ChatRoomViewModel } from '../../view_model/chat_room/chat_room_view_model';
+import { baseDialog, showBaseDialog } from '../common_widget/base_dialog';
 import { isolatedText } from '../common_widget/user_text';
-import { showDockDetailSheet } from '../dock/dock_detail_sheet';
-import { showSharePopup } from '../home/show_share_popup';
 import { manageDockRoute } from '../manage_dock/manage_dock_screen';
-import { baseDialog, showBaseDialog } from '../popup/base_dialog';
 import type { ReportReasonResult } from '../popup/reason_popup';
 import { ReportReasonPopup } from '../popup/report_reason_popup';
 import { type ChatRoomAttachmentTab, chatRoomAttachmentRoute } from './chat_room_attachment_view';
@@ -129,7 +128,7 @@ export class ChatRoomDrawerFlows {
   readonly share = async (): Promise<void> => {
     const dock = this.room.dock;
     if (dock === null) return;
-    await showSharePopup(this.input.context, this.input.shortLinks, {
+    await openScreen('SharePopup', this.input.context, this.input.shortLinks, {
       dockId: dock.id,
       title: dock.title,
       description: dock.desc,
@@ -141,7 +140,7 @@ export class ChatRoomDrawerFlows {
     const dock = this.room.dock;
     const me = this.input.account.currentProfile;
     if (dock === null || me === null) return;
-    await showDockDetailSheet(this.input.navigator, {
+    await openScreen('DockDetailSheet', this.input.navigator, {
       dock,
       isHost: this.room.isHost(me.profileId, me.userId),
       screenName: 'ChatRoomScreen',

@@ -13,6 +13,7 @@ import type { MomentUpdatedData } from '../../model/moment_updated_data';
 import { FileDownloadScope, makeFileDownloadPair } from '../../notifier/file_transfer_scope';
 import { useNotifier } from '../../notifier/use_notifier';
 import { UserNotifier } from '../../notifier/user_notifier';
+import type { NavigatorState } from '../../platform/navigator/navigator_state';
 import { defaultBarrierColor, PageRoute } from '../../platform/navigator/route';
 import { useNavigator, useRoute, useWillPop } from '../../platform/navigator/route_hooks';
 import { platform } from '../../platform/platform';
@@ -48,6 +49,21 @@ export interface ChatRoomMomentDetailViewProps extends ChatRoomMomentDetailInput
  * The moment detail as a page of its own, with a fresh download pair and a fresh detail state that
  * starts from the moment's reactions and comment count; it closes with what changed, or with nothing.
  */
+declare module '../../route/screen_openers' {
+  interface ScreenOpeners {
+    /** A moment's detail page; gives back what changed of the moment there. */
+    ChatRoomMomentDetail: typeof openChatRoomMomentDetail;
+  }
+}
+
+/** Opens a moment's detail page over the current screen; gives back what changed of the moment. */
+export function openChatRoomMomentDetail(
+  navigator: NavigatorState,
+  input: ChatRoomMomentDetailInput,
+): Promise<MomentUpdatedData | undefined> {
+  return navigator.push(chatRoomMomentDetailRoute(input));
+}
+
 export function chatRoomMomentDetailRoute(
   input: ChatRoomMomentDetailInput,
   viewModel: ChatRoomMomentDetailViewModel = new ChatRoomMomentDetailViewModel(),

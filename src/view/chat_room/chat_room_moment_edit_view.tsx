@@ -11,17 +11,18 @@ import { graphemeLength } from '../../common/text_limit';
 import type { ErrorCase } from '../../model/api/error_case';
 import { MomentUpdatedData } from '../../model/moment_updated_data';
 import { useNotifier } from '../../notifier/use_notifier';
+import type { NavigatorState } from '../../platform/navigator/navigator_state';
 import { PageRoute } from '../../platform/navigator/route';
 import { useNavigator, useRoute, useWillPop } from '../../platform/navigator/route_hooks';
 import { ChatRoomMomentEditViewModel } from '../../view_model/chat_room/chat_room_moment_edit_view_model';
 import { momentDayText } from '../../widget/moment/moment_detail_appbar';
+import { showBaseDialog } from '../common_widget/base_dialog';
 import { CachedOrAssetImage } from '../common_widget/cached_or_asset_image';
 import { LeadingBackButton } from '../common_widget/leading_back_button';
 import { dropFocusOnFreeTap } from '../common_widget/screen_gestures';
 import { momentTextFieldOutlineInputBorder, subScreenAppBarTextStyle } from '../common_widget/styles';
 import { useLimitedTextInput } from '../common_widget/use_limited_text_input';
 import { ProgressSpinner } from '../full_screen_media/progress_spinner';
-import { showBaseDialog } from '../popup/base_dialog';
 import { MOMENT_TITLE_MAX_LENGTH } from './chat_room_moment_create_view';
 import styles from './chat_room_moment_edit_view.module.css';
 
@@ -40,6 +41,21 @@ export interface ChatRoomMomentEditViewProps extends ChatRoomMomentEditInput {
 }
 
 /** The edit screen as a page of its own, with a view model of its own. */
+declare module '../../route/screen_openers' {
+  interface ScreenOpeners {
+    /** A moment's edit page; gives back the saved changes. */
+    ChatRoomMomentEdit: typeof openChatRoomMomentEdit;
+  }
+}
+
+/** Opens a moment's edit page over the current screen; gives back the saved changes. */
+export function openChatRoomMomentEdit(
+  navigator: NavigatorState,
+  input: ChatRoomMomentEditInput,
+): Promise<MomentUpdatedData | undefined> {
+  return navigator.push(chatRoomMomentEditRoute(input));
+}
+
 export function chatRoomMomentEditRoute(
   input: ChatRoomMomentEditInput,
   viewModel: ChatRoomMomentEditViewModel = new ChatRoomMomentEditViewModel(),

@@ -5,14 +5,16 @@
  * (a development double mount must not).
  */
 import { createContext, type ReactNode, useContext } from 'react';
-import type { ChatRoomViewModel } from '../../view_model/chat_room/chat_room_view_model';
+import {
+  type ChatRoomViewModelBox,
+  ChatRoomViewModelScope,
+} from '../../widget/chat_room/chat_room_view_model_scope';
 import type { ChatRoomActions } from './chat_room_actions';
 import type { ChatRoomController } from './chat_room_controller';
 import type { ReversedScrollList } from './reversed_scroll_list';
 
 /** What lives as long as the route: the room's controller, list and actions are made on its first draw. */
-export interface ChatRoomRouteBox {
-  readonly viewModel: ChatRoomViewModel;
+export interface ChatRoomRouteBox extends ChatRoomViewModelBox {
   controller: ChatRoomController | null;
   list: ReversedScrollList | null;
   actions: ChatRoomActions | null;
@@ -27,16 +29,15 @@ export function ChatRoomScope({
   readonly box: ChatRoomRouteBox;
   readonly children?: ReactNode;
 }): ReactNode {
-  return <ChatRoomScopeContext.Provider value={box}>{children}</ChatRoomScopeContext.Provider>;
+  return (
+    <ChatRoomViewModelScope box={box}>
+      <ChatRoomScopeContext.Provider value={box}>{children}</ChatRoomScopeContext.Provider>
+    </ChatRoomViewModelScope>
+  );
 }
 
 export function useChatRoomRouteBox(): ChatRoomRouteBox {
   const box = useContext(ChatRoomScopeContext);
   if (box === null) throw new Error('No ChatRoomScope above this view');
   return box;
-}
-
-/** The `ChatRoomViewModel` of the room above the calling view (the room and its side screens). */
-export function useChatRoomViewModel(): ChatRoomViewModel {
-  return useChatRoomRouteBox().viewModel;
 }

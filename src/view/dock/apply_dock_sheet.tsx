@@ -21,12 +21,12 @@ import { platform } from '../../platform/platform';
 import { useWatchedAppHolder } from '../../provider/app_holder_scope';
 import { DockProvider } from '../../provider/dock_provider';
 import { DockRelatedUserProvider } from '../../provider/dock_related_user_provider';
+import { openScreen } from '../../route/screen_openers';
 import { AssetIcon } from '../../widget/chat_room/message_bubble/tinted_icon';
 import { FeeRewardBadge, ZOLMI_ICON } from '../../widget/dock/fee_reward_badge';
 import { BottomSheetHandleWidget } from '../common_widget/bottom_sheet_handle_widget';
 import modalStyles from '../common_widget/common_modal.module.css';
 import { ProgressSpinner } from '../full_screen_media/progress_spinner';
-import { pushStoreScreen } from '../store/store_paths';
 import {
   type ApplicationHolders,
   applySheetKindOf,
@@ -150,7 +150,11 @@ export function ApplyDockSheet({
       {!enough && (
         <div className={styles.shortLine} data-testid="apply-dock-sheet-short">
           <span className={styles.shortText}>{`* ${t('apply_dock_sheet_need_more_zolmi')}`}</span>
-          <button type="button" className={styles.chargeLink} onClick={() => void pushStoreScreen(navigator)}>
+          <button
+            type="button"
+            className={styles.chargeLink}
+            onClick={() => void openScreen('StoreScreen', navigator)}
+          >
             {t('common_button_do_charge')}
           </button>
         </div>

@@ -29,7 +29,6 @@ import { BottomSheetHandleWidget } from '../common_widget/bottom_sheet_handle_wi
 import { LabelsArea } from '../common_widget/labels_area';
 import { UserText } from '../common_widget/user_text';
 import { ProgressSpinner } from '../full_screen_media/progress_spinner';
-import { profileOfOthersRoute } from '../my/profile_of_others_view';
 import { DetailImageArea } from './detail_image_area';
 import {
   type ActionArea,
@@ -78,6 +77,13 @@ const CONTROLS = 'button, a, input, textarea, [role="link"], [role="button"]';
  * Opens the sheet as a modal bottom sheet with a transparent background; a tap on the sheet that
  * no control inside it takes closes it. Resolves when the sheet has closed.
  */
+declare module '../../route/screen_openers' {
+  interface ScreenOpeners {
+    /** A dock's detail sheet over the calling screen; resolves once it has closed. */
+    DockDetailSheet: typeof showDockDetailSheet;
+  }
+}
+
 export function showDockDetailSheet(navigator: NavigatorState, input: DockDetailSheetInput): Promise<void> {
   return navigator
     .push(
@@ -105,7 +111,7 @@ export function DockDetailSheet({
   isHost,
   screenName,
   onClose,
-  profilePage = profileOfOthersRoute,
+  profilePage,
 }: DockDetailSheetProps): ReactNode {
   const { t } = useTranslation();
   const language = useLanguage();

@@ -20,9 +20,8 @@ import { DialogRoute, type Route } from '../../platform/navigator/route';
 import type { DockProvider } from '../../provider/dock_provider';
 import type { DockRelatedUserProvider } from '../../provider/dock_related_user_provider';
 import { goTo } from '../../route/router';
+import { openScreen } from '../../route/screen_openers';
 import { isolatedText } from '../common_widget/user_text';
-import { showSharePopup } from '../home/show_share_popup';
-import { openProfileOfOthers } from '../my/profile_of_others_opener';
 import type { ReportReasonResult } from '../popup/reason_popup';
 import { ReportReasonPopup } from '../popup/report_reason_popup';
 import { showApplyDockSheet } from './apply_dock_sheet';
@@ -62,8 +61,8 @@ export interface DockDetailSheetView {
   /** The current profile's like of the dock; none when it does not keep it. */
   setLikeId(likeId: number | null): void;
   setSharing(sharing: boolean): void;
-  /** The page of another user's profile. */
-  profilePage(profile: YourProfileResponse): Route;
+  /** The page of another user's profile; the application's own when none is given. */
+  readonly profilePage?: ((profile: YourProfileResponse) => Route) | undefined;
 }
 
 interface ProfileIds {
@@ -120,8 +119,12 @@ export class DockDetailSheetActions {
 
   /** The host card's tap: the host's profile, loaded again, on its own page. */
   async openHostProfile(): Promise<void> {
-    await openProfileOfOthers(this.holders.account, this.dock.hostProfile, this.view.context, (profile) =>
-      this.view.profilePage(profile),
+    await openScreen(
+      'ProfileOfOthers',
+      this.holders.account,
+      this.dock.hostProfile,
+      this.view.context,
+      this.view.profilePage,
     );
   }
 
@@ -306,7 +309,7 @@ export class DockDetailSheetActions {
   async share(): Promise<void> {
     this.view.setSharing(true);
     try {
-      await showSharePopup(this.view.context, this.holders.shortLinks, {
+      await openScreen('SharePopup', this.view.context, this.holders.shortLinks, {
         dockId: this.dock.id,
         title: this.dock.title,
         description: this.dock.desc,

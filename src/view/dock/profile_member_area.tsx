@@ -10,10 +10,9 @@ import { getRealAge } from '../../common/age';
 import type { GenderType } from '../../common/enum/enums';
 import { AssetIcon } from '../../widget/chat_room/message_bubble/tinted_icon';
 import { CircleImage } from '../common_widget/circle_image';
+import { CREATOR_MARK } from '../common_widget/shared_icons';
 import { UserText } from '../common_widget/user_text';
 import styles from './dock_detail_sheet_parts.module.css';
-
-export const CREATOR_MARK = 'asset/icons/creator_mark.png';
 
 /** What the host shows of age and gender: both, one of them, or that neither is public. */
 export function privacyText(

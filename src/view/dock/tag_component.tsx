@@ -5,8 +5,8 @@
 import type { ReactNode } from 'react';
 import type { CategoryResponse } from '../../dto/response/category/category_response';
 import { useNavigator } from '../../platform/navigator/route_hooks';
+import { openScreen } from '../../route/screen_openers';
 import { UserText } from '../common_widget/user_text';
-import { searchDockScreenRoute } from '../now/search_dock_route';
 import styles from './dock_detail_sheet_parts.module.css';
 
 export function TagComponent({ tags }: { readonly tags: readonly CategoryResponse[] }): ReactNode {
@@ -18,7 +18,7 @@ export function TagComponent({ tags }: { readonly tags: readonly CategoryRespons
           key={tag.categoryId}
           type="button"
           className={styles.tag}
-          onClick={() => void navigator.push(searchDockScreenRoute(tag.name))}
+          onClick={() => void openScreen('SearchDock', navigator, tag.name)}
         >
           #<UserText>{tag.name}</UserText>{' '}
         </button>

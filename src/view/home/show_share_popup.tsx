@@ -6,6 +6,13 @@ import { platform } from '../../platform/platform';
 import { navigatorKey } from '../../route/router';
 import { ShowShareDialog } from '../popup/show_share_dialog';
 
+declare module '../../route/screen_openers' {
+  interface ScreenOpeners {
+    /** The share dialog of a chat share link (see `showSharePopup`). */
+    SharePopup: typeof showSharePopup;
+  }
+}
+
 /**
  * Makes a chat share link for a dock (or one of its messages) and shows it in the share dialog,
  * while the calling screen is still shown: copying puts the link on the clipboard and says so,

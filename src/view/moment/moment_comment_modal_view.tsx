@@ -33,11 +33,11 @@ import {
   MomentCommentWidget,
 } from '../../widget/moment/moment_comment_widget';
 import { MomentReportModalWidget } from '../../widget/moment/moment_report_modal_widget';
+import { showBaseDialog } from '../common_widget/base_dialog';
 import { BottomSheetHandleWidget } from '../common_widget/bottom_sheet_handle_widget';
 import { blurActiveElement, dropFocusOnFreeTap } from '../common_widget/screen_gestures';
 import { isolatedText, UserText } from '../common_widget/user_text';
 import { ProgressSpinner } from '../full_screen_media/progress_spinner';
-import { showBaseDialog } from '../popup/base_dialog';
 import styles from './moment_comment_modal_view.module.css';
 
 /** The width the sheet gives each thread: the screen width less 80. */

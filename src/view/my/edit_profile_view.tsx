@@ -28,11 +28,15 @@ import {
   sentLinks,
 } from './edit_profile_rules';
 import styles from './edit_profile_view.module.css';
-import type { ManageProfileResult } from './manage_profile_screen';
 
 export const BACKGROUND_PICK_ICON = 'asset/icons/new/plus_in_circle_filled_x4.png';
 export const NICKNAME_CLEAR_ICON = 'asset/icons/new/xmark_in_circle_x4.png';
 export const NO_BACKGROUND_LOGO = 'asset/images/brenvo_image_logo_new.png';
+
+/** What the profile management screen's route gives back: `refresh` once a profile was saved here. */
+export interface ManageProfileResult {
+  readonly refresh?: boolean;
+}
 
 /** The icon of a link row. */
 export function socialLinkIcon(key: ProfileLinkKey): string {

@@ -14,7 +14,8 @@ import { Result } from '../../model/api/result';
 import { makeFakePickedFile } from '../../platform/picker/fake_file_picker';
 import type { ProfileChanges } from '../../repository/user_repository_forms';
 import { navigatorKey } from '../../route/router';
-import { type ManageProfileResult, manageProfileRoute } from './manage_profile_screen';
+import type { ManageProfileResult } from './edit_profile_view';
+import { manageProfileRoute } from './manage_profile_screen';
 import {
   accountProfile,
   currentProfileModel,

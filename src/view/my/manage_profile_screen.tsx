@@ -12,15 +12,11 @@ import { goTo } from '../../route/router';
 import { TintedIcon } from '../../widget/chat_room/message_bubble/tinted_icon';
 import { LeadingBackButton } from '../common_widget/leading_back_button';
 import { subScreenAppBarTextStyle } from '../common_widget/styles';
-import { EditProfileView } from './edit_profile_view';
+import { EditProfileView, type ManageProfileResult } from './edit_profile_view';
 import { EditTagView } from './edit_tag_view';
 import styles from './manage_profile_screen.module.css';
 
 /** What the profile management screen closes with: {"refresh": true} when the profile page reloads. */
-export interface ManageProfileResult {
-  readonly refresh?: boolean;
-}
-
 export interface ManageProfileScreenProps {
   /** The tab to open on; PROFILE when none. */
   readonly tab?: ManageProfileTab | null;

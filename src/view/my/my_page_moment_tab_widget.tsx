@@ -16,9 +16,9 @@ import { useMyPageViewModel } from '../../view_model/my/my_page_view_model_conte
 import { momentDateBoxText } from '../../widget/chat_room_drawer/moment_preview_widget';
 import { MomentGridViewWidget, momentDockEntryPath } from '../../widget/moment/moment_grid_view_widget';
 import { chatRoomMomentDetailRoute } from '../chat_room/chat_room_moment_detail_view';
+import { baseDialog } from '../common_widget/base_dialog';
 import { CachedOrAssetImage } from '../common_widget/cached_or_asset_image';
 import { UserText } from '../common_widget/user_text';
-import { baseDialog } from '../popup/base_dialog';
 import { MoreButton } from './my_page_info_views';
 import styles from './my_page_views.module.css';
 import { ProfileChips } from './profile_page_tabs';

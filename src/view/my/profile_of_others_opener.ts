@@ -5,6 +5,13 @@ import type { Route } from '../../platform/navigator/route';
 import { navigatorKey } from '../../route/router';
 import { profileOfOthersRoute } from './profile_of_others_view';
 
+declare module '../../route/screen_openers' {
+  interface ScreenOpeners {
+    /** Another user's profile page (see `openProfileOfOthers`). */
+    ProfileOfOthers: typeof openProfileOfOthers;
+  }
+}
+
 /** A member or author whose page a tap opens. */
 export interface OtherProfileIds {
   readonly userId: number;

@@ -17,17 +17,18 @@ import { useAppHolder, useWatchedAppHolder } from '../../provider/app_holder_sco
 import { HomeProvider } from '../../provider/home_provider';
 import { OFFERED_DOCK_GROUPS } from '../../view_model/my/my_page_view_model';
 import { ProfileOfOthersViewModel } from '../../view_model/my/profile_of_others_view_model';
+import { showBaseDialog } from '../common_widget/base_dialog';
 import { CachedOrAssetImage } from '../common_widget/cached_or_asset_image';
 import { LeadingBackButton } from '../common_widget/leading_back_button';
+import { CREATOR_MARK } from '../common_widget/shared_icons';
 import { isolatedText, UserText } from '../common_widget/user_text';
-import { CREATOR_MARK, privacyText } from '../dock/profile_member_area';
+import { privacyText } from '../dock/profile_member_area';
 import {
   fullScreenMediaFileModel,
   NO_MEDIA_FILE_ID,
 } from '../full_screen_media/full_screen_media_file_model';
 import { fullScreenMediaFileRoute } from '../full_screen_media/full_screen_media_file_route';
 import { ProgressSpinner } from '../full_screen_media/progress_spinner';
-import { showBaseDialog } from '../popup/base_dialog';
 import { BlockReasonPopup } from '../popup/block_reason_popup';
 import type { ReportReasonResult } from '../popup/reason_popup';
 import { BadgeArea } from './badge_area';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { SearchedDockTapType } from '../../common/enum/enums';
 import { dockSearchQueryOf } from '../../provider/dock_search_arguments';
+import { keywordRunsOf } from '../common_widget/keyword_emp_text';
 import {
   isCurrentBanner,
-  keywordRunsOf,
   loopedIndex,
   recommendedCategorySearchOf,
   searchTabOfCategory,

@@ -130,26 +130,3 @@ export function isCurrentBanner(
 export function loopedIndex(page: number, count: number): number {
   return count === 0 ? 0 : ((page % count) + count) % count;
 }
-
-/** A run of a text: emphasised where it is the keyword. */
-export interface KeywordRun {
-  readonly text: string;
-  readonly emphasised: boolean;
-}
-
-/**
- * The runs of `text` with every occurrence of `keyword` (exact, letter case included) emphasised,
- * taken from the left without overlaps. An empty keyword emphasises nothing.
- */
-export function keywordRunsOf(text: string, keyword: string): KeywordRun[] {
-  if (keyword === '') return text === '' ? [] : [{ text, emphasised: false }];
-  const runs: KeywordRun[] = [];
-  let position = 0;
-  for (let match = text.indexOf(keyword); match !== -1; match = text.indexOf(keyword, position)) {
-    if (match > position) runs.push({ text: text.slice(position, match), emphasised: false });
-    runs.push({ text: keyword, emphasised: true });
-    position = match + keyword.length;
-  }
-  if (position < text.length) runs.push({ text: text.slice(position), emphasised: false });
-  return runs;
-}

@@ -17,13 +17,13 @@ import { LOCAL_BOX_NAME, LocalRepository } from '../../repository/local_reposito
 import type { NowRepository } from '../../repository/now_repository';
 import { loadedElement } from '../../route/testing/loaded_element';
 import { errorCase, fail, ok } from '../../view_model/chat_room/testing/chat_room_fakes';
+import { KeywordEmpText } from '../common_widget/keyword_emp_text';
 import {
   deferred,
   installPlatformPerTest,
   renderNavigatorPage,
   settle,
 } from '../dock/testing/dock_sheet_fakes';
-import { KeywordEmpText } from './keyword_emp_text';
 import { NowTabView } from './now_tab_view';
 import { dockPage, type SearchFakes, searchFakes, searchRegistry } from './testing/search_fakes';
 

@@ -23,6 +23,7 @@ import { NowProvider } from '../../provider/now_provider';
 import { TutorialProvider } from '../../provider/tutorial_provider';
 import { TintedIcon } from '../../widget/chat_room/message_bubble/tinted_icon';
 import page from '../common_widget/main_tab_page.module.css';
+import { SEARCH_ICON } from '../common_widget/shared_icons';
 import { UserText } from '../common_widget/user_text';
 import { ProgressSpinner } from '../full_screen_media/progress_spinner';
 import { useLandingLinkContext } from '../home/use_landing_link_context';
@@ -38,7 +39,7 @@ import {
 } from './now_tab_rules';
 import styles from './now_tab_view.module.css';
 import { NowTabDockCard, RecommendedCategoryItem } from './recommended_category_item';
-import { SEARCH_ICON, searchDockScreenRoute } from './search_dock_route';
+import { searchDockScreenRoute } from './search_dock_route';
 
 export const CLOSE_GUIDE_ICON = 'asset/icons/new/close_x4.png';
 

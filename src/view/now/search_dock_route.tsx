@@ -1,10 +1,15 @@
 import type { SearchedDockTapType } from '../../common/enum/enums';
+import type { NavigatorState } from '../../platform/navigator/navigator_state';
 import type { PageRoute } from '../../platform/navigator/route';
 import { lazyPages } from '../../route/lazy_screen';
 import { pageRouteOf } from '../../route/screen_builders';
 
-/** The magnifier of the search field and of the buttons that open the search. */
-export const SEARCH_ICON = 'asset/icons/new/search_new_x4.png';
+declare module '../../route/screen_openers' {
+  interface ScreenOpeners {
+    /** The dock search over the calling screen (see `searchDockScreenRoute`). */
+    SearchDock: typeof openSearchDockScreen;
+  }
+}
 
 /** The search's page; its code loads the first time the search opens. */
 const searchPage = lazyPages(async () => (await import('./search_dock_screen')).searchDockScreenPage);
@@ -18,4 +23,13 @@ export function searchDockScreenRoute(
   initialTab?: SearchedDockTapType | null,
 ): PageRoute {
   return pageRouteOf(searchPage(initialText ?? null, initialTab ?? null));
+}
+
+/** Opens the search as a new page over the current screen (see `searchDockScreenRoute`). */
+export function openSearchDockScreen(
+  navigator: NavigatorState,
+  initialText?: string | null,
+  initialTab?: SearchedDockTapType | null,
+): Promise<unknown> {
+  return navigator.push(searchDockScreenRoute(initialText, initialTab));
 }

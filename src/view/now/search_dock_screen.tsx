@@ -21,15 +21,15 @@ import { useWatchedAppHolder } from '../../provider/app_holder_scope';
 import { NowAndSearchDockProvider } from '../../provider/now_and_search_dock_provider';
 import { goTo } from '../../route/router';
 import type { ScreenPage } from '../../route/screen_builders';
+import { openScreen } from '../../route/screen_openers';
 import { TintedIcon } from '../../widget/chat_room/message_bubble/tinted_icon';
 import { AutoSuggestionView } from '../../widget/dock/auto_suggestion_view';
 import { HorizontalRectDock } from '../../widget/dock/horizontal_rect_dock';
 import { LeadingBackButton } from '../common_widget/leading_back_button';
-import { openProfileOfOthers } from '../my/profile_of_others_opener';
+import { SEARCH_ICON } from '../common_widget/shared_icons';
 import { BusyOverlay } from '../setting/setting_app_bar';
 import { CheckingUserView } from '../splash/checking_user_view';
 import { RecentSearchedTagScreen } from './recent_searched_tag_screen';
-import { SEARCH_ICON } from './search_dock_route';
 import {
   CREATE_DOCK_PATH,
   MY_PAGE_PATH,
@@ -139,7 +139,7 @@ function SearchResultWidget({ search, covered, onTabChange }: SearchResultWidget
               <SearchedProfileWidget
                 key={profile.userProfileId}
                 profile={profile}
-                onTap={() => void openProfileOfOthers(account, profile, context)}
+                onTap={() => void openScreen('ProfileOfOthers', account, profile, context)}
               />
             ))}
           </div>

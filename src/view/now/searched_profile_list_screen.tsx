@@ -17,13 +17,13 @@ import { PageRoute } from '../../platform/navigator/route';
 import { useRoute } from '../../platform/navigator/route_hooks';
 import { platform } from '../../platform/platform';
 import { useWatchedAppHolder } from '../../provider/app_holder_scope';
+import { openScreen } from '../../route/screen_openers';
 import { AssetIcon } from '../../widget/chat_room/message_bubble/tinted_icon';
 import { CachedOrAssetImage } from '../common_widget/cached_or_asset_image';
 import { LeadingBackButton } from '../common_widget/leading_back_button';
+import { CREATOR_MARK } from '../common_widget/shared_icons';
 import { subScreenAppBarTextStyle } from '../common_widget/styles';
 import { UserText } from '../common_widget/user_text';
-import { CREATOR_MARK } from '../dock/profile_member_area';
-import { openProfileOfOthers } from '../my/profile_of_others_opener';
 import { BusyOverlay } from '../setting/setting_app_bar';
 import screenStyles from './search_dock_screen.module.css';
 import { searchProfileSectionTitleBar } from './search_dock_sections';
@@ -182,7 +182,7 @@ export function SearchedProfileListScreen({ text }: { readonly text: string }): 
               <ProfileRow
                 key={profile.userProfileId}
                 profile={profile}
-                onTap={() => void openProfileOfOthers(account, profile, context)}
+                onTap={() => void openScreen('ProfileOfOthers', account, profile, context)}
               />
             ))}
           </div>

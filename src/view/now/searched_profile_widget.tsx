@@ -9,8 +9,8 @@ import { CommonMethod } from '../../common/common_method';
 import type { ProfileSearchResult } from '../../dto/response/profile/simple_user_profile_response';
 import { AssetIcon } from '../../widget/chat_room/message_bubble/tinted_icon';
 import { CachedOrAssetImage } from '../common_widget/cached_or_asset_image';
+import { CREATOR_MARK } from '../common_widget/shared_icons';
 import { UserText } from '../common_widget/user_text';
-import { CREATOR_MARK } from '../dock/profile_member_area';
 import styles from './searched_profile.module.css';
 
 /** Likes from this many on are shown instead of the visits. */

@@ -6,9 +6,9 @@ import { LocalizationProvider } from '../../platform/localization/localization_p
 import { Navigator } from '../../platform/navigator/navigator';
 import { NavigatorKey } from '../../platform/navigator/navigator_state';
 import { DialogRoute, PageRoute } from '../../platform/navigator/route';
+import { baseDialog } from '../common_widget/base_dialog';
 import { startKeyEchoTranslations } from '../common_widget/testing/key_echo_translations';
 import { isolatedText } from '../common_widget/user_text';
-import { baseDialog } from './base_dialog';
 import { BlockReasonPopup } from './block_reason_popup';
 import { limitReasonText, type ReportReasonResult } from './reason_popup';
 import { ReportReasonPopup } from './report_reason_popup';

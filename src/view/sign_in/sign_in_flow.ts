@@ -16,13 +16,13 @@ import type { Analytics, AnalyticsValue } from '../../platform/analytics/analyti
 import type { AppVersion } from '../../platform/app_version/app_version';
 import { debugPrint } from '../../platform/debug/debug_print';
 import type { SecureStorage } from '../../platform/secure_storage/secure_storage';
+import { SecureStorageKey } from '../../platform/secure_storage/secure_storage_keys';
 import {
   APPLE_ID_SCOPES,
   type AppleSignIn,
   type AppleWebAuthenticationOptions,
 } from '../../platform/sign_in/apple_sign_in';
 import type { GoogleSignIn } from '../../platform/sign_in/google_sign_in';
-import { SecureStorageKey } from '../../repository/api/secure_storage_keys';
 
 /** The server error codes of banned accounts all begin so (permanent, 30, 50 and 150 days). */
 export const BANNED_CODE_PREFIX = 'illegal.user.banned';

@@ -14,12 +14,17 @@ import { useNotifier } from '../../notifier/use_notifier';
 import { UserNotifier } from '../../notifier/user_notifier';
 import { useWatchedAppHolder } from '../../provider/app_holder_scope';
 import { HistoryViewModel } from '../../view_model/store/history_view_model';
+import {
+  getHistoryDescription,
+  historyAmountText,
+  historyNearsEnd,
+  isHistoryAmountRed,
+} from '../../view_model/store/store_rules';
 import { UserText } from '../common_widget/user_text';
 import { ProgressSpinner } from '../full_screen_media/progress_spinner';
 import { CheckingUserView } from '../splash/checking_user_view';
 import { CurrentZolmiBox } from './current_zolmi_box';
 import styles from './store.module.css';
-import { getHistoryDescription, historyAmountText, historyNearsEnd, isHistoryAmountRed } from './store_rules';
 
 const showError = (errorCase: ErrorCase): void => CommonMethod.showErrorCase(null, errorCase);
 

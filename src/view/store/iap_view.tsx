@@ -15,11 +15,11 @@ import { platform } from '../../platform/platform';
 import { useWatchedAppHolder } from '../../provider/app_holder_scope';
 import { StoreProvider } from '../../provider/store_provider';
 import { IapViewModel } from '../../view_model/store/iap_view_model';
+import { productPriceText, productTitleText } from '../../view_model/store/store_rules';
 import { ZOLMI_ICON } from '../../widget/dock/fee_reward_badge';
 import { ProgressSpinner } from '../full_screen_media/progress_spinner';
 import { CurrentZolmiBox } from './current_zolmi_box';
 import styles from './store.module.css';
-import { productPriceText, productTitleText } from './store_rules';
 
 /** A progress indicator over a text: the product area while the store is connecting. */
 function LoadingIndicatorWithText({ text }: { readonly text: string }): ReactNode {

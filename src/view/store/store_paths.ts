@@ -12,6 +12,13 @@ export const STORE_PATHS: Readonly<Record<StoreScreenTab['name'], string>> = {
   HISTORY: '/my/zolmis',
 };
 
+declare module '../../route/screen_openers' {
+  interface ScreenOpeners {
+    /** The store as a new page (see `pushStoreScreen`). */
+    StoreScreen: typeof pushStoreScreen;
+  }
+}
+
 /** Pushes the store as a new page over the screen of `navigator`, on its charge tab unless told. */
 export function pushStoreScreen(
   navigator: NavigatorState | null,

@@ -4,7 +4,7 @@ import { SimpleDonationAmount } from '../../common/enum/enums';
 import { SimpleUserProfileResponse } from '../../dto/response/profile/simple_user_profile_response';
 import { profileJson } from '../../dto/response/testing/json_fixtures';
 import { serverErrorCodeOf } from '../../model/api/http_failure';
-import { SecureStorageKey } from '../../repository/api/secure_storage_keys';
+import { SecureStorageKey } from '../../platform/secure_storage/secure_storage_keys';
 import { DockRepository } from '../../repository/dock_repository';
 import { type StandinHarness, startStandinHarness } from '../../repository/testing/standin_harness';
 import { ChatRoomDonationViewModel } from './chat_room_donation_view_model';

@@ -4,7 +4,7 @@ import type { UserZolmiUsageHistory } from '../../dto/response/user/user_zolmi_u
 import type { ErrorCase } from '../../model/api/error_case';
 import type { Result } from '../../model/api/result';
 import { BaseNotifier } from '../../notifier/base_notifier';
-import { HISTORY_PAGE_SIZE, nextHistoryKey } from '../../view/store/store_rules';
+import { HISTORY_PAGE_SIZE, nextHistoryKey } from './store_rules';
 
 /** What the history needs of the signed-in account. */
 export interface HistoryAccount {

@@ -9,7 +9,7 @@ import { BaseNotifier } from '../../notifier/base_notifier';
 import type { InAppPurchase, ProductDetails } from '../../platform/billing/in_app_purchase';
 import { debugPrint } from '../../platform/debug/debug_print';
 import { platform } from '../../platform/platform';
-import { getProductIds, sortByRawPrice } from '../../view/store/store_rules';
+import { getProductIds, sortByRawPrice } from './store_rules';
 
 /** What the purchase view needs of the signed-in account. */
 export interface IapAccount {

@@ -17,7 +17,7 @@ import type { MomentUpdatedData } from '../../model/moment_updated_data';
 import { useNotifier } from '../../notifier/use_notifier';
 import type { Route } from '../../platform/navigator/route';
 import { navigatorKey } from '../../route/router';
-import { chatRoomMomentDetailRoute } from '../../view/chat_room/chat_room_moment_detail_view';
+import { openScreen } from '../../route/screen_openers';
 import { CachedOrAssetImage } from '../../view/common_widget/cached_or_asset_image';
 import { UserText } from '../../view/common_widget/user_text';
 import { ProgressSpinner } from '../../view/full_screen_media/progress_spinner';
@@ -54,9 +54,6 @@ export interface MomentAreaWidgetProps {
   readonly makeDetailViewModel?: () => ChatRoomMomentDetailViewModel;
 }
 
-const openFromHeader = (moment: MomentResponse): Route<MomentUpdatedData> =>
-  chatRoomMomentDetailRoute({ moment, showEnterButton: false });
-
 const newDetailViewModel = (): ChatRoomMomentDetailViewModel => new ChatRoomMomentDetailViewModel();
 
 /** The header's own detail state: made with it and disposed with it (made again after a development double mount). */
@@ -76,7 +73,7 @@ function useOwnDetailViewModel(make: () => ChatRoomMomentDetailViewModel): ChatR
 function MomentAreaWidgetView({
   moment,
   chatRoomViewModel: room,
-  detailRoute = openFromHeader,
+  detailRoute,
   makeDetailViewModel = newDetailViewModel,
 }: MomentAreaWidgetProps): ReactNode {
   const { t } = useTranslation();
@@ -104,7 +101,9 @@ function MomentAreaWidgetView({
       const loaded = await detail.getMomentById(momentId, showError);
       const navigator = context.navigator ?? navigatorKey.currentState;
       if (loaded === null || !mounted.current || navigator === null) return;
-      const updated = await navigator.push(detailRoute(loaded));
+      const updated = detailRoute
+        ? await navigator.push(detailRoute(loaded))
+        : await openScreen('ChatRoomMomentDetail', navigator, { moment: loaded, showEnterButton: false });
       if (updated === undefined || updated === null || !mounted.current) return;
       if (updated.deleted) {
         room.updateDeletedMoment(momentId);

@@ -7,9 +7,9 @@ import type { MediaFileResponse } from '../../dto/response/media/media_file_resp
 import { useNotifier } from '../../notifier/use_notifier';
 import { DialogRoute } from '../../platform/navigator/route';
 import { useNavigator } from '../../platform/navigator/route_hooks';
+import { baseDialog } from '../../view/common_widget/base_dialog';
 import { RRectImage } from '../../view/common_widget/rrect_image';
 import { HIDDEN_REPORT_COUNT } from '../../view/full_screen_media/full_screen_media_file_model';
-import { baseDialog } from '../../view/popup/base_dialog';
 import type { ChatRoomDrawerViewModel } from '../../view_model/chat_room/chat_room_drawer_view_model';
 import { AssetIcon } from '../chat_room/message_bubble/tinted_icon';
 import { MomentBackgroundWidget } from '../chat_room/moment_background_widget';

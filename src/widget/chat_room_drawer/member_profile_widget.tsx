@@ -6,9 +6,9 @@ import { getNicknameCheckingDeleted } from '../../common/text_helpers';
 import type { SimpleUserProfileResponse } from '../../dto/response/profile/simple_user_profile_response';
 import { UserNotifier } from '../../notifier/user_notifier';
 import { useWatchedAppHolder } from '../../provider/app_holder_scope';
+import { openScreen } from '../../route/screen_openers';
 import { CircleProfileWidget } from '../../view/common_widget/circle_profile_widget';
 import { UserText } from '../../view/common_widget/user_text';
-import { openProfileOfOthers } from '../../view/my/profile_of_others_opener';
 import { CREATOR_MARK_IMAGE } from '../chat_room/message_bubble/message_bubble_widget';
 import { AssetIcon } from '../chat_room/message_bubble/tinted_icon';
 import styles from './member_profile_widget.module.css';
@@ -76,7 +76,7 @@ export function MemberProfileWidget(props: MemberProfileWidgetProps): ReactNode 
     return null;
 
   const openProfile = (): void => {
-    if (!isBot && profile !== null) void openProfileOfOthers(user, profile, context);
+    if (!isBot && profile !== null) void openScreen('ProfileOfOthers', user, profile, context);
   };
   const callbacks: Readonly<Record<ProfileAction, (() => void) | undefined>> = {
     manage: onManageBot,

@@ -9,8 +9,8 @@ import { FormatException } from '../../common/throwables';
 import type { DockChatSearchItem } from '../../dto/response/chat/dock_chat_search_response';
 import { currentLanguage } from '../../platform/localization/localization';
 import { CircleProfileWidget } from '../../view/common_widget/circle_profile_widget';
+import { KeywordEmpText } from '../../view/common_widget/keyword_emp_text';
 import { UserText } from '../../view/common_widget/user_text';
-import { KeywordEmpText } from '../../view/now/keyword_emp_text';
 import styles from './searched_chat_widget.module.css';
 
 /** The icon above the search's empty texts. */

@@ -9,10 +9,10 @@ import { useNotifier } from '../../notifier/use_notifier';
 import { debugPrint } from '../../platform/debug/debug_print';
 import { platform } from '../../platform/platform';
 import { useAppHolder } from '../../provider/app_holder_scope';
+import { openScreen } from '../../route/screen_openers';
 import { CachedOrAssetImage } from '../../view/common_widget/cached_or_asset_image';
 import { BOT_PROFILE_IMAGE } from '../../view/common_widget/circle_profile_widget';
 import { UserText } from '../../view/common_widget/user_text';
-import { showSharePopup } from '../../view/home/show_share_popup';
 import { AssetIcon } from '../chat_room/message_bubble/tinted_icon';
 import styles from './dock_chat_best_widget.module.css';
 import { DockChatFileTile } from './dock_chat_file_tile';
@@ -72,7 +72,7 @@ export function DockChatBestWidget(): ReactNode {
   };
   const onShare = (event: MouseEvent): void => {
     event.stopPropagation();
-    void showSharePopup(context, shortLinks, {
+    void openScreen('SharePopup', context, shortLinks, {
       description: dock.description,
       dockId: dock.dockId,
       imageUrl: dock.mainMedia?.filePath ?? null,

@@ -15,11 +15,11 @@ import { useLanguage } from '../../platform/localization/localization_provider';
 import { useNavigator } from '../../platform/navigator/route_hooks';
 import { useAppHolder } from '../../provider/app_holder_scope';
 import { DockProvider } from '../../provider/dock_provider';
+import { openScreen } from '../../route/screen_openers';
 import { CachedOrAssetImage } from '../../view/common_widget/cached_or_asset_image';
 import { LabelsArea } from '../../view/common_widget/labels_area';
+import { CREATOR_MARK } from '../../view/common_widget/shared_icons';
 import { UserText } from '../../view/common_widget/user_text';
-import { showDockDetailSheet } from '../../view/dock/dock_detail_sheet';
-import { CREATOR_MARK } from '../../view/dock/profile_member_area';
 import { AssetIcon } from '../chat_room/message_bubble/tinted_icon';
 import styles from './horizontal_rect_dock.module.css';
 import { bottomInfoOf, isHostOf, recentChatInfo, showsCreatorMark } from './horizontal_rect_dock_rules';
@@ -68,7 +68,7 @@ export function HorizontalRectDock({
       return;
     }
     const dock = toDockDetailModel(result.data);
-    await showDockDetailSheet(navigator, {
+    await openScreen('DockDetailSheet', navigator, {
       dock,
       isHost: isHostOf(account.currentProfile, dock.hostProfile),
       screenName,

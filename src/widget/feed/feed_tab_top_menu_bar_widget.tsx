@@ -5,17 +5,9 @@ import { numberFormat } from '../../common/formatter/number_formatter';
 import { UserNotifier } from '../../notifier/user_notifier';
 import { useNavigator } from '../../platform/navigator/route_hooks';
 import { useWatchedAppHolder } from '../../provider/app_holder_scope';
-import { lazyPages } from '../../route/lazy_screen';
-import { pageRouteOf } from '../../route/screen_builders';
-import { ZOLMI_ICON } from '../../view/my/my_page_header_views';
-import { pushStoreScreen } from '../../view/store/store_paths';
+import { openScreen } from '../../route/screen_openers';
+import { ZOLMI_ICON } from '../dock/fee_reward_badge';
 import styles from './feed_tab_top_menu_bar_widget.module.css';
-
-/** The notification list's page; its code (with the Markdown reader) loads the first time it opens. */
-const notificationPage = lazyPages(async () => {
-  const { FeedTabNotificationView } = await import('../../view/feed/feed_tab_notification_view');
-  return () => ({ builder: () => <FeedTabNotificationView /> });
-});
 
 /** The height of the feed's top bar, in design pixels. */
 export const FEED_TOP_BAR_HEIGHT = 62;
@@ -41,7 +33,7 @@ export function FeedTabTopMenuBarWidget({ onTapLogo }: FeedTabTopMenuBarWidgetPr
   const openNotifications = () => {
     const newest = userNotifier.alarms[0];
     if (newest !== undefined) userNotifier.setLastAlarmId(newest.alarmId);
-    void navigator.push(pageRouteOf(notificationPage()));
+    void openScreen('FeedTabNotification', navigator);
   };
 
   return (
@@ -61,7 +53,7 @@ export function FeedTabTopMenuBarWidget({ onTapLogo }: FeedTabTopMenuBarWidgetPr
             className={styles.chip}
             data-testid="feed-balance-chip"
             aria-label={t('feed_tab_top_menu_charge')}
-            onClick={() => void pushStoreScreen(navigator)}
+            onClick={() => void openScreen('StoreScreen', navigator)}
           >
             <img className={styles.chipIcon} src={resolveAsset(ZOLMI_ICON)} alt="" />
             <span data-testid="feed-balance">{numberFormat.format(user.zolmiAmount ?? 0)}</span>

@@ -11,9 +11,9 @@ import { MessageModel } from '../../model/message_model';
 import type { MomentCardModel } from '../../model/moment_card_model';
 import { UserNotifier } from '../../notifier/user_notifier';
 import { useAppHolder } from '../../provider/app_holder_scope';
+import { openScreen } from '../../route/screen_openers';
 import { CircleProfileWidget } from '../../view/common_widget/circle_profile_widget';
 import { UserText } from '../../view/common_widget/user_text';
-import { openProfileOfOthers } from '../../view/my/profile_of_others_opener';
 import { MomentBackgroundWidget } from '../chat_room/moment_background_widget';
 import { MomentMessageWidget } from '../chat_room/moment_message_widget';
 import {
@@ -122,7 +122,7 @@ export function MomentCardWidget({
   const presetColor = momentTextColor(card.momentId, card.backgroundThumbnailPath);
   const color = textColor ?? presetColor;
 
-  const openAuthor = (): void => void openProfileOfOthers(user, card, context);
+  const openAuthor = (): void => void openScreen('ProfileOfOthers', user, card, context);
 
   return (
     <article className={styles.card} data-testid="moment-card" data-moment-id={card.momentId}>

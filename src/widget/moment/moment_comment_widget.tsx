@@ -14,11 +14,11 @@ import type { NavigatorState } from '../../platform/navigator/navigator_state';
 import { BottomSheetRoute } from '../../platform/navigator/route';
 import { useWatchedAppHolder } from '../../provider/app_holder_scope';
 import { navigatorKey } from '../../route/router';
+import { openScreen } from '../../route/screen_openers';
 import { BottomSheetHandleWidget } from '../../view/common_widget/bottom_sheet_handle_widget';
 import { CircleProfileWidget } from '../../view/common_widget/circle_profile_widget';
 import { blurActiveElement } from '../../view/common_widget/screen_gestures';
 import { UserText } from '../../view/common_widget/user_text';
-import { openProfileOfOthers } from '../../view/my/profile_of_others_opener';
 import type { ReplyPair, ScrollKey } from '../../view_model/moment/moment_comment_modal_view_model';
 import { useOpenMessageLink } from '../chat_room/message_bubble/message_links';
 import { MessageTextView } from '../chat_room/message_bubble/message_text_view';
@@ -241,7 +241,7 @@ export function MomentBaseCommentWidget({
   const textWidth = commentTextWidth(width, isChild);
   const navigatorOf = () => context.navigator ?? navigatorKey.currentState;
 
-  const openAuthor = (): void => void openProfileOfOthers(user, author, context);
+  const openAuthor = (): void => void openScreen('ProfileOfOthers', user, author, context);
 
   const more = async (): Promise<void> => {
     blurActiveElement();

@@ -7,7 +7,7 @@ import type { MomentResponse } from '../../dto/response/moment/moment_response';
 import type { MomentUpdatedData } from '../../model/moment_updated_data';
 import { currentLanguage } from '../../platform/localization/localization';
 import { useNavigator } from '../../platform/navigator/route_hooks';
-import { chatRoomMomentEditRoute } from '../../view/chat_room/chat_room_moment_edit_view';
+import { openScreen } from '../../route/screen_openers';
 import { LeadingBackButton } from '../../view/common_widget/leading_back_button';
 import { TintedIcon } from '../chat_room/message_bubble/tinted_icon';
 import styles from './moment_detail_appbar.module.css';
@@ -54,14 +54,12 @@ export function MomentDetailAppbar({
   const { t, i18n } = useTranslation();
   const navigator = useNavigator();
   const openEdit = async () => {
-    const data = await navigator.push(
-      chatRoomMomentEditRoute({
-        momentId: moment.momentId,
-        createdAt: moment.createdAt,
-        title: moment.title,
-        imagePath: moment.backgroundMedia?.filePath ?? null,
-      }),
-    );
+    const data = await openScreen('ChatRoomMomentEdit', navigator, {
+      momentId: moment.momentId,
+      createdAt: moment.createdAt,
+      title: moment.title,
+      imagePath: moment.backgroundMedia?.filePath ?? null,
+    });
     if (data !== undefined && data !== null) onEdited(data);
   };
   return (

@@ -4,7 +4,7 @@ import type { MomentUpdatedData } from '../../model/moment_updated_data';
 import type { Route } from '../../platform/navigator/route';
 import { useNavigator } from '../../platform/navigator/route_hooks';
 import { goTo } from '../../route/router';
-import { chatRoomMomentDetailRoute } from '../../view/chat_room/chat_room_moment_detail_view';
+import { openScreen } from '../../route/screen_openers';
 import { MomentPreviewWidget, momentPreviewPropsOf } from '../chat_room_drawer/moment_preview_widget';
 import styles from './moment_grid_view_widget.module.css';
 
@@ -37,9 +37,6 @@ export interface MomentGridViewWidgetProps {
   /** The detail screen of a loaded moment; the moment detail page unless given. */
   readonly detailRoute?: (moment: MomentResponse, onEnter: () => void) => Route<MomentUpdatedData>;
 }
-
-const openDetail = (moment: MomentResponse, showEnterButton: boolean, onEnter: () => void) =>
-  chatRoomMomentDetailRoute({ moment, showEnterButton, onEnter });
 
 /**
  * Moments as a grid of previews, three to a row, each tile twice as high as wide. A tap loads the
@@ -75,8 +72,13 @@ export function MomentGridViewWidget({
     }
     if (fresh === null || !mounted.current) return;
     const enter = () => void goTo(momentDockEntryPath(fresh), { context: navigator });
-    const route = detailRoute ? detailRoute(fresh, enter) : openDetail(fresh, showEnterButton, enter);
-    const updated = await navigator.push(route);
+    const updated = detailRoute
+      ? await navigator.push(detailRoute(fresh, enter))
+      : await openScreen('ChatRoomMomentDetail', navigator, {
+          moment: fresh,
+          showEnterButton,
+          onEnter: enter,
+        });
     if (updated === undefined || updated === null || !mounted.current) return;
     await onUpdated(updated);
   };

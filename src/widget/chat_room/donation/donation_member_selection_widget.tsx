@@ -17,15 +17,15 @@ import type { NavigatorState } from '../../../platform/navigator/navigator_state
 import { BottomSheetRoute } from '../../../platform/navigator/route';
 import { useNavigator } from '../../../platform/navigator/route_hooks';
 import { useWatchedAppHolder } from '../../../provider/app_holder_scope';
-import {
-  type ChatRoomRouteBox,
-  ChatRoomScope,
-  useChatRoomRouteBox,
-} from '../../../view/chat_room/chat_room_scope';
 import { BottomSheetHandleWidget } from '../../../view/common_widget/bottom_sheet_handle_widget';
 import { dropFocusOnFreeTap } from '../../../view/common_widget/screen_gestures';
 import { ProgressSpinner } from '../../../view/full_screen_media/progress_spinner';
 import { ChatRoomDonationViewModel } from '../../../view_model/chat_room/chat_room_donation_view_model';
+import {
+  type ChatRoomViewModelBox,
+  ChatRoomViewModelScope,
+  useChatRoomViewModelBox,
+} from '../chat_room_view_model_scope';
 import { isSameProfile } from '../message_bubble/message_row';
 import { TintedIcon } from '../message_bubble/tinted_icon';
 import { DonationProfileWidget } from './donation_profile_widget';
@@ -49,18 +49,18 @@ const CLEAR_ICON = 'asset/icons/new/xmark_in_circle_x4.png';
  */
 export function showDonationSheets(
   navigator: NavigatorState,
-  box: ChatRoomRouteBox,
+  box: ChatRoomViewModelBox,
 ): Promise<DockChatDonationResponse | undefined> {
   const donation = new ChatRoomDonationViewModel();
   return navigator.push(
     new BottomSheetRoute<DockChatDonationResponse>({
       backgroundColor: 'transparent',
       builder: () => (
-        <ChatRoomScope box={box}>
+        <ChatRoomViewModelScope box={box}>
           <DonationScope viewModel={donation}>
             <DonationMemberSelectionWidget />
           </DonationScope>
-        </ChatRoomScope>
+        </ChatRoomViewModelScope>
       ),
       onDispose: () => donation.dispose(),
     }),
@@ -75,7 +75,7 @@ function KeyboardLifted({ children }: { readonly children: ReactNode }): ReactNo
 
 export function DonationMemberSelectionWidget(): ReactNode {
   const { t } = useTranslation();
-  const box = useChatRoomRouteBox();
+  const box = useChatRoomViewModelBox();
   const room = useNotifier(box.viewModel);
   const donation = useNotifier(useDonationViewModel());
   const account = useWatchedAppHolder(UserNotifier);
@@ -129,13 +129,13 @@ export function DonationMemberSelectionWidget(): ReactNode {
       new BottomSheetRoute<void>({
         backgroundColor: 'transparent',
         builder: () => (
-          <ChatRoomScope box={box}>
+          <ChatRoomViewModelScope box={box}>
             <DonationScope viewModel={donation}>
               <KeyboardLifted>
                 <DonationWidget sheetCount={2} />
               </KeyboardLifted>
             </DonationScope>
-          </ChatRoomScope>
+          </ChatRoomViewModelScope>
         ),
       }),
     );

@@ -10,7 +10,6 @@ import { CommonMethod, useScreenContext } from '../../../common/common_method';
 import type { DockChatDonationResponse } from '../../../dto/response/chat/dock_chat_response';
 import { useNotifier } from '../../../notifier/use_notifier';
 import { useNavigator, useRoute } from '../../../platform/navigator/route_hooks';
-import { useChatRoomViewModel } from '../../../view/chat_room/chat_room_scope';
 import { BottomSheetHandleWidget } from '../../../view/common_widget/bottom_sheet_handle_widget';
 import { CachedOrAssetImage } from '../../../view/common_widget/cached_or_asset_image';
 import { LeadingBackButton } from '../../../view/common_widget/leading_back_button';
@@ -21,6 +20,7 @@ import {
   DONATION_AMOUNT_STEP,
   DONATION_MESSAGE_STEP,
 } from '../../../view_model/chat_room/chat_room_donation_view_model';
+import { useChatRoomViewModel } from '../chat_room_view_model_scope';
 import { CREATOR_MARK_IMAGE } from '../message_bubble/message_bubble_widget';
 import { AssetIcon } from '../message_bubble/tinted_icon';
 import { DonationMessageInputWidget } from './donation_message_input_widget';

@@ -4,8 +4,8 @@ import { SimpleDonationAmount } from '../../../common/enum/enums';
 import { numberFormat } from '../../../common/formatter/number_formatter';
 import { useNotifier } from '../../../notifier/use_notifier';
 import { useNavigator } from '../../../platform/navigator/route_hooks';
+import { openScreen } from '../../../route/screen_openers';
 import { blurActiveElement } from '../../../view/common_widget/screen_gestures';
-import { pushStoreScreen } from '../../../view/store/store_paths';
 import { ZOLMI_ICON } from '../../dock/fee_reward_badge';
 import { AssetIcon } from '../message_bubble/tinted_icon';
 import { donationShortfall, giftAmountFieldText, readGiftAmount } from './donation_rules';
@@ -82,7 +82,11 @@ export function DonationZolmiInputWidget(): ReactNode {
             ? ''
             : t('send_donation_sheet_more_zolmi_needed', { amount: String(shortfall) })}
         </span>
-        <button type="button" className={styles.storeButton} onClick={() => void pushStoreScreen(navigator)}>
+        <button
+          type="button"
+          className={styles.storeButton}
+          onClick={() => void openScreen('StoreScreen', navigator)}
+        >
           {t('send_donation_sheet_go_to_store')}
         </button>
       </div>

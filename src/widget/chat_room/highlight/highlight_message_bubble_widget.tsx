@@ -18,9 +18,9 @@ import type { ProfileModel } from '../../../model/profile_model';
 import { OwnFileDownloadScope } from '../../../notifier/file_transfer_scope';
 import { UserNotifier } from '../../../notifier/user_notifier';
 import { useWatchedAppHolder } from '../../../provider/app_holder_scope';
+import { openScreen } from '../../../route/screen_openers';
 import { CircleProfileWidget } from '../../../view/common_widget/circle_profile_widget';
 import { UserText } from '../../../view/common_widget/user_text';
-import { openProfileOfOthers } from '../../../view/my/profile_of_others_opener';
 import { type BubbleDecoration, sideColors } from '../message_bubble/bubble_decorations';
 import { FileMessageWidget } from '../message_bubble/file_message_widget';
 import { ImageMessageWidget } from '../message_bubble/image_message_widget';
@@ -109,7 +109,9 @@ export function HighlightMessageBubbleWidget({
           imagePath={author?.thumbnailPath ?? null}
           isBot={isBot}
           isHost={byHost}
-          {...(author !== null ? { onTap: () => void openProfileOfOthers(account, author, context) } : {})}
+          {...(author !== null
+            ? { onTap: () => void openScreen('ProfileOfOthers', account, author, context) }
+            : {})}
         />
       </span>
       <div className={styles.column}>

@@ -3,8 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { CommonPopupType } from '../../common/enum/enums';
 import type { NavigatorState } from '../../platform/navigator/navigator_state';
 import { DialogRoute } from '../../platform/navigator/route';
-import styles from './popup.module.css';
-import { expandedButton, popupColors } from './popup_buttons';
+import styles from '../popup/popup.module.css';
+import { expandedButton, popupColors } from '../popup/popup_buttons';
 
 export interface BaseDialogOptions {
   /** The left button's text; "common_cancel" (or "common_no" for yesOrNo) unless given. */

@@ -1,0 +1,37 @@
+/**
+ * Registers the opener of every screen that one feature opens for another (see `openScreen`). The
+ * code of each opener, and of the screen it opens, loads the first time the opener is used.
+ */
+import { registerScreenOpener } from './route/screen_openers';
+
+export function registerScreenOpeners(): void {
+  registerScreenOpener(
+    'ProfileOfOthers',
+    async () => (await import('./view/my/profile_of_others_opener')).openProfileOfOthers,
+  );
+  registerScreenOpener(
+    'ChatRoomMomentDetail',
+    async () => (await import('./view/chat_room/chat_room_moment_detail_view')).openChatRoomMomentDetail,
+  );
+  registerScreenOpener(
+    'ChatRoomMomentEdit',
+    async () => (await import('./view/chat_room/chat_room_moment_edit_view')).openChatRoomMomentEdit,
+  );
+  registerScreenOpener(
+    'DockDetailSheet',
+    async () => (await import('./view/dock/dock_detail_sheet')).showDockDetailSheet,
+  );
+  registerScreenOpener(
+    'SearchDock',
+    async () => (await import('./view/now/search_dock_route')).openSearchDockScreen,
+  );
+  registerScreenOpener(
+    'FeedTabNotification',
+    async () => (await import('./view/feed/feed_tab_notification_route')).openFeedTabNotificationView,
+  );
+  registerScreenOpener('StoreScreen', async () => (await import('./view/store/store_paths')).pushStoreScreen);
+  registerScreenOpener(
+    'SharePopup',
+    async () => (await import('./view/home/show_share_popup')).showSharePopup,
+  );
+}
