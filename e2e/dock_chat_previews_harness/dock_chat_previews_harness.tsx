@@ -15,7 +15,7 @@ import { platform } from '../../src/platform/platform';
 import { SecureStorageKey } from '../../src/platform/secure_storage/secure_storage_keys';
 import { FeedRepository } from '../../src/repository/feed_repository';
 import { navigatorKey } from '../../src/route/router';
-import { welcomeRoute } from '../../src/view/sign_up/sign_up_routes';
+import { welcomeRoute } from '../../src/view/sign_up/new_welcome_screen';
 import { FeedTabViewModel, FeedTabViewModelContext } from '../../src/view_model/feed/feed_tab_view_model';
 import { DockChatBestWidget } from '../../src/widget/dock/dock_chat_best_widget';
 

@@ -8,10 +8,12 @@ import type { NewUserRequest } from '../../dto/request/new_user_request';
 import { getFcmToken } from '../../notifier/push_notifier';
 import { UserNotifier } from '../../notifier/user_notifier';
 import { currentLanguage } from '../../platform/localization/localization';
+import type { PageRoute } from '../../platform/navigator/route';
 import { removeAllRoutes } from '../../platform/navigator/route';
 import { useNavigator, useRoute } from '../../platform/navigator/route_hooks';
 import { useWatchedAppHolder } from '../../provider/app_holder_scope';
 import { goTo, navigatorHistory } from '../../route/router';
+import { pageRouteOf } from '../../route/screen_builders';
 import { firstProfileRoute } from '../splash/first_profile_page';
 import {
   birthDateRequestText,
@@ -134,4 +136,9 @@ export function CreateUserScreen({ newUserRequest }: { readonly newUserRequest: 
       {userNotifier.isLoading && <ProgressOverlay />}
     </div>
   );
+}
+
+/** The account creation step, pushed by the terms step. */
+export function createUserRoute(request: NewUserRequest): PageRoute {
+  return pageRouteOf({ builder: () => <CreateUserScreen newUserRequest={request} /> });
 }

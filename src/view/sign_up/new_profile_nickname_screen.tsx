@@ -20,9 +20,9 @@ import {
   toggleOpenBirthDate,
   toggleOpenGender,
 } from './profile_creation_flow';
+import { selectTagRoute } from './select_tag_screen';
 import styles from './sign_up.module.css';
 import { logSignUpStep } from './sign_up_events';
-import { selectTagRoute } from './sign_up_routes';
 import {
   ChoiceButton,
   dropFocusOutsideInputs,

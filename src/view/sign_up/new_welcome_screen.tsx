@@ -6,6 +6,7 @@ import type { RecommendationDockResponse } from '../../dto/response/dock/recomme
 import { UserNotifier } from '../../notifier/user_notifier';
 import type { AnalyticsParameters } from '../../platform/analytics/analytics';
 import { currentLanguage } from '../../platform/localization/localization';
+import type { PageRoute } from '../../platform/navigator/route';
 import { useNavigator, useRoute } from '../../platform/navigator/route_hooks';
 import { platform } from '../../platform/platform';
 import { useAppHolder, useWatchedAppHolder } from '../../provider/app_holder_scope';
@@ -13,10 +14,12 @@ import { DockProvider } from '../../provider/dock_provider';
 import { HomeProvider } from '../../provider/home_provider';
 import { RemoveUntil } from '../../route/remove_until';
 import { goTo } from '../../route/router';
+import { pageRouteOf } from '../../route/screen_builders';
 import { FeedTabViewModel, FeedTabViewModelContext } from '../../view_model/feed/feed_tab_view_model';
 import { DockChatPreviewWidget } from '../../widget/dock/dock_chat_preview_widget';
 import { ProgressSpinner } from '../full_screen_media/progress_spinner';
 import styles from './sign_up.module.css';
+import { SignUpAddress } from './sign_up_addresses';
 import { MainButton } from './sign_up_widgets';
 import { firstRecommendedDock, getTargetDock } from './welcome_dock';
 
@@ -141,4 +144,9 @@ export function NewWelcomeScreen(): ReactNode {
       </div>
     </div>
   );
+}
+
+/** The welcome step, which replaces the whole stack. */
+export function welcomeRoute(): PageRoute {
+  return pageRouteOf({ builder: () => <NewWelcomeScreen /> }, SignUpAddress.welcome);
 }

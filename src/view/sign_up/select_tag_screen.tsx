@@ -9,6 +9,7 @@ import type { RecommendedCategoryResponse } from '../../dto/response/now/recomme
 import { TagSet } from '../../model/tag_set';
 import { UserNotifier } from '../../notifier/user_notifier';
 import { currentLanguage } from '../../platform/localization/localization';
+import type { PageRoute } from '../../platform/navigator/route';
 import { removeAllRoutes } from '../../platform/navigator/route';
 import { useNavigator, useRoute } from '../../platform/navigator/route_hooks';
 import { platform } from '../../platform/platform';
@@ -16,13 +17,15 @@ import { useAppHolder, useWatchedAppHolder } from '../../provider/app_holder_sco
 import { NowAndSearchDockProvider } from '../../provider/now_and_search_dock_provider';
 import { TagProvider } from '../../provider/tag_provider';
 import { goTo } from '../../route/router';
+import { pageRouteOf } from '../../route/screen_builders';
 import { AutoSuggestionView } from '../../widget/dock/auto_suggestion_view';
 import { TagSuggestionSearch } from '../../widget/dock/tag_suggestion_search';
 import { RoundButton } from '../common_widget/round_button';
 import { TagWidget } from '../common_widget/tag_widget';
 import { ProgressSpinner } from '../full_screen_media/progress_spinner';
+import { welcomeRoute } from './new_welcome_screen';
 import styles from './sign_up.module.css';
-import { welcomeRoute } from './sign_up_routes';
+import { SignUpAddress } from './sign_up_addresses';
 import { dropFocusOutsideInputs, MainButton, ProgressOverlay } from './sign_up_widgets';
 import {
   finishTagStep,
@@ -247,5 +250,16 @@ export function SelectTagScreen(): ReactNode {
       </div>
       {userNotifier.isLoading && <ProgressOverlay blocking />}
     </div>
+  );
+}
+
+/**
+ * The tag selection step, pushed by the profile creation step: at the sign-up's tags address after a
+ * first profile, at the address below it after a further one.
+ */
+export function selectTagRoute(isAdditionalProfile: boolean): PageRoute {
+  return pageRouteOf(
+    { builder: () => <SelectTagScreen /> },
+    isAdditionalProfile ? undefined : SignUpAddress.tags,
   );
 }

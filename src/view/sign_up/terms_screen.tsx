@@ -5,9 +5,9 @@ import { CommonMethod, useScreenContext } from '../../common/common_method';
 import type { NewUserRequest } from '../../dto/request/new_user_request';
 import { useNavigator, useRoute } from '../../platform/navigator/route_hooks';
 import { settingPageUrls } from '../setting/setting_page_urls';
+import { createUserRoute } from './create_user_screen';
 import styles from './sign_up.module.css';
 import { logSignUpStep } from './sign_up_events';
-import { createUserRoute } from './sign_up_routes';
 import { MainButton, SignUpAppBar } from './sign_up_widgets';
 import {
   type AgreementName,
