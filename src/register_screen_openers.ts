@@ -34,4 +34,28 @@ export function registerScreenOpeners(): void {
     'SharePopup',
     async () => (await import('./view/home/show_share_popup')).showSharePopup,
   );
+  registerScreenOpener(
+    'ApplyDockSheet',
+    async () => (await import('./view/dock/apply_dock_sheet')).showApplyDockSheet,
+  );
+  registerScreenOpener(
+    'ManageDock',
+    async () => (await import('./view/manage_dock/manage_dock_screen')).openManageDockScreen,
+  );
+  registerScreenOpener(
+    'MomentCommentSheet',
+    async () => (await import('./view/moment/moment_tab_view')).showMomentCommentSheet,
+  );
+  registerScreenOpener(
+    'SettingScreen',
+    async () => (await import('./view/setting/setting_routes')).pushSettingScreen,
+  );
+  registerScreenOpener('NewProfile', async () => {
+    const { newProfileRoute } = await import('./view/sign_up/sign_up_screens');
+    return (navigator) => navigator.push(newProfileRoute(true));
+  });
+  registerScreenOpener(
+    'PushSetting',
+    async () => (await import('./view/setting/push_setting_view')).openPushSettingView,
+  );
 }

@@ -18,11 +18,11 @@ import { debugPrint } from '../../platform/debug/debug_print';
 import type { NavigatorState } from '../../platform/navigator/navigator_state';
 import { DialogRoute } from '../../platform/navigator/route';
 import { platform } from '../../platform/platform';
+import { openScreen } from '../../route/screen_openers';
 import type { ChatRoomViewModel } from '../../view_model/chat_room/chat_room_view_model';
 import type { ChatRoomViewModelBox } from '../../widget/chat_room/chat_room_view_model_scope';
 import { showDonationSheets } from '../../widget/chat_room/donation/donation_member_selection_widget';
 import { showBaseDialog } from '../common_widget/base_dialog';
-import { showApplyDockSheet } from '../dock/apply_dock_sheet';
 import type { ReportReasonResult } from '../popup/reason_popup';
 import { ReportReasonPopup } from '../popup/report_reason_popup';
 import styles from './chat_room_actions.module.css';
@@ -205,7 +205,7 @@ export class ChatRoomActions<Box extends ChatRoomViewModelBox = ChatRoomViewMode
       );
     } else {
       if (!this.input.isShown()) return;
-      const applied = await showApplyDockSheet(this.input.navigator, {
+      const applied = await openScreen('ApplyDockSheet', this.input.navigator, {
         dockId: this.input.dockId,
         feeRewardType: dock.feeRewardType,
         feeRewardAmount: dock.feeRewardAmount,

@@ -19,7 +19,6 @@ import type { ChatRoomDrawerViewModel } from '../../view_model/chat_room/chat_ro
 import type { ChatRoomViewModel } from '../../view_model/chat_room/chat_room_view_model';
 import { baseDialog, showBaseDialog } from '../common_widget/base_dialog';
 import { isolatedText } from '../common_widget/user_text';
-import { manageDockRoute } from '../manage_dock/manage_dock_screen';
 import type { ReportReasonResult } from '../popup/reason_popup';
 import { ReportReasonPopup } from '../popup/report_reason_popup';
 import { type ChatRoomAttachmentTab, chatRoomAttachmentRoute } from './chat_room_attachment_view';
@@ -150,7 +149,7 @@ export class ChatRoomDrawerFlows {
   readonly manageDock = async (): Promise<void> => {
     const dock = this.room.dock;
     if (dock === null || this.room.chatRoom?.userDockStatus !== UserStatus.HOSTED) return;
-    const saved = await this.input.navigator.push(manageDockRoute({ dockDetail: dock }));
+    const saved = await openScreen('ManageDock', this.input.navigator, { dockDetail: dock });
     if (saved === true && this.isOpen) await this.input.onRefresh();
   };
 

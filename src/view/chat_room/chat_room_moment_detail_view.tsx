@@ -18,6 +18,7 @@ import { defaultBarrierColor, PageRoute } from '../../platform/navigator/route';
 import { useNavigator, useRoute, useWillPop } from '../../platform/navigator/route_hooks';
 import { platform } from '../../platform/platform';
 import { useWatchedAppHolder } from '../../provider/app_holder_scope';
+import { openScreen } from '../../route/screen_openers';
 import { ChatRoomMomentDetailViewModel } from '../../view_model/chat_room/chat_room_moment_detail_view_model';
 import { MomentCommentModalViewModel } from '../../view_model/moment/moment_comment_modal_view_model';
 import { isViewerProfile } from '../../widget/chat_room/message_bubble/message_row';
@@ -27,7 +28,6 @@ import { MomentDetailAppbar } from '../../widget/moment/moment_detail_appbar';
 import { NO_MEDIA_FILE_ID } from '../full_screen_media/full_screen_media_file_model';
 import { ProgressSpinner } from '../full_screen_media/progress_spinner';
 import { useMediaFileDownload } from '../full_screen_media/use_media_file_download';
-import { showMomentCommentSheet } from '../moment/moment_tab_view';
 import styles from './chat_room_moment_detail_view.module.css';
 
 export interface ChatRoomMomentDetailInput {
@@ -113,7 +113,8 @@ export function ChatRoomMomentDetailView({
   latestCard.current = card;
 
   const showCommentModal = (target: MomentCommentResponse | null) => {
-    void showMomentCommentSheet(
+    void openScreen(
+      'MomentCommentSheet',
       navigator,
       latestCard.current,
       target,

@@ -53,6 +53,13 @@ export interface ApplyDockSheetProps extends ApplyDockSheetInput {
   readonly onClose: (applied?: boolean) => void;
 }
 
+declare module '../../route/screen_openers' {
+  interface ScreenOpeners {
+    /** A dock's application sheet (see `showApplyDockSheet`). */
+    ApplyDockSheet: typeof showApplyDockSheet;
+  }
+}
+
 /**
  * Opens the application sheet as a modal bottom sheet with a transparent background that a tap
  * outside does not close. True when the user now takes part; false or nothing otherwise.

@@ -6,9 +6,9 @@ import { parseIsoDateTime } from '../../common/mapper/iso_date_time';
 import { getRecentChat } from '../../common/relative_time';
 import type { UserAlarmResponse } from '../../dto/response/user/user_alarm_response';
 import { UserNotifier } from '../../notifier/user_notifier';
-import { PageRoute } from '../../platform/navigator/route';
 import { useNavigator } from '../../platform/navigator/route_hooks';
 import { useWatchedAppHolder } from '../../provider/app_holder_scope';
+import { openScreen } from '../../route/screen_openers';
 import { LeadingBackButton } from '../common_widget/leading_back_button';
 import { MarkdownText } from '../common_widget/markdown_text';
 import { PullToRefresh } from '../common_widget/pull_to_refresh';
@@ -16,7 +16,6 @@ import { subScreenAppBarTextStyle } from '../common_widget/styles';
 import { UserText } from '../common_widget/user_text';
 import { ProgressSpinner } from '../full_screen_media/progress_spinner';
 import { useLandingLinkContext } from '../home/use_landing_link_context';
-import { PushSettingView } from '../setting/push_setting_view';
 import settingStyles from '../setting/setting.module.css';
 import { alarmMessageMarkdown, alarmTitleText } from './feed_tab_notification_rules';
 import styles from './feed_tab_notification_view.module.css';
@@ -165,7 +164,7 @@ export function FeedTabNotificationView(): ReactNode {
           type="button"
           className={settingStyles.appBarEnd}
           aria-label={t('notification_list_screen_settings')}
-          onClick={() => void navigator.push(new PageRoute<void>({ builder: () => <PushSettingView /> }))}
+          onClick={() => void openScreen('PushSetting', navigator)}
         >
           <img className={styles.settingIcon} src={resolveAsset(SETTING_ICON)} alt="" />
         </button>

@@ -13,6 +13,7 @@ import { type FileUploadPair, FileUploadScope, makeFileUploadPair } from '../../
 import { MediaNotifier } from '../../notifier/media_notifier';
 import { useNotifier } from '../../notifier/use_notifier';
 import { UserNotifier } from '../../notifier/user_notifier';
+import type { NavigatorState } from '../../platform/navigator/navigator_state';
 import { PageRoute } from '../../platform/navigator/route';
 import { useRoute } from '../../platform/navigator/route_hooks';
 import { useWatchedAppHolder } from '../../provider/app_holder_scope';
@@ -28,6 +29,21 @@ import { SettingAppBar } from '../setting/setting_app_bar';
 import { ProgressOverlay } from '../sign_up/sign_up_widgets';
 import styles from './manage_dock_screen.module.css';
 import { ManageDockScreenState } from './manage_dock_screen_state';
+
+declare module '../../route/screen_openers' {
+  interface ScreenOpeners {
+    /** The editor of a hosted dock (see `openManageDockScreen`). */
+    ManageDock: typeof openManageDockScreen;
+  }
+}
+
+/** Opens the editor of the dock over the current screen; gives true after a successful save. */
+export function openManageDockScreen(
+  navigator: NavigatorState,
+  input: { readonly dockDetail: DockDetailModel },
+): Promise<boolean | undefined> {
+  return navigator.push(manageDockRoute(input));
+}
 
 /**
  * The editor of the dock as a page of its own, with its state and the image area's upload holders

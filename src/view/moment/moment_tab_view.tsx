@@ -54,6 +54,13 @@ export const modalTransitionBuilder: RouteTransition = Object.freeze({
   durationMs: 300,
 });
 
+declare module '../../route/screen_openers' {
+  interface ScreenOpeners {
+    /** A moment's comment sheet (see `showMomentCommentSheet`). */
+    MomentCommentSheet: typeof showMomentCommentSheet;
+  }
+}
+
 /**
  * Opens the comment sheet of the moment over the calling screen, which stays visible above it (a
  * page that is not opaque, over a barrier of `barrierColor`, transparent unless given, that closes

@@ -7,16 +7,16 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { resolveAsset } from '../../common/asset/asset_resolver';
 import { CommonMethod, useScreenContext } from '../../common/common_method';
+import { StoreScreenTab } from '../../common/enum/enums';
 import { numberFormat } from '../../common/formatter/number_formatter';
 import { dp } from '../../common/theme/design_scale';
 import type { JsonObject } from '../../dto/record/json_value';
 import type { ProfileModel } from '../../model/profile_model';
 import { useNavigator } from '../../platform/navigator/route_hooks';
-import { goTo } from '../../route/router';
+import { openScreen } from '../../route/screen_openers';
 import { CachedOrAssetImage } from '../common_widget/cached_or_asset_image';
 import { UserText } from '../common_widget/user_text';
 import { ProgressSpinner } from '../full_screen_media/progress_spinner';
-import { STORE_PATHS } from '../store/store_paths';
 import {
   ageAndGenderText,
   dopamineBarFill,
@@ -104,10 +104,10 @@ export function DopamineBox({ score, width, isVertical, isReviewMode }: Dopamine
 export function MyZolmiBox({ zolmiAmount }: { readonly zolmiAmount: number }): ReactNode {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  const open = (path: string) => (): void => void goTo(path, { context: navigator });
+  const open = (tab: StoreScreenTab) => (): void => void openScreen('StoreScreen', navigator, tab);
   return (
     <div className={styles.zolmiBox} data-testid="zolmi-box">
-      <button type="button" className={styles.zolmiUpper} onClick={open(STORE_PATHS.HISTORY)}>
+      <button type="button" className={styles.zolmiUpper} onClick={open(StoreScreenTab.HISTORY)}>
         <span className={styles.zolmiTitle}>{t('my_tab_zolmi_box_title')}</span>
         <span className={styles.zolmiAmountRow}>
           <img className={styles.zolmiIcon} src={resolveAsset(ZOLMI_ICON)} alt="" />
@@ -118,13 +118,13 @@ export function MyZolmiBox({ zolmiAmount }: { readonly zolmiAmount: number }): R
         </span>
       </button>
       <div className={styles.zolmiStrip}>
-        <button type="button" className={styles.zolmiLink} onClick={open(STORE_PATHS.CHARGE)}>
+        <button type="button" className={styles.zolmiLink} onClick={open(StoreScreenTab.CHARGE)}>
           {t('my_tab_zolmi_box_charge')}
         </button>
         <span className={styles.zolmiDivider} aria-hidden="true">
           |
         </span>
-        <button type="button" className={styles.zolmiLink} onClick={open(STORE_PATHS.HISTORY)}>
+        <button type="button" className={styles.zolmiLink} onClick={open(StoreScreenTab.HISTORY)}>
           {t('my_tab_zolmi_box_history')}
         </button>
       </div>

@@ -12,10 +12,10 @@ import { useNavigator } from '../../platform/navigator/route_hooks';
 import { platform } from '../../platform/platform';
 import { useWatchedAppHolder } from '../../provider/app_holder_scope';
 import { goTo } from '../../route/router';
+import { openScreen } from '../../route/screen_openers';
 import { useMyPageViewModel } from '../../view_model/my/my_page_view_model_context';
 import { momentDateBoxText } from '../../widget/chat_room_drawer/moment_preview_widget';
 import { MomentGridViewWidget, momentDockEntryPath } from '../../widget/moment/moment_grid_view_widget';
-import { chatRoomMomentDetailRoute } from '../chat_room/chat_room_moment_detail_view';
 import { baseDialog } from '../common_widget/base_dialog';
 import { CachedOrAssetImage } from '../common_widget/cached_or_asset_image';
 import { UserText } from '../common_widget/user_text';
@@ -87,17 +87,15 @@ export function MyPageMomentTabWidget(): ReactNode {
       if (missing) void showMissingMomentDialog();
       return;
     }
-    void navigator.push(
-      chatRoomMomentDetailRoute({
-        moment,
-        targetComment: row.comment,
-        showEnterButton: true,
-        onEnter: () =>
-          void goTo(momentDockEntryPath(moment), {
-            context: navigator,
-          }),
-      }),
-    );
+    void openScreen('ChatRoomMomentDetail', navigator, {
+      moment,
+      targetComment: row.comment,
+      showEnterButton: true,
+      onEnter: () =>
+        void goTo(momentDockEntryPath(moment), {
+          context: navigator,
+        }),
+    });
   };
 
   const showMissingMomentDialog = () =>

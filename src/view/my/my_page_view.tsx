@@ -16,9 +16,9 @@ import { platform } from '../../platform/platform';
 import { useAppHolder, useWatchedAppHolder } from '../../provider/app_holder_scope';
 import { HomeProvider } from '../../provider/home_provider';
 import { goTo } from '../../route/router';
+import { openScreen } from '../../route/screen_openers';
 import { type MyPageViewModel, OFFERED_DOCK_GROUPS } from '../../view_model/my/my_page_view_model';
 import { useMyPageViewModel } from '../../view_model/my/my_page_view_model_context';
-import { chatRoomMomentDetailRoute } from '../chat_room/chat_room_moment_detail_view';
 import { BottomSheetHandleWidget } from '../common_widget/bottom_sheet_handle_widget';
 import { CachedOrAssetImage } from '../common_widget/cached_or_asset_image';
 import { isolatedText, UserText } from '../common_widget/user_text';
@@ -28,8 +28,6 @@ import {
 } from '../full_screen_media/full_screen_media_file_model';
 import { fullScreenMediaFileRoute } from '../full_screen_media/full_screen_media_file_route';
 import { ProgressSpinner } from '../full_screen_media/progress_spinner';
-import { pushSettingScreen } from '../setting/setting_routes';
-import { newProfileRoute } from '../sign_up/sign_up_screens';
 import { CheckingUserView } from '../splash/checking_user_view';
 import { BadgeArea } from './badge_area';
 import { manageProfileRoute } from './manage_profile_screen';
@@ -133,14 +131,12 @@ export function MyPageView({
             viewModel: _myPageViewModel,
             isShown: () => mounted.current,
             openDetail: (moment, comment) =>
-              void navigator.push(
-                chatRoomMomentDetailRoute({
-                  moment,
-                  targetComment: comment,
-                  showEnterButton: true,
-                  onEnter: () => void goTo(`/docks/${moment.dock.dockId}/chats`, { context: navigator }),
-                }),
-              ),
+              void openScreen('ChatRoomMomentDetail', navigator, {
+                moment,
+                targetComment: comment,
+                showEnterButton: true,
+                onEnter: () => void goTo(`/docks/${moment.dock.dockId}/chats`, { context: navigator }),
+              }),
           });
         })();
       }),
@@ -229,7 +225,7 @@ export function MyPageView({
             className={styles.settings}
             aria-label="settings"
             data-testid="my-page-settings"
-            onClick={() => void pushSettingScreen(navigator)}
+            onClick={() => void openScreen('SettingScreen', navigator)}
           >
             <img src={resolveAsset('asset/icons/new/setting_new_x4.png')} alt="" />
           </button>
@@ -381,7 +377,7 @@ export function showProfileSwitcher(
           profiles={userNotifier.profiles}
           current={userNotifier.currentProfile}
           onChoose={(profile) => void choose(profile)}
-          onNewProfile={() => void navigator.push(newProfileRoute(true))}
+          onNewProfile={() => void openScreen('NewProfile', navigator)}
         />
       ),
     }),

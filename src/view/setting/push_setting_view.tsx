@@ -2,6 +2,8 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CommonMethod, useScreenContext } from '../../common/common_method';
 import { UserNotifier, type UserSettingChanges } from '../../notifier/user_notifier';
+import type { NavigatorState } from '../../platform/navigator/navigator_state';
+import { PageRoute } from '../../platform/navigator/route';
 import { useRoute } from '../../platform/navigator/route_hooks';
 import { platform } from '../../platform/platform';
 import { useWatchedAppHolder } from '../../provider/app_holder_scope';
@@ -26,6 +28,18 @@ function Switch({
       <SwitchButton label={label} checked={checked} onChange={onChange} />
     </div>
   );
+}
+
+declare module '../../route/screen_openers' {
+  interface ScreenOpeners {
+    /** The push switches as a page (see `openPushSettingView`). */
+    PushSetting: typeof openPushSettingView;
+  }
+}
+
+/** Opens the push switches as a new page over the current screen. */
+export function openPushSettingView(navigator: NavigatorState): Promise<unknown> {
+  return navigator.push(new PageRoute<void>({ builder: () => <PushSettingView /> }));
 }
 
 /**

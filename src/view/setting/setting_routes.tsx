@@ -8,6 +8,13 @@ const settingScreenPage = lazyPages(async () => {
   return () => ({ builder: () => <SettingScreen /> });
 });
 
+declare module '../../route/screen_openers' {
+  interface ScreenOpeners {
+    /** The settings list (see `pushSettingScreen`). */
+    SettingScreen: typeof pushSettingScreen;
+  }
+}
+
 /** Pushes the settings list on `navigator` as a plain page (the personal page's settings button). */
 export function pushSettingScreen(navigator: NavigatorState): Promise<unknown> {
   return navigator.push(pageRouteOf(settingScreenPage()));

@@ -1,3 +1,4 @@
+import type { NavigatorState } from '../../platform/navigator/navigator_state';
 import type { PageRoute } from '../../platform/navigator/route';
 import { lazyPages } from '../../route/lazy_screen';
 import { pageRouteOf } from '../../route/screen_builders';
@@ -13,6 +14,13 @@ const profileCreationPages = lazyPages(async () => (await signUpRoutes()).profil
 export function registerSignUpScreens(): void {
   registerTermsPage(lazyPages(async () => (await signUpRoutes()).termsPage));
   registerFirstProfilePage(() => profileCreationPages(false));
+}
+
+declare module '../../route/screen_openers' {
+  interface ScreenOpeners {
+    /** The creation of a further profile over the current screen (the personal page's profile list). */
+    NewProfile: (navigator: NavigatorState) => Promise<unknown>;
+  }
 }
 
 /** The profile creation step as a plain page route (the personal page opens it for another profile). */
