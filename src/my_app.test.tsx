@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONNECTION_CHECK_INTERVAL_MS, type LiveChatSession, MyAppState } from './my_app';
 import { BaseNotifier } from './notifier/base_notifier';
 import { FakeAnalytics } from './platform/analytics/fake_analytics';
+import { FakeConnectivity } from './platform/connectivity/fake_connectivity';
 import { AppLifecycleState } from './platform/lifecycle/app_lifecycle';
 import { FakeAppLifecycle } from './platform/lifecycle/fake_app_lifecycle';
 
@@ -37,6 +38,13 @@ class FakeSession extends BaseNotifier implements LiveChatSession {
 
   disconnect(): void {
     this.disconnects++;
+    this.connected = false;
+  }
+
+  drops = 0;
+
+  dropConnection(): void {
+    this.drops++;
     this.connected = false;
   }
 
@@ -186,5 +194,102 @@ describe('MyAppState: the live chat connection check', () => {
     lifecycle.goToForeground();
     expect(session.disconnects).toBe(0);
     expect(session.connects).toBe(0);
+  });
+});
+
+describe('MyAppState: the network and the page coming back', () => {
+  type Step = 'offline' | 'online' | 'hidden' | 'visible' | 'signOut';
+  interface Outcome {
+    /** Connection attempts made at once by the last step, before any check could run. */
+    readonly connectsAtOnce: number;
+    readonly drops: number;
+    readonly disconnects: number;
+    readonly timer: boolean;
+  }
+
+  let state: MyAppState;
+  afterEach(() => {
+    state.remove();
+    vi.useRealTimers();
+  });
+
+  it.each<[string, Step[], Outcome]>([
+    [
+      'the network comes back: reconnects at once',
+      ['offline', 'online'],
+      { connectsAtOnce: 1, drops: 1, disconnects: 0, timer: true },
+    ],
+    [
+      'the page is shown again: reconnects at once',
+      ['hidden', 'visible'],
+      { connectsAtOnce: 1, drops: 0, disconnects: 1, timer: true },
+    ],
+    [
+      'the network goes: the connection is given up and the check stops',
+      ['offline'],
+      { connectsAtOnce: 0, drops: 1, disconnects: 0, timer: false },
+    ],
+    [
+      'the page is shown while offline: nothing to connect to',
+      ['offline', 'hidden', 'visible'],
+      { connectsAtOnce: 0, drops: 1, disconnects: 1, timer: false },
+    ],
+    [
+      'the network comes back while hidden: waits for the page',
+      ['hidden', 'offline', 'online'],
+      { connectsAtOnce: 0, drops: 1, disconnects: 1, timer: false },
+    ],
+    [
+      'then the page is shown: reconnects at once',
+      ['hidden', 'offline', 'online', 'visible'],
+      { connectsAtOnce: 1, drops: 1, disconnects: 1, timer: true },
+    ],
+    [
+      'signed out: the network neither drops nor connects anything',
+      ['signOut', 'offline', 'online'],
+      { connectsAtOnce: 0, drops: 0, disconnects: 0, timer: false },
+    ],
+  ])('%s', async (_name, steps, expected) => {
+    vi.useFakeTimers();
+    const user = new FakeUserSource();
+    const session = new FakeSession();
+    const lifecycle = new FakeAppLifecycle();
+    const network = new FakeConnectivity();
+    state = new MyAppState({
+      userNotifier: user,
+      stompNotifier: session,
+      lifecycle,
+      analytics: new FakeAnalytics(),
+      connectivity: network,
+    });
+    state.insert();
+    user.signIn();
+    await session.connect();
+    const run: Record<Step, () => void> = {
+      offline: () => network.setOnline(false),
+      online: () => network.setOnline(true),
+      hidden: () => lifecycle.goToBackground(),
+      visible: () => lifecycle.goToForeground(),
+      signOut: () => {
+        session.close();
+        user.signOut();
+      },
+    };
+    for (const [index, step] of steps.entries()) {
+      if (index === steps.length - 1) session.connects = 0;
+      run[step]();
+    }
+    expect({
+      connectsAtOnce: session.connects,
+      drops: session.drops,
+      disconnects: session.disconnects,
+      timer: state.hasTimer,
+    }).toEqual(expected);
+    // Without a network no check tries to connect, however long it stays away.
+    if (!network.isOnline) {
+      session.lose();
+      vi.advanceTimersByTime(6 * CONNECTION_CHECK_INTERVAL_MS);
+      expect(session.connects).toBe(0);
+    }
   });
 });

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { StompNotifier } from './notifier/stomp_notifier';
 import { UserNotifier } from './notifier/user_notifier';
 import type { Analytics } from './platform/analytics/analytics';
+import type { Connectivity } from './platform/connectivity/connectivity';
 import { type AppLifecycle, AppLifecycleState } from './platform/lifecycle/app_lifecycle';
 import { Navigator } from './platform/navigator/navigator';
 import { NavigatorHistoryObserver } from './platform/navigator/navigator_history_observer';
@@ -31,6 +32,8 @@ export interface LiveChatSession {
   readonly closed: boolean;
   connect(): Promise<void>;
   disconnect(): void;
+  /** Gives the connection up at once, without a goodbye that a missing network could not carry. */
+  dropConnection(): void;
   hasActiveConnectedStompClient(): boolean;
   subscribe(listener: () => void): () => void;
 }
@@ -50,13 +53,17 @@ export interface MyAppStateDependencies {
   readonly stompNotifier: LiveChatSession;
   readonly lifecycle: AppLifecycle;
   readonly analytics: Analytics;
+  /** Whether the device has a network; the platform's by default. */
+  readonly connectivity?: Connectivity;
   readonly timers?: IntervalTimers;
 }
 
 /**
- * The state of the application root: it keeps the live chat connected while a user is signed in
- * and the application is in the foreground. Going inactive disconnects and stops the check; resuming
- * reconnects at once; while eligible, a check every 10 s reconnects a lost connection.
+ * The state of the application root: it keeps the live chat connected while a user is signed in,
+ * the application is in the foreground and the device has a network. Going inactive disconnects and
+ * stops the check; losing the network gives the connection up and stops the check; resuming, and the
+ * network coming back, reconnect at once; while eligible, a check every 10 s reconnects a lost
+ * connection.
  */
 export class MyAppState {
   /** True between the lifecycle states inactive and resumed. */
@@ -70,6 +77,7 @@ export class MyAppState {
   private readonly stompNotifier: LiveChatSession;
   private readonly lifecycle: AppLifecycle;
   private readonly analytics: Analytics;
+  private readonly connectivity: Connectivity;
   private readonly timers: IntervalTimers;
 
   constructor(dependencies: MyAppStateDependencies) {
@@ -77,6 +85,7 @@ export class MyAppState {
     this.stompNotifier = dependencies.stompNotifier;
     this.lifecycle = dependencies.lifecycle;
     this.analytics = dependencies.analytics;
+    this.connectivity = dependencies.connectivity ?? platform().connectivity;
     this.timers = dependencies.timers ?? systemIntervalTimers;
   }
 
@@ -93,6 +102,7 @@ export class MyAppState {
     if (this.inserted) return;
     this.inserted = true;
     this.cleanups.push(this.lifecycle.addListener((state) => this.didChangeAppLifecycleState(state)));
+    this.cleanups.push(this.connectivity.subscribe(() => this.didChangeConnectivity()));
     const onChange = () => this.didChangeDependencies();
     this.cleanups.push(this.userNotifier.subscribe(onChange));
     this.cleanups.push(this.stompNotifier.subscribe(onChange));
@@ -111,8 +121,13 @@ export class MyAppState {
     this.stopTimer();
   }
 
+  /** A connection is wanted and can be made: signed in, not closed, in the foreground, online. */
   private get isEligible(): boolean {
-    return this.userNotifier.user !== null && !this.stompNotifier.closed && !this.background;
+    return this.wantsConnection && !this.background && this.connectivity.isOnline;
+  }
+
+  private get wantsConnection(): boolean {
+    return this.userNotifier.user !== null && !this.stompNotifier.closed;
   }
 
   /** After a change of the account or the live chat: run the check only while it is eligible. */
@@ -125,10 +140,7 @@ export class MyAppState {
     switch (state) {
       case AppLifecycleState.resumed:
         this.background = false;
-        if (this.userNotifier.user !== null && !this.stompNotifier.closed) {
-          void this.stompNotifier.connect();
-          this.startTimer();
-        }
+        this.reconnectNow();
         break;
       case AppLifecycleState.inactive:
         this.background = true;
@@ -138,6 +150,27 @@ export class MyAppState {
       default:
         break;
     }
+  }
+
+  /**
+   * The network went or came back. Gone: the connection is given up at once (nothing can reach the
+   * server, so a goodbye would only hold the connection until its time-out) and the check stops.
+   * Back: the live chat reconnects at once instead of at the next check.
+   */
+  didChangeConnectivity(): void {
+    if (this.connectivity.isOnline) {
+      this.reconnectNow();
+      return;
+    }
+    this.stopTimer();
+    if (this.wantsConnection) this.stompNotifier.dropConnection();
+  }
+
+  /** When a connection is wanted and can be made: connects (not waited for) and runs the check. */
+  private reconnectNow(): void {
+    if (!this.isEligible) return;
+    void this.stompNotifier.connect();
+    this.startTimer();
   }
 
   /** Starts the 10 s check unless it runs already. */
@@ -191,6 +224,7 @@ export function MyApp(): ReactNode {
         stompNotifier,
         lifecycle: platform().lifecycle,
         analytics: platform().analytics,
+        connectivity: platform().connectivity,
       }),
   );
   const [observers] = useState(navigatorObservers);

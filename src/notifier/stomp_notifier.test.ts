@@ -444,6 +444,54 @@ describe('StompNotifier.close', () => {
   });
 });
 
+describe('StompNotifier.dropConnection', () => {
+  it.each<[string, (env: Env) => Promise<FakeWebSocketChannel | null>, string[]]>([
+    ['a connected client', async (env) => env.connectWith('s1'), ['frame:CONNECTED', 'error:CLOSED']],
+    [
+      'a client whose DISCONNECT waits for its RECEIPT',
+      async (env) => {
+        const channel = await env.connectWith('s1');
+        env.notifier.disconnect();
+        return channel;
+      },
+      ['frame:CONNECTED', 'error:CLOSED'],
+    ],
+    [
+      'a client whose socket is still opening',
+      async () => {
+        await settle();
+        return null;
+      },
+      [],
+    ],
+  ])('gives up %s at once, even where its socket never ends', async (_name, arrange, events) => {
+    const env = setUp({ endOnClose: false });
+    void env.notifier.connect();
+    const channel = await arrange(env);
+    const sentBefore = channel?.sent.length ?? 0;
+    env.notifier.dropConnection();
+    await settle();
+    expect(env.events).toEqual(events);
+    if (channel !== null) {
+      expect(channel.closeRequested).toBe(true);
+      // Nothing is written on a connection that is given up.
+      expect(channel.sent).toHaveLength(sentBefore);
+    }
+    expect(env.notifier.stompClients).toHaveLength(0);
+    expect(env.notifier.hasActiveConnectedStompClient()).toBe(false);
+    expect(env.notifier.closed).toBe(false);
+
+    // The next connection is not held back by the one given up, and carries the session on.
+    const attempts = env.connector.attempts.length;
+    void env.notifier.connect();
+    const next = await env.connectWith('s2');
+    expect(env.connector.attempts).toHaveLength(attempts + 1);
+    if (channel !== null) expect(connectHeaders(next)).toContain('session:s1');
+    expect(env.notifier.hasActiveConnectedStompClient()).toBe(true);
+    expect(env.notifier.stompClients).toHaveLength(1);
+  });
+});
+
 describe('StompNotifier.sendMessage', () => {
   it('without a connected client gives false, starts connecting and never sends the frame', async () => {
     const env = setUp();

@@ -161,6 +161,19 @@ export class StompNotifier extends BaseNotifier {
     }
   }
 
+  /**
+   * Gives every connection up at once, without DISCONNECT: for a network that is gone, where a
+   * DISCONNECT could not be carried and would keep its connection counted until its time-out. Each
+   * connection's end is reported as "CLOSED" now. `session` is kept, and `connect` works as before.
+   */
+  dropConnection(): void {
+    for (const client of [...this.stompClients]) {
+      if (client.active || client.connected) client.abort();
+    }
+    this._clear();
+    this.notifyAll();
+  }
+
   /** Closes the session: the app's automatic reconnection then leaves it alone. */
   close(): void {
     this.closed = true;

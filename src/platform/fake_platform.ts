@@ -3,6 +3,7 @@ import { FakeAppControl } from './app_control/fake_app_control';
 import { makeAppVersion } from './app_version/app_version';
 import { FakeInAppPurchase } from './billing/fake_in_app_purchase';
 import { FakeClipboard } from './clipboard/fake_clipboard';
+import { FakeConnectivity } from './connectivity/fake_connectivity';
 import { FakeFileSaver } from './file_saver/fake_file_saver';
 import { MemoryTemporaryDirectory } from './file_saver/temporary_directory';
 import { FakeFrameScheduler } from './frame/fake_frame_scheduler';
@@ -22,6 +23,7 @@ import { FakeUrlOpener } from './url_opener/fake_url_opener';
 export function makeFakePlatform() {
   return {
     lifecycle: new FakeAppLifecycle(),
+    connectivity: new FakeConnectivity(),
     keyValueStore: new FakeKeyValueStore(),
     secureStorage: new FakeSecureStorage(),
     analytics: new FakeAnalytics(),

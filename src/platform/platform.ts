@@ -4,6 +4,7 @@ import { type AppVersion, buildAppVersion } from './app_version/app_version';
 import { createInAppPurchase } from './billing/billing_services';
 import type { InAppPurchase } from './billing/in_app_purchase';
 import { BrowserClipboard, type Clipboard } from './clipboard/clipboard';
+import { BrowserConnectivity, type Connectivity } from './connectivity/connectivity';
 import { BrowserFileSaver, type FileSaver } from './file_saver/file_saver';
 import { IndexedDbTemporaryDirectory, type TemporaryDirectory } from './file_saver/temporary_directory';
 import { AnimationFrameScheduler, type FrameScheduler } from './frame/frame_scheduler';
@@ -26,6 +27,8 @@ import { BrowserUrlOpener, type UrlOpener } from './url_opener/url_opener';
  */
 const browserServices = {
   lifecycle: (): AppLifecycle => new BrowserAppLifecycle(),
+  /** Whether the device has a network (`online` and `offline`). */
+  connectivity: (): Connectivity => new BrowserConnectivity(),
   keyValueStore: (): KeyValueStore => createBrowserKeyValueStore(),
   secureStorage: (): SecureStorage => new IndexedDbSecureStorage(),
   /** Firebase Analytics. */

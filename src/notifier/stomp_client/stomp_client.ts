@@ -38,6 +38,12 @@ export class StompClient {
     this.handler?.dispose();
   }
 
+  /** Marks the client inactive and gives its handler's connection up at once, without DISCONNECT. */
+  abort(): void {
+    this.active = false;
+    this.handler?.abort();
+  }
+
   /** Writes frame text that is already complete through the handler. */
   brenvoTransmit(raw: string): void {
     const handler = this.handler;

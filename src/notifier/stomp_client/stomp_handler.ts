@@ -110,6 +110,16 @@ export class StompHandler {
     else this._cleanUp();
   }
 
+  /**
+   * Gives the connection up at once, without DISCONNECT (for a network that is gone, which could
+   * carry none): its socket is closed and its end reported now, once, as for a connection that
+   * failed on its own.
+   */
+  abort(): void {
+    this.disposed = true;
+    this._end('The connection was given up');
+  }
+
   /** Registers `callback`, once, for the RECEIPT whose "receipt-id" is `receiptId`. */
   watchForReceipt(receiptId: string, callback: (frame: StompFrame) => void): void {
     this.receiptCallbacks.set(receiptId, callback);

@@ -9,10 +9,12 @@ import { Result } from '../../model/api/result';
 import type { ProfileModel } from '../../model/profile_model';
 import { StompFrame } from '../../notifier/stomp_client/stomp_frame';
 import { StompFrameStream } from '../../notifier/stomp_notifier_streams';
+import { FakeConnectivity } from '../../platform/connectivity/fake_connectivity';
 import { setDebugPrintHook } from '../../platform/debug/debug_print';
 import { FakeFrameScheduler } from '../../platform/frame/fake_frame_scheduler';
 import { AppLifecycleState } from '../../platform/lifecycle/app_lifecycle';
 import { FakeAppLifecycle } from '../../platform/lifecycle/fake_app_lifecycle';
+import { setPlatformForTest } from '../../platform/platform';
 import { ChatRoomViewModel } from '../../view_model/chat_room/chat_room_view_model';
 import type { MessageRowKey } from '../../view_model/chat_room/message_window';
 import {
@@ -380,6 +382,35 @@ describe('live MESSAGE bodies', () => {
       expect(lines.includes('[ChatRoom] a MESSAGE whose body is no live chat message')).toBe(!shown);
     } finally {
       setDebugPrintHook(previous);
+    }
+  });
+});
+
+describe('texts written offline', () => {
+  it('are taken and kept without a frame, shown on their way, and written once after the new subscription', async () => {
+    const network = new FakeConnectivity();
+    const restore = setPlatformForTest({ connectivity: network });
+    try {
+      const room = await subscribedRoom();
+      network.setOnline(false);
+      room.live.errorStream.add(new StompFrame('CLOSED'));
+      await settle();
+      room.live.frames.length = 0;
+      expect(room.controller.sendText('offline one')).toBe(true);
+      expect(room.controller.sendText('offline two')).toBe(true);
+      expect(room.live.frames).toEqual([]);
+      const onItsWay = room.vm.itemsOnTheirWay(ME).map((item) => (item.kind === 'text' ? item.text : ''));
+      expect(onItsWay).toEqual(['offline one', 'offline two']);
+
+      network.setOnline(true);
+      room.live.frameStream.add(new StompFrame('CONNECTED'));
+      await settle();
+      receipt(room, SUBSCRIBE_RECEIPT);
+      await settle();
+      expect(sentTexts(room)).toEqual(['offline one', 'offline two']);
+      expect([...room.vm.receipts.keys()]).toEqual([`send/${DOCK_ID}/1`, `send/${DOCK_ID}/2`]);
+    } finally {
+      restore();
     }
   });
 });

@@ -21,14 +21,17 @@ import type { StompFrame } from '../../notifier/stomp_client/stomp_frame';
 import type { StompFrameListener, StompSubscription } from '../../notifier/stomp_notifier_streams';
 import { drawNow } from '../../notifier/use_notifier';
 import type { AnalyticsParameters } from '../../platform/analytics/analytics';
+import type { Connectivity } from '../../platform/connectivity/connectivity';
 import { debugPrint } from '../../platform/debug/debug_print';
 import type { FrameScheduler } from '../../platform/frame/frame_scheduler';
 import { type AppLifecycle, AppLifecycleState } from '../../platform/lifecycle/app_lifecycle';
 import { tk } from '../../platform/localization/translation_key';
+import { platform } from '../../platform/platform';
 import { isolatedText } from '../../view/common_widget/user_text';
 import { type ChatRoomFrameWriter, subscribeReceiptId } from '../../view_model/chat_room/chat_room_frames';
 import type { ChatRoomViewModel, OnEntries, OnError } from '../../view_model/chat_room/chat_room_view_model';
 import type { MessageRowKey, ReadonlyMessageEntries } from '../../view_model/chat_room/message_window';
+import { textAcceptance } from '../../view_model/chat_room/on_their_way';
 import { decideScrollEnd, getMessagesHeight, nearEndThreshold } from './chat_room_layout';
 
 /** The longest text, in UTF-16 code units after trimming, that the room sends. */
@@ -110,6 +113,8 @@ export interface ChatRoomControllerDependencies {
   readonly screen: ChatRoomScreen;
   readonly frameScheduler: FrameScheduler;
   readonly lifecycle: AppLifecycle;
+  /** Whether the device has a network; the platform's by default. */
+  readonly connectivity?: Connectivity;
   /** Logs an event to both analytics services. */
   readonly logEvent: (name: string, parameters: AnalyticsParameters) => Promise<void>;
 }
@@ -143,6 +148,7 @@ export class ChatRoomController {
   private readonly screen: ChatRoomScreen;
   private readonly frameScheduler: FrameScheduler;
   private readonly lifecycle: AppLifecycle;
+  private readonly connectivity: Connectivity;
   private readonly logEvent: ChatRoomControllerDependencies['logEvent'];
 
   /** Finished image uploads (lists of media file ids) and finished video or file uploads. */
@@ -172,6 +178,7 @@ export class ChatRoomController {
     this.screen = dependencies.screen;
     this.frameScheduler = dependencies.frameScheduler;
     this.lifecycle = dependencies.lifecycle;
+    this.connectivity = dependencies.connectivity ?? platform().connectivity;
     this.logEvent = dependencies.logEvent;
   }
 
@@ -448,8 +455,10 @@ export class ChatRoomController {
 
   /**
    * Sends a text message; true when it was accepted. Blank texts are dropped, texts longer than 3000
-   * code units after trimming are refused with a snack bar, and nothing is sent while the room is not
-   * subscribed, the account is busy or an upload runs. The body keeps the text untrimmed.
+   * code units after trimming are refused with a snack bar, and nothing is taken while the account
+   * is busy or an upload runs, nor while online but not subscribed. Offline, the text is kept and
+   * written after the next subscription; it shows as on its way meanwhile. The body keeps the text
+   * untrimmed.
    */
   sendText(text: string): boolean {
     const trimmed = text.trim();
@@ -459,9 +468,16 @@ export class ChatRoomController {
       return false;
     }
     const viewModel = this.viewModel;
-    if (!viewModel.isSubscribed || this.account.isLoading || viewModel.isUploading) return false;
+    const acceptance = textAcceptance({
+      online: this.connectivity.isOnline,
+      isSubscribed: viewModel.isSubscribed,
+      accountBusy: this.account.isLoading,
+      isUploading: viewModel.isUploading,
+    });
+    if (acceptance === 'refuse') return false;
     const body = JSON.stringify({ contents: { type: 'TEXT', text }, parentId: viewModel.parentId });
-    viewModel.sendText(this.dockId, body, this.liveChat);
+    if (acceptance === 'keep') viewModel.keepText(this.dockId, body);
+    else viewModel.sendText(this.dockId, body, this.liveChat);
     if (!viewModel.showScrollToBottomButton && this.screen.list.hasPosition()) this.screen.list.jumpTo(0);
     return true;
   }

@@ -1,9 +1,10 @@
 /**
  * `ChatRoomView`: the live chat room of one dock. A page with a centred progress indicator until the
  * dock, its detail, the user's room entry and the current profile are known; then the app bar (or
- * the moment app bar), the reversed message area, the top banner and the notice, the bottom column
- * with the moment finish bar, the newly arrived banner and the member or watcher bar, the to-bottom
- * button and the busy overlay. What the room does lives in its `ChatRoomController`.
+ * the moment app bar), the reversed message area with the rows on their way after the messages, the
+ * top banner with the notice and the reconnecting line, the bottom column with the moment finish
+ * bar, the newly arrived banner and the member or watcher bar, the to-bottom button and the busy
+ * overlay. What the room does lives in its `ChatRoomController`.
  */
 import { t } from 'i18next';
 import {
@@ -27,6 +28,7 @@ import { StompNotifier } from '../../notifier/stomp_notifier';
 import { useNotifierPerFrame } from '../../notifier/use_notifier';
 import { UserNotifier } from '../../notifier/user_notifier';
 import type { AnalyticsParameters } from '../../platform/analytics/analytics';
+import { useIsOnline } from '../../platform/connectivity/use_is_online';
 import { useKeyboardInset } from '../../platform/keyboard/use_keyboard_inset';
 import type { NavigatorState } from '../../platform/navigator/navigator_state';
 import type { Route } from '../../platform/navigator/route';
@@ -38,9 +40,11 @@ import { UserText } from '../../view/common_widget/user_text';
 import { ChatRoomDrawerViewModel } from '../../view_model/chat_room/chat_room_drawer_view_model';
 import type { ChatRoomViewModel } from '../../view_model/chat_room/chat_room_view_model';
 import type { MessageRowKey } from '../../view_model/chat_room/message_window';
+import { showsReconnectingLine } from '../../view_model/chat_room/on_their_way';
 import { MissionAreaWidget } from '../../widget/chat_room/banner/mission_area_widget';
 import { NewlyArrivedMessageWidget } from '../../widget/chat_room/banner/newly_arrived_message_widget';
 import { NoticeMessageWidget } from '../../widget/chat_room/banner/notice_message_widget';
+import { ReconnectingLine } from '../../widget/chat_room/banner/reconnecting_line';
 import { ChatActionWidget } from '../../widget/chat_room/input/chat_action_widget';
 import { ChatReplyingWidget } from '../../widget/chat_room/input/chat_replying_widget';
 import { MemberChatInputtingWidget } from '../../widget/chat_room/input/member_chat_inputting_widget';
@@ -53,6 +57,7 @@ import {
   MomentFinishSelectingWidget,
   MomentSelectingGuideWidget,
 } from '../../widget/chat_room/moment_selecting_widgets';
+import { PendingRows } from '../../widget/chat_room/pending_rows';
 import { LeadingBackButton } from '../common_widget/leading_back_button';
 import { blurActiveElement, dropFocusOnFreeTap, RightDragDetector } from '../common_widget/screen_gestures';
 import { useMeasuredSize } from '../common_widget/use_measured_size';
@@ -136,6 +141,7 @@ function useRoomController(
         screen: makeScreen(route, navigator, context, list),
         frameScheduler: platform().frameScheduler,
         lifecycle: platform().lifecycle,
+        connectivity: platform().connectivity,
         logEvent: logToBothServices,
       },
     );
@@ -164,6 +170,7 @@ export function ChatRoomView(props: ChatRoomViewProps): ReactNode {
   const account = useWatchedAppHolder(UserNotifier);
   const navigator = useNavigator();
   const keyboardInset = useKeyboardInset();
+  const online = useIsOnline();
   const drawer = useDrawerOpening();
   const drawerOpen = drawer.viewModel !== null;
   const drag = useRef(new RightDragDetector(LEAVE_DRAG_DISTANCE));
@@ -333,6 +340,7 @@ export function ChatRoomView(props: ChatRoomViewProps): ReactNode {
               scrollToRow={scrollToRow}
               registerRow={list.registerRow}
             />
+            <PendingRows items={vm.itemsOnTheirWay(me)} />
             <div className={styles.spacer} style={{ height: dp(padding.spacerHeight) }} />
           </div>
         </div>
@@ -374,6 +382,11 @@ export function ChatRoomView(props: ChatRoomViewProps): ReactNode {
               onOpenFullText={(text) => void openExpandedTextScreen(navigator, text)}
             />
           )}
+          {showsReconnectingLine({
+            online,
+            isSubscribed: vm.isSubscribed,
+            hasBeenSubscribed: vm.hasBeenSubscribed,
+          }) && <ReconnectingLine />}
         </TopBanner>
         <div
           className={styles.bottom}

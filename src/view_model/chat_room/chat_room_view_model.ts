@@ -13,6 +13,7 @@ import {
   DockChatType,
   DockChatUserStatus,
   DockStatus,
+  type MediaFileType,
   MomentReactionType,
   UserProfileStatus,
   UserStatus,
@@ -83,7 +84,14 @@ import {
   rangeAfterTap,
   replaceChats,
 } from './moment_selection';
-import { confirmedReceipts, newestChatId, type StoredText, storedTextsOf } from './pending_texts';
+import { itemsOnTheirWay, type OnItsWay } from './on_their_way';
+import {
+  confirmations,
+  newestChatId,
+  type PendingSend,
+  type StoredText,
+  storedTextsOf,
+} from './pending_texts';
 import { SelectMomentException } from './select_moment_exception';
 
 export type OnError = (errorCase: ErrorCase) => void;
@@ -191,6 +199,8 @@ export class ChatRoomViewModel extends BaseNotifier {
   lastReadChatId: number | null = null;
   showReadUntilHere = false;
   isUploading = false;
+  /** What the running upload sends; none when not told. */
+  uploadType: MediaFileType | null = null;
   progress = 0;
   parentId: number | null = null;
   chatActionId: number | null = null;
@@ -211,6 +221,8 @@ export class ChatRoomViewModel extends BaseNotifier {
   isSubscribed = false;
   isUnsubscribing = false;
   isUnsubscribed = true;
+  /** Subscribed in this visit, and not unsubscribed on purpose since: a lost subscription is missed. */
+  hasBeenSubscribed = false;
 
   /** The room's frames: the second step of additions at the newest end, and the views' redraws. */
   readonly frameScheduler: FrameScheduler;
@@ -218,6 +230,8 @@ export class ChatRoomViewModel extends BaseNotifier {
   private readonly pendingFrames = new Set<() => void>();
   /** For each pending text: the newest chat id the room had when it was written. */
   private readonly receiptBaselines = new Map<string, number | null>();
+  /** The stored copies (chat ids) that confirmed a pending text: each confirms one text only. */
+  private readonly confirmingCopies = new Set<number>();
   /** The last-read writers of the docks this room stored ids for (one in practice). */
   private readonly lastReadWriters = new Map<number, LastReadWriter>();
 
@@ -925,6 +939,7 @@ export class ChatRoomViewModel extends BaseNotifier {
     this.isSubscribing = false;
     this.isSubscribed = true;
     this.isUnsubscribed = false;
+    this.hasBeenSubscribed = true;
   }
 
   /** The subscribe receipt arrived while unsubscribing. Does not notify. */
@@ -932,6 +947,7 @@ export class ChatRoomViewModel extends BaseNotifier {
     this.isUnsubscribed = true;
     this.isUnsubscribing = false;
     this.isSubscribed = false;
+    this.hasBeenSubscribed = false;
   }
 
   /** The live chat's socket closed. Does not notify. */
@@ -972,34 +988,65 @@ export class ChatRoomViewModel extends BaseNotifier {
 
   /**
    * Forgets the pending texts that these stored texts of the own profile confirm (each confirms one:
-   * the oldest with the same text and reply target written before it); gives how many.
+   * the oldest with the same text and reply target written before it, and a copy that confirmed a
+   * text before confirms no other); gives how many.
    */
   confirmPendingTexts(stored: readonly StoredText[]): number {
-    const pending = new Map(
-      [...this.receipts].map(([receiptId, body]) => [
-        receiptId,
-        { body, sentAfter: this.receiptBaselines.get(receiptId) ?? null },
-      ]),
-    );
-    const confirmed = confirmedReceipts(pending, stored);
-    for (const receiptId of confirmed) {
+    const unused = stored.filter((copy) => !this.confirmingCopies.has(copy.dockChatId));
+    const confirmed = confirmations(this.pendingSends(), unused);
+    for (const { receiptId, dockChatId } of confirmed) {
       this.receipts.delete(receiptId);
       this.receiptBaselines.delete(receiptId);
+      this.confirmingCopies.add(dockChatId);
     }
     if (confirmed.length > 0) this.notifyAll();
     return confirmed.length;
   }
 
+  /** The pending texts with the newest chat id the room had when each was written. */
+  private pendingSends(): Map<string, PendingSend> {
+    return new Map(
+      [...this.receipts].map(([receiptId, body]) => [
+        receiptId,
+        { body, sentAfter: this.receiptBaselines.get(receiptId) ?? null },
+      ]),
+    );
+  }
+
   /**
-   * Sends a text: the next receipt id "send/<dockId>/<n>", the body kept as pending under it, then
-   * SEND with "destination" and "receipt". The body stays pending until its RECEIPT, also when the
-   * frame could not be written (it goes out again after the next subscription). True when written.
+   * Keeps a text as pending under the next receipt id "send/<dockId>/<n>" without writing it: it goes
+   * out after the next subscription and shows as on its way meanwhile. Gives the receipt id.
    */
-  sendText(dockId: number, body: string, writer: ChatRoomFrameWriter): boolean {
+  keepText(dockId: number, body: string): string {
     this.increaseCurrentReceiptId();
     const receiptId = sendReceiptId(dockId, this.currentReceiptId);
     this.addReceipt(body, receiptId);
+    return receiptId;
+  }
+
+  /**
+   * Sends a text: kept as pending (`keepText`), then SEND with "destination" and "receipt". The body
+   * stays pending until its RECEIPT, also when the frame could not be written (it goes out again
+   * after the next subscription). True when written.
+   */
+  sendText(dockId: number, body: string, writer: ChatRoomFrameWriter): boolean {
+    const receiptId = this.keepText(dockId, body);
     return writeTextSend(writer, dockId, receiptId, body);
+  }
+
+  /**
+   * What the end of the room shows as on its way for the signed-in profile `me`: the texts not yet
+   * confirmed, then the running upload (see `itemsOnTheirWay`).
+   */
+  itemsOnTheirWay(me: ChatRoomUser | null): OnItsWay[] {
+    return itemsOnTheirWay({
+      pending: this.pendingSends(),
+      windowChats: () => [...this.messages.values()].map(chatOf).filter((chat) => chat !== null),
+      me,
+      usedCopies: this.confirmingCopies,
+      atNewestEnd: this.nextCursor === null && !this.showScrollToBottomButton,
+      upload: this.isUploading ? { type: this.uploadType, percent: this.progress } : null,
+    });
   }
 
   /**
@@ -1216,8 +1263,10 @@ export class ChatRoomViewModel extends BaseNotifier {
       : (this.messages.get(messageKeyOf(this.chatActionId))?.row ?? null);
   }
 
-  setUploading(value: boolean): void {
+  /** Starts or ends the upload flag; a started upload may tell what it sends. */
+  setUploading(value: boolean, type: MediaFileType | null = null): void {
     this.isUploading = value;
+    this.uploadType = value ? type : null;
     this.notifyAll();
   }
 

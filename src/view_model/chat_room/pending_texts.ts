@@ -68,18 +68,24 @@ export function storedTextsOf(
   return texts;
 }
 
+/** A pending text and the stored copy that confirms it. */
+export interface Confirmation {
+  readonly receiptId: string;
+  readonly dockChatId: number;
+}
+
 /**
- * The receipt ids of the pending texts that `stored` confirms, in send order. Each stored text
+ * The pending texts that `stored` confirms, each with its copy, in send order. Each stored text
  * confirms at most one pending text: the oldest with the same text and reply target that was written
  * before the stored text could exist (the stored text is newer than the newest message the room had
  * then). Stored texts are taken oldest first.
  */
-export function confirmedReceipts(
+export function confirmations(
   pending: ReadonlyMap<string, PendingSend>,
   stored: readonly StoredText[],
-): string[] {
+): Confirmation[] {
   const open = [...pending].map(([receiptId, send]) => ({ receiptId, send, text: pendingTextOf(send.body) }));
-  const confirmed = new Set<string>();
+  const confirmed = new Map<string, number>();
   for (const text of [...stored].sort((a, b) => a.dockChatId - b.dockChatId)) {
     const match = open.find(
       (candidate) =>
@@ -89,7 +95,17 @@ export function confirmedReceipts(
         candidate.text.parentId === text.parentId &&
         (candidate.send.sentAfter === null || text.dockChatId > candidate.send.sentAfter),
     );
-    if (match) confirmed.add(match.receiptId);
+    if (match) confirmed.set(match.receiptId, text.dockChatId);
   }
-  return [...pending.keys()].filter((receiptId) => confirmed.has(receiptId));
+  return [...pending.keys()]
+    .filter((receiptId) => confirmed.has(receiptId))
+    .map((receiptId) => ({ receiptId, dockChatId: confirmed.get(receiptId)! }));
+}
+
+/** The receipt ids of the pending texts that `stored` confirms, in send order (`confirmations`). */
+export function confirmedReceipts(
+  pending: ReadonlyMap<string, PendingSend>,
+  stored: readonly StoredText[],
+): string[] {
+  return confirmations(pending, stored).map((confirmation) => confirmation.receiptId);
 }

@@ -206,7 +206,7 @@ class MemberInputActions {
   async uploadImages(files: readonly PickedDeviceFile[]): Promise<void> {
     const room = this.room;
     room.setProgress(0);
-    room.setUploading(true);
+    room.setUploading(true, MediaFileType.IMAGE);
     try {
       await this.props().uploader.uploadImagesAndGetMediaFileIds(files, (progress) => {
         const mean = meanUploadFraction(progress);
@@ -247,7 +247,7 @@ class MemberInputActions {
         this.snack(tk('chat_inputting_area_snackbar_max_file_size'));
         return;
       }
-      this.room.setUploading(true);
+      this.room.setUploading(true, type);
       this.room.setProgress(0);
       await this.props().uploader.uploadFileAndGetMediaFileId(file, type, (fraction) =>
         this.room.setProgress(fraction),
