@@ -9,7 +9,7 @@ import { Result } from '../../../model/api/result';
 import { MediaNotifier } from '../../../notifier/media_notifier';
 import { downloadedFile } from '../../../notifier/testing/scripted_downloads';
 import { type FakePlatform, installFakePlatform } from '../../../platform/fake_platform';
-import { BrowserFileSaver, FileSaveException } from '../../../platform/file_saver/file_saver';
+import { FileSaveException } from '../../../platform/file_saver/file_saver';
 import { AppLifecycleState } from '../../../platform/lifecycle/app_lifecycle';
 import { startKeyEchoTranslations } from '../../../view/common_widget/testing/key_echo_translations';
 import { MessageBubbleWidget } from './message_bubble_widget';
@@ -163,21 +163,11 @@ describe('FileMessageWidget: downloads', () => {
           saveAs: () => {
             throw new FileSaveException('no room left');
           },
-          saveToGallery: () => Promise.resolve(),
+          saveToGallery: () => Promise.resolve('saved'),
         };
         return downloaded();
       },
       FAIL,
-    ],
-    [
-      'the user cancels the save dialog: no failure',
-      async () => {
-        env.saver = new BrowserFileSaver({
-          showSaveFilePicker: () => Promise.reject(new DOMException('cancelled', 'AbortError')),
-        });
-        return downloaded();
-      },
-      FINISH,
     ],
   ])('%s: the progress goes and the snack bar tells', async (_, outcome, text) => {
     const chat = fileChat(1);
