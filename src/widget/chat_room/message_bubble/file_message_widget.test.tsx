@@ -126,6 +126,32 @@ describe('FileMessageWidget: downloads', () => {
     ]);
   });
 
+  it("a tap is not held back by another bubble's lookup, only by the bubble's own", async () => {
+    const first = fileChat(1);
+    const second = fileChat(2);
+    showFiles([first, second]);
+    const lookup = vi.spyOn(env.mediaNotifier.repository, 'getMediaFileById');
+    let answerFirst = () => {};
+    lookup.mockImplementationOnce(
+      (mediaFileId) =>
+        new Promise((resolve) => {
+          answerFirst = () => resolve(Result.success(fileRecord(first), 'MediaFileResponse'));
+          expect(mediaFileId).toBe(fileRecord(first).mediaFileId);
+        }),
+    );
+    fireEvent.click(bubble(first));
+    fireEvent.click(bubble(first));
+    await startDownload(second);
+    expect(lookup.mock.calls.map(([mediaFileId]) => mediaFileId)).toEqual([401, 402]);
+    expect([progressOf(first), progressOf(second)]).toEqual([null, '0%']);
+
+    answerFirst();
+    await act(() => expect.poll(() => env.downloads.pending.length).toBe(2));
+    expect([progressOf(first), progressOf(second)]).toEqual(['0%', '0%']);
+    await startDownload(first);
+    expect(lookup).toHaveBeenCalledTimes(3);
+  });
+
   it('shows a failed lookup and starts nothing', async () => {
     const chat = fileChat(1);
     showFiles([chat]);
