@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { createLogger, defineConfig } from 'vite';
+import { fontsourceSheets } from './scripts/font_sheets';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -34,7 +35,7 @@ const standinTarget = process.env.STANDIN_URL ?? 'http://127.0.0.1:8787';
 const toStandin = { target: standinTarget, changeOrigin: true } as const;
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), fontsourceSheets()],
   customLogger: quietProxyLogger(),
   publicDir: 'public',
   define: {
@@ -54,6 +55,12 @@ export default defineConfig({
   },
   // Hidden source maps: written beside the scripts for local debugging, named by no script, and never
   // served (the stand-in's static server refuses them).
-  build: { outDir: 'dist', sourcemap: 'hidden', target: 'es2022' },
+  // Font files are never inlined into the sheet: each loads only when a character it holds is drawn.
+  build: {
+    outDir: 'dist',
+    sourcemap: 'hidden',
+    target: 'es2022',
+    assetsInlineLimit: (filePath) => (filePath.endsWith('.woff2') ? false : undefined),
+  },
   worker: { format: 'es' },
 });

@@ -7,6 +7,7 @@ import { MediaFileType } from '../common/enum/enums';
 import { getIt } from '../common/get_it';
 import type { MediaFileResponse } from '../dto/response/media/media_file_response';
 import type { Result } from '../model/api/result';
+import type { SaveOutcome } from '../platform/file_saver/file_saver';
 import { FileDownloadRepository } from '../repository/file_download_repository';
 import type { DownloadArguments, PostedDownloadResult } from './file_transfer_entry_points';
 import { repositorySettingsOf } from './file_transfer_repositories';
@@ -64,9 +65,10 @@ export class FileDownloadIsolateNotifier extends IsolateNotifier {
 
   /**
    * Hands a finished download to the device: a FILE to the save-as flow with its name, extension and
-   * MIME type, anything else to the gallery album. A failure of the saver reaches the caller.
+   * MIME type, anything else to the gallery album. Resolves with "saved", or "cancelled" when the
+   * user cancelled the save; a failure of the saver reaches the caller.
    */
-  save(resultMap: DownloadResultMap): Promise<void> {
+  save(resultMap: DownloadResultMap): Promise<SaveOutcome> {
     const { mediaFileType } = resultMap;
     if (mediaFileType === MediaFileType.FILE) {
       return this.repository.save(

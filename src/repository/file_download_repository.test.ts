@@ -192,7 +192,9 @@ describe('handing the file on', () => {
   it('save offers the downloaded file to save-as under its name and extension', async () => {
     const result = await downloads.download(() => {}, stored('notes.v1.csv', Uint8Array.of(7, 8)));
     const file = result.when({ success: (f) => f, error: () => null })!;
-    await downloads.save(file.extension, file.fileName, file.mimeType, file.savePath);
+    await expect(downloads.save(file.extension, file.fileName, file.mimeType, file.savePath)).resolves.toBe(
+      'saved',
+    );
     expect(saver.saved.map((s) => [s.kind, s.name])).toEqual([['saveAs', 'notes.v1.csv']]);
     expect(saver.saved[0]!.request).toMatchObject({ mimeType: 'text/csv' });
     expect([...new Uint8Array(await saver.saved[0]!.data.arrayBuffer())]).toEqual([7, 8]);
@@ -208,6 +210,16 @@ describe('handing the file on', () => {
     expect(saver.saved.map((s) => [s.kind, s.name, s.request])).toEqual([
       ['gallery', 'clip.mp4', { fileName: 'clip.mp4', album: 'BRENVO', asVideo: true }],
     ]);
+  });
+
+  it('a save the user cancels ends as cancelled, with nothing saved', async () => {
+    const result = await downloads.download(() => {}, stored('notes.csv', Uint8Array.of(7)));
+    const file = result.when({ success: (f) => f, error: () => null })!;
+    saver.cancelNextSave();
+    await expect(downloads.save(file.extension, file.fileName, file.mimeType, file.savePath)).resolves.toBe(
+      'cancelled',
+    );
+    expect(saver.saved).toEqual([]);
   });
 
   it('a file the platform cannot take, or that is gone, fails the save', async () => {

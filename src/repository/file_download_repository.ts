@@ -16,7 +16,7 @@ import type { MediaFileResponse } from '../dto/response/media/media_file_respons
 import { ErrorType } from '../model/api/error_type';
 import { Result } from '../model/api/result';
 import { debugPrint } from '../platform/debug/debug_print';
-import { FileSaveException, type FileSaver } from '../platform/file_saver/file_saver';
+import { FileSaveException, type FileSaver, type SaveOutcome } from '../platform/file_saver/file_saver';
 import { safeBaseName, splitFileName } from '../platform/file_saver/safe_base_name';
 import type { TemporaryDirectory } from '../platform/file_saver/temporary_directory';
 import { platform } from '../platform/platform';
@@ -165,14 +165,14 @@ export class FileDownloadRepository {
     });
   }
 
-  /** Offers the downloaded file to the save-as flow as `fileName` "." `extension`. */
-  async save(extension: string, fileName: string, mimeType: string, savePath: string): Promise<void> {
-    await this.handOver(savePath, (saver, data) => saver.saveAs(data, { fileName, extension, mimeType }));
+  /** Offers the downloaded file to the save-as flow as `fileName` "." `extension`; the flow's outcome. */
+  save(extension: string, fileName: string, mimeType: string, savePath: string): Promise<SaveOutcome> {
+    return this.handOver(savePath, (saver, data) => saver.saveAs(data, { fileName, extension, mimeType }));
   }
 
-  /** Saves the downloaded picture or video into the gallery album. */
-  async saveToGallery(type: MediaFileType, path: string): Promise<void> {
-    await this.handOver(path, (saver, data) =>
+  /** Saves the downloaded picture or video into the gallery album; the gallery's outcome. */
+  saveToGallery(type: MediaFileType, path: string): Promise<SaveOutcome> {
+    return this.handOver(path, (saver, data) =>
       saver.saveToGallery(data, {
         fileName: lastSegment(path),
         album: this.folderName,
@@ -183,11 +183,15 @@ export class FileDownloadRepository {
 
   /**
    * Reads the file and hands it on. A failure (the file is gone, the platform refused it) reaches
-   * the caller, so a screen never reports a save that did not happen.
+   * the caller, and a cancelled save resolves as "cancelled", so a screen never reports a save that
+   * did not happen.
    */
-  private async handOver(path: string, hand: (saver: FileSaver, data: Blob) => Promise<void>): Promise<void> {
+  private async handOver(
+    path: string,
+    hand: (saver: FileSaver, data: Blob) => Promise<SaveOutcome>,
+  ): Promise<SaveOutcome> {
     const data = await this.services.temporaryDirectory().read(path);
     if (data === null) throw new FileSaveException('the downloaded file is gone');
-    await hand(this.services.fileSaver(), data);
+    return hand(this.services.fileSaver(), data);
   }
 }

@@ -5,10 +5,19 @@ import { dp } from './design_scale';
 /** The application's font family, shipped with the application (variable weights 100 to 900). */
 export const FONT_FAMILY = 'Pretendard';
 
-/** The CSS font stack: the shipped variable font first, then system fonts for glyphs it lacks. */
+/**
+ * The CSS font stack: the shipped variable font first, its shipped Japanese cut for the kana and
+ * kanji it lacks, then colour emoji (the system's where there is one, else the shipped one), then
+ * system fonts for any other glyph. The shipped faces are split by unicode-range, so a file loads
+ * only when a character it holds is drawn.
+ */
 export const FONT_STACK = [
   "'Pretendard Variable'",
+  "'Pretendard JP Variable'",
   'Pretendard',
+  "'Apple Color Emoji'",
+  "'Segoe UI Emoji'",
+  "'Noto Color Emoji'",
   '-apple-system',
   'BlinkMacSystemFont',
   'system-ui',

@@ -4,6 +4,7 @@ import {
   type GalleryRequest,
   isGalleryFileName,
   type SaveAsRequest,
+  type SaveOutcome,
   saveAsName,
 } from './file_saver';
 import { safeBaseName } from './safe_base_name';
@@ -18,36 +19,49 @@ export type SavedFile =
       readonly request: GalleryRequest;
     };
 
+/** What the next save does instead of saving: the user cancels it, or it fails with `error`. */
+type ScriptedSave = { readonly kind: 'cancel' } | { readonly kind: 'fail'; readonly error: unknown };
+
 /**
  * A file saver for tests: remembers every file with the name the browser saver would propose, takes
- * and refuses gallery files as the browser saver does, and fails the next save when told to.
+ * and refuses gallery files as the browser saver does, and cancels or fails the next save when told
+ * to. A cancelled or failed save remembers nothing.
  */
 export class FakeFileSaver implements FileSaver {
   readonly saved: SavedFile[] = [];
-  private nextFailure: unknown = null;
+  private next: ScriptedSave | null = null;
 
   /** The next save rejects with `error` (a `FileSaveException` unless given). */
   failNextSave(error: unknown = new FileSaveException('The file could not be written')): void {
-    this.nextFailure = error;
+    this.next = { kind: 'fail', error };
   }
 
-  async saveAs(data: Blob | Uint8Array, request: SaveAsRequest): Promise<void> {
-    this.takeFailure();
+  /** The user cancels the next save: it ends as "cancelled" and saves nothing. */
+  cancelNextSave(): void {
+    this.next = { kind: 'cancel' };
+  }
+
+  async saveAs(data: Blob | Uint8Array, request: SaveAsRequest): Promise<SaveOutcome> {
+    if (this.takeScripted()) return 'cancelled';
     this.saved.push({ kind: 'saveAs', name: saveAsName(request), data: asBlob(data), request });
+    return 'saved';
   }
 
-  async saveToGallery(data: Blob | Uint8Array, request: GalleryRequest): Promise<void> {
-    this.takeFailure();
+  async saveToGallery(data: Blob | Uint8Array, request: GalleryRequest): Promise<SaveOutcome> {
+    if (this.takeScripted()) return 'cancelled';
     const name = safeBaseName(request.fileName);
     if (!isGalleryFileName(name)) throw new FileSaveException('The gallery takes only pictures and videos');
     this.saved.push({ kind: 'gallery', name, data: asBlob(data), request });
+    return 'saved';
   }
 
-  private takeFailure(): void {
-    const failure = this.nextFailure;
-    if (failure === null) return;
-    this.nextFailure = null;
-    throw failure;
+  /** Throws a scripted failure; true when the save is to be cancelled. */
+  private takeScripted(): boolean {
+    const scripted = this.next;
+    if (scripted === null) return false;
+    this.next = null;
+    if (scripted.kind === 'fail') throw scripted.error;
+    return true;
   }
 }
 

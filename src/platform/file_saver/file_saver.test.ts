@@ -97,7 +97,7 @@ describe('BrowserFileSaver.saveAs', () => {
 
   it('downloads under the safe name where the browser has no save dialog', async () => {
     const { saver, downloads } = saverWith(null);
-    await saver.saveAs(new Uint8Array([1, 2, 3]), request);
+    await expect(saver.saveAs(new Uint8Array([1, 2, 3]), request)).resolves.toBe('saved');
     expect(downloads).toHaveLength(1);
     expect(downloads[0]?.fileName).toBe('report.pdf');
     expect(new Uint8Array(await downloads[0]!.data.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
@@ -110,7 +110,7 @@ describe('BrowserFileSaver.saveAs', () => {
       seen.push(options);
       return handle;
     });
-    await saver.saveAs(new Blob(['pdf bytes']), request);
+    await expect(saver.saveAs(new Blob(['pdf bytes']), request)).resolves.toBe('saved');
     expect(seen).toEqual([
       {
         suggestedName: 'report.pdf',
@@ -133,14 +133,14 @@ describe('BrowserFileSaver.saveAs', () => {
   });
 
   it.each([
-    ['a cancelled dialog saves nothing', 'AbortError', 0],
-    ['a dialog the browser will not show now falls back to a download', 'SecurityError', 1],
-    ['a refused dialog falls back to a download', 'NotAllowedError', 1],
-  ])('%s', async (_case, name, downloadCount) => {
+    ['a cancelled dialog saves nothing and says so', 'AbortError', 0, 'cancelled'],
+    ['a dialog the browser will not show now falls back to a download', 'SecurityError', 1, 'saved'],
+    ['a refused dialog falls back to a download', 'NotAllowedError', 1, 'saved'],
+  ])('%s', async (_case, name, downloadCount, outcome) => {
     const { saver, downloads } = saverWith(async () => {
       throw new DOMException('no', name);
     });
-    await saver.saveAs(new Blob(['x']), request);
+    await expect(saver.saveAs(new Blob(['x']), request)).resolves.toBe(outcome);
     expect(downloads).toHaveLength(downloadCount);
     if (downloadCount > 0) expect(downloads[0]?.fileName).toBe('report.pdf');
   });

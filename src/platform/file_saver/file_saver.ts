@@ -21,19 +21,27 @@ export interface GalleryRequest {
   readonly asVideo: boolean;
 }
 
+/**
+ * How a save ended that did not fail: "saved" when the file was handed to the device, "cancelled"
+ * when the user closed the save dialog without picking a place (nothing was written). A save that
+ * fails rejects with `FileSaveException` instead.
+ */
+export type SaveOutcome = 'saved' | 'cancelled';
+
 /** Saving files to the device. */
 export interface FileSaver {
   /**
    * Hands `data` to the save-as flow, proposing `fileName` "." `extension` (made a safe base name)
-   * and the MIME type; the user picks the place. Resolves when the flow is over, also when the user
-   * cancelled it; rejects with `FileSaveException` when the file could not be written.
+   * and the MIME type; the user picks the place. Resolves when the flow is over with "saved", or with
+   * "cancelled" when the user cancelled it; rejects with `FileSaveException` when the file could not
+   * be written.
    */
-  saveAs(data: Blob | Uint8Array, request: SaveAsRequest): Promise<void>;
+  saveAs(data: Blob | Uint8Array, request: SaveAsRequest): Promise<SaveOutcome>;
   /**
    * Saves a picture or video to the gallery album. Rejects with `FileSaveException` when the name has
    * no picture or video extension, which the gallery does not take.
    */
-  saveToGallery(data: Blob | Uint8Array, request: GalleryRequest): Promise<void>;
+  saveToGallery(data: Blob | Uint8Array, request: GalleryRequest): Promise<SaveOutcome>;
 }
 
 /** A file could not be saved (an expected failure). */
@@ -163,7 +171,7 @@ export class BrowserFileSaver implements FileSaver {
     this.download = options.download ?? ((data, fileName) => downloadWithLink(data, fileName));
   }
 
-  async saveAs(data: Blob | Uint8Array, request: SaveAsRequest): Promise<void> {
+  async saveAs(data: Blob | Uint8Array, request: SaveAsRequest): Promise<SaveOutcome> {
     const name = saveAsName(request);
     const blob = toBlob(data);
     if (this.showSaveFilePicker) {
@@ -175,32 +183,34 @@ export class BrowserFileSaver implements FileSaver {
         );
       } catch (error) {
         const reason = domExceptionName(error);
-        if (reason === 'AbortError') return;
+        // The user closed the dialog.
+        if (reason === 'AbortError') return 'cancelled';
         if (reason === null) throw error;
         debugPrint(`FileSaver: the save dialog was refused (${reason}); downloading instead`);
-        this.startDownload(blob, name);
-        return;
+        return this.startDownload(blob, name);
       }
       await writeToHandle(handle, blob);
-      return;
+      return 'saved';
     }
-    this.startDownload(blob, name);
+    return this.startDownload(blob, name);
   }
 
-  async saveToGallery(data: Blob | Uint8Array, request: GalleryRequest): Promise<void> {
+  async saveToGallery(data: Blob | Uint8Array, request: GalleryRequest): Promise<SaveOutcome> {
     const name = safeBaseName(request.fileName);
     if (!isGalleryFileName(name)) {
       throw new FileSaveException('The gallery takes only pictures and videos');
     }
-    this.startDownload(toBlob(data), name);
+    return this.startDownload(toBlob(data), name);
   }
 
-  private startDownload(blob: Blob, name: string): void {
+  /** A download the browser took over counts as saved: the page learns nothing more of it. */
+  private startDownload(blob: Blob, name: string): SaveOutcome {
     try {
       this.download(blob, name);
     } catch (error) {
       throw new FileSaveException('The download could not be started', { cause: error });
     }
+    return 'saved';
   }
 }
 

@@ -7,9 +7,11 @@ import type { DownloadResultMap } from '../../notifier/file_transfer_wire';
 import { MediaNotifier } from '../../notifier/media_notifier';
 import { useDownloadResults } from '../../notifier/use_download_results';
 import { debugPrint } from '../../platform/debug/debug_print';
+import type { SaveOutcome } from '../../platform/file_saver/file_saver';
 import { useAppHolder } from '../../provider/app_holder_scope';
 import { progressPercent } from './full_screen_media_file_model';
 
+/** What the screen hears of a download's end; a save the user cancelled ends without either. */
 export interface MediaFileDownloadOutcome {
   /** The file was saved to the device. */
   readonly onFinished: () => void;
@@ -29,7 +31,7 @@ export interface MediaFileDownload {
  * The download of one media file at a time by the calling screen: the record from `MediaNotifier`
  * (a failure shown as a snack bar), the file on a background worker of the screen's download pair
  * with its progress, and the finished file saved to the device. The outcome reaches the screen only
- * while it is shown.
+ * while it is shown; a save the user cancelled only takes the progress away.
  */
 export function useMediaFileDownload(outcome: MediaFileDownloadOutcome): MediaFileDownload {
   const context = useScreenContext();
@@ -69,13 +71,15 @@ export function useMediaFileDownload(outcome: MediaFileDownloadOutcome): MediaFi
 
   const onDownloadResult = useCallback(
     (map: DownloadResultMap) => {
-      fileDownloadIsolateNotifier.save(map).then(downloadCompleted, (error: unknown) => {
+      const ended = (outcome: SaveOutcome) =>
+        outcome === 'saved' ? downloadCompleted() : setDownloading(false);
+      fileDownloadIsolateNotifier.save(map).then(ended, (error: unknown) => {
         debugPrint(`[MediaFileDownload] saving failed: ${error instanceof Error ? error.name : 'unknown'}`);
         downloadFailure();
         reportFaultLater(error);
       });
     },
-    [fileDownloadIsolateNotifier, downloadCompleted, downloadFailure],
+    [fileDownloadIsolateNotifier, downloadCompleted, downloadFailure, setDownloading],
   );
 
   useDownloadResults(fileDownloadIsolateNotifier, (result) =>

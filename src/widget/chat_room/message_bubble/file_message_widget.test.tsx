@@ -9,7 +9,7 @@ import { Result } from '../../../model/api/result';
 import { MediaNotifier } from '../../../notifier/media_notifier';
 import { downloadedFile } from '../../../notifier/testing/scripted_downloads';
 import { type FakePlatform, installFakePlatform } from '../../../platform/fake_platform';
-import { BrowserFileSaver, FileSaveException } from '../../../platform/file_saver/file_saver';
+import { FileSaveException } from '../../../platform/file_saver/file_saver';
 import { AppLifecycleState } from '../../../platform/lifecycle/app_lifecycle';
 import { startKeyEchoTranslations } from '../../../view/common_widget/testing/key_echo_translations';
 import { MessageBubbleWidget } from './message_bubble_widget';
@@ -126,6 +126,32 @@ describe('FileMessageWidget: downloads', () => {
     ]);
   });
 
+  it("a tap is not held back by another bubble's lookup, only by the bubble's own", async () => {
+    const first = fileChat(1);
+    const second = fileChat(2);
+    showFiles([first, second]);
+    const lookup = vi.spyOn(env.mediaNotifier.repository, 'getMediaFileById');
+    let answerFirst = () => {};
+    lookup.mockImplementationOnce(
+      (mediaFileId) =>
+        new Promise((resolve) => {
+          answerFirst = () => resolve(Result.success(fileRecord(first), 'MediaFileResponse'));
+          expect(mediaFileId).toBe(fileRecord(first).mediaFileId);
+        }),
+    );
+    fireEvent.click(bubble(first));
+    fireEvent.click(bubble(first));
+    await startDownload(second);
+    expect(lookup.mock.calls.map(([mediaFileId]) => mediaFileId)).toEqual([401, 402]);
+    expect([progressOf(first), progressOf(second)]).toEqual([null, '0%']);
+
+    answerFirst();
+    await act(() => expect.poll(() => env.downloads.pending.length).toBe(2));
+    expect([progressOf(first), progressOf(second)]).toEqual(['0%', '0%']);
+    await startDownload(first);
+    expect(lookup).toHaveBeenCalledTimes(3);
+  });
+
   it('shows a failed lookup and starts nothing', async () => {
     const chat = fileChat(1);
     showFiles([chat]);
@@ -163,21 +189,11 @@ describe('FileMessageWidget: downloads', () => {
           saveAs: () => {
             throw new FileSaveException('no room left');
           },
-          saveToGallery: () => Promise.resolve(),
+          saveToGallery: () => Promise.resolve('saved'),
         };
         return downloaded();
       },
       FAIL,
-    ],
-    [
-      'the user cancels the save dialog: no failure',
-      async () => {
-        env.saver = new BrowserFileSaver({
-          showSaveFilePicker: () => Promise.reject(new DOMException('cancelled', 'AbortError')),
-        });
-        return downloaded();
-      },
-      FINISH,
     ],
   ])('%s: the progress goes and the snack bar tells', async (_, outcome, text) => {
     const chat = fileChat(1);

@@ -53,13 +53,19 @@ export function FileMessageWidget({
     'FileMessageWidget',
   );
   const latestOnTap = useRef(onTap);
+  /** This bubble's own lookup of its record is under way. */
+  const lookingUp = useRef(false);
 
   useEffect(() => {
     latestOnTap.current = onTap;
   });
 
   const lookUpAndDownload = (mediaFileId: number) => {
-    void mediaNotifier.getMediaFileById(mediaFileId).then((result) => {
+    lookingUp.current = true;
+    const lookup = mediaNotifier.getMediaFileById(mediaFileId).finally(() => {
+      lookingUp.current = false;
+    });
+    void lookup.then((result) => {
       if (!isShown()) return;
       result.when({
         success: download,
@@ -77,8 +83,9 @@ export function FileMessageWidget({
         ? undefined
         : () => {
             latestOnTap.current?.();
-            // A lookup under way is not asked again; a running download does not stop a new one.
-            if (downloads && !mediaNotifier.isLoading) lookUpAndDownload(mediaFileId);
+            // The bubble's own lookup under way is not asked again (another bubble's does not hold
+            // this one back); a running download does not stop a new one.
+            if (downloads && !lookingUp.current) lookUpAndDownload(mediaFileId);
           },
     onDoubleTap,
     onLongPress,

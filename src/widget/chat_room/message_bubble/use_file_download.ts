@@ -27,8 +27,9 @@ export interface FileDownloadState {
 
 /**
  * The download of a file on a background worker, through the download pair above the calling view:
- * its percentage while it runs, then the device's save flow and a snack bar telling how it ended.
- * Every outcome, a failed or refused save included, takes the progress away again; results arriving
+ * its percentage while it runs, then the device's save flow and a snack bar telling how it ended: the
+ * success text once the file is saved, the failure text when the download or the save failed, and
+ * nothing when the user cancelled the save. Every outcome takes the progress away again; results arriving
  * while the app is inactive wait for its return, and a removed view hears of nothing more. `label`
  * names the view in the debug log.
  */
@@ -46,11 +47,11 @@ export function useFileDownload(texts: FileDownloadTexts, label: string): FileDo
     };
   }, []);
 
-  /** Takes the progress away and tells the user how the download ended. */
-  const finish = (textKey: string) => {
+  /** Takes the progress away and tells the user how the download ended, unless `textKey` is null. */
+  const finish = (textKey: string | null) => {
     if (!shown.current) return;
     setIsDownloading(false);
-    CommonMethod.showSnackBar(context, t(textKey));
+    if (textKey !== null) CommonMethod.showSnackBar(context, t(textKey));
   };
   const failed = (thrown?: unknown) => {
     if (thrown !== undefined) {
@@ -62,7 +63,7 @@ export function useFileDownload(texts: FileDownloadTexts, label: string): FileDo
   const save = (resultMap: DownloadResultMap) => {
     Promise.resolve()
       .then(() => fileDownloadIsolateNotifier.save(resultMap))
-      .then(() => finish(texts.success), failed);
+      .then((outcome) => finish(outcome === 'saved' ? texts.success : null), failed);
   };
 
   useDownloadResults(fileDownloadIsolateNotifier, (result) =>
