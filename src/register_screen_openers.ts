@@ -58,4 +58,13 @@ export function registerScreenOpeners(): void {
     'PushSetting',
     async () => (await import('./view/setting/push_setting_view')).openPushSettingView,
   );
+  registerScreenOpener(
+    'FullScreenMediaFile',
+    async () =>
+      (await import('./view/full_screen_media/full_screen_media_file_route')).showFullScreenMediaFileView,
+  );
+  registerScreenOpener(
+    'ExpandedText',
+    async () => (await import('./view/chat_room/expanded_text_screen')).openExpandedTextScreen,
+  );
 }

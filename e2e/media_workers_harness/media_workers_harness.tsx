@@ -17,7 +17,7 @@ import { AppHolderRegistry } from '../../src/provider/app_holder_registry';
 import { createBrenvoClients } from '../../src/repository/api/brenvo_clients';
 import { FileDownloadRepository } from '../../src/repository/file_download_repository';
 import { MediaFileRepository } from '../../src/repository/media_file_repository';
-import { progressPercent } from '../../src/view/full_screen_media/full_screen_media_file_model';
+import { progressPercent } from '../../src/model/full_screen_media_file_model';
 import { fullScreenMediaFileRoute } from '../../src/view/full_screen_media/full_screen_media_file_route';
 import { startHarnessPage } from '../support/harness_page';
 import { recordClip } from '../support/record_clip';

@@ -5,9 +5,9 @@ import { MediaFileType } from '../common/enum/enums';
 import { type RecordedNotices, recordNotices } from '../common/testing/recorded_notices';
 import { MediaFileResponse } from '../dto/response/media/media_file_response';
 import { mediaJson } from '../dto/response/testing/json_fixtures';
+import { fullScreenMediaFileModel } from '../model/full_screen_media_file_model';
 import type { FakePlatform } from '../platform/fake_platform';
 import { installPlatformPerTest, renderNavigatorPage, settle } from '../view/dock/testing/dock_sheet_fakes';
-import { fullScreenMediaFileModel } from '../view/full_screen_media/full_screen_media_file_model';
 import { FullScreenMediaFileView } from '../view/full_screen_media/full_screen_media_file_view';
 import { MessageBubbleWidget } from '../widget/chat_room/message_bubble/message_bubble_widget';
 import {

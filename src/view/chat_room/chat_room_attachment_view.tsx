@@ -23,8 +23,8 @@ import {
   AttachmentPhotoVideoTabWidget,
 } from '../../widget/chat_room_attachment/attachment_tabs';
 import { FirstPageError } from '../common_widget/first_page_error';
+import { ProgressSpinner } from '../common_widget/progress_spinner';
 import { UserText } from '../common_widget/user_text';
-import { ProgressSpinner } from '../full_screen_media/progress_spinner';
 import styles from './chat_room_attachment_view.module.css';
 import { type ChatRoomRouteBox, ChatRoomScope } from './chat_room_scope';
 

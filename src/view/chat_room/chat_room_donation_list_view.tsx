@@ -28,8 +28,8 @@ import { AssetIcon } from '../../widget/chat_room/message_bubble/tinted_icon';
 import { ZOLMI_ICON } from '../../widget/dock/fee_reward_badge';
 import { CachedOrAssetImage } from '../common_widget/cached_or_asset_image';
 import { FirstPageError } from '../common_widget/first_page_error';
+import { ProgressSpinner } from '../common_widget/progress_spinner';
 import { UserText } from '../common_widget/user_text';
-import { ProgressSpinner } from '../full_screen_media/progress_spinner';
 import { SettingAppBar } from '../setting/setting_app_bar';
 import styles from './chat_room_donation_list_view.module.css';
 

@@ -27,7 +27,7 @@ import {
 } from '../../widget/chat_room/highlight/highlight_message_bubble_widget';
 import { highlightRows } from '../../widget/chat_room/highlight/highlight_rows';
 import { FirstPageError } from '../common_widget/first_page_error';
-import { ProgressSpinner } from '../full_screen_media/progress_spinner';
+import { ProgressSpinner } from '../common_widget/progress_spinner';
 import { SettingAppBar } from '../setting/setting_app_bar';
 import styles from './chat_room_highlight_view.module.css';
 

@@ -23,9 +23,9 @@ import { ChatRoomMomentCreateViewModel } from '../../view_model/chat_room/chat_r
 import type { ChatRoomViewModel } from '../../view_model/chat_room/chat_room_view_model';
 import { MomentNextButtonWidget, MomentTypeButton } from '../../widget/chat_room/moment_create_buttons';
 import { BottomSheetHandleWidget } from '../common_widget/bottom_sheet_handle_widget';
+import { ProgressSpinner } from '../common_widget/progress_spinner';
 import { textFieldOutlineLinedInputBorder } from '../common_widget/styles';
 import { useLimitedTextInput } from '../common_widget/use_limited_text_input';
-import { ProgressSpinner } from '../full_screen_media/progress_spinner';
 import styles from './chat_room_moment_create_view.module.css';
 
 /** The longest moment title, in characters as the user sees them. */

@@ -9,6 +9,7 @@ import { CommonMethod, useScreenContext } from '../../common/common_method';
 import { toMomentCardModel } from '../../common/mapper/to_moment_card_model';
 import type { MomentCommentResponse } from '../../dto/response/moment/moment_comment_response';
 import type { MomentResponse } from '../../dto/response/moment/moment_response';
+import { NO_MEDIA_FILE_ID } from '../../model/full_screen_media_file_model';
 import type { MomentUpdatedData } from '../../model/moment_updated_data';
 import { FileDownloadScope, makeFileDownloadPair } from '../../notifier/file_transfer_scope';
 import { useNotifier } from '../../notifier/use_notifier';
@@ -25,8 +26,7 @@ import { isViewerProfile } from '../../widget/chat_room/message_bubble/message_r
 import { momentTextColor } from '../../widget/moment/moment_card_rules';
 import { MomentCardWidget } from '../../widget/moment/moment_card_widget';
 import { MomentDetailAppbar } from '../../widget/moment/moment_detail_appbar';
-import { NO_MEDIA_FILE_ID } from '../full_screen_media/full_screen_media_file_model';
-import { ProgressSpinner } from '../full_screen_media/progress_spinner';
+import { ProgressSpinner } from '../common_widget/progress_spinner';
 import { useMediaFileDownload } from '../full_screen_media/use_media_file_download';
 import styles from './chat_room_moment_detail_view.module.css';
 

@@ -19,10 +19,10 @@ import { momentDayText } from '../../widget/moment/moment_detail_appbar';
 import { showBaseDialog } from '../common_widget/base_dialog';
 import { CachedOrAssetImage } from '../common_widget/cached_or_asset_image';
 import { LeadingBackButton } from '../common_widget/leading_back_button';
+import { ProgressSpinner } from '../common_widget/progress_spinner';
 import { dropFocusOnFreeTap } from '../common_widget/screen_gestures';
 import { momentTextFieldOutlineInputBorder, subScreenAppBarTextStyle } from '../common_widget/styles';
 import { useLimitedTextInput } from '../common_widget/use_limited_text_input';
-import { ProgressSpinner } from '../full_screen_media/progress_spinner';
 import { MOMENT_TITLE_MAX_LENGTH } from './chat_room_moment_create_view';
 import styles from './chat_room_moment_edit_view.module.css';
 

@@ -17,8 +17,8 @@ import {
   type MomentGridScrollController,
   MomentGridViewWidget,
 } from '../../widget/moment/moment_grid_view_widget';
+import { ProgressSpinner } from '../common_widget/progress_spinner';
 import { subScreenAppBarTextStyle } from '../common_widget/styles';
-import { ProgressSpinner } from '../full_screen_media/progress_spinner';
 import styles from './chat_room_moment_list_view.module.css';
 
 export const MOMENT_LIST_CLOSE_ICON = 'asset/icons/new/close_x4.png';

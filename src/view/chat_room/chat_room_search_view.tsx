@@ -19,8 +19,8 @@ import { useAppHolder } from '../../provider/app_holder_scope';
 import { ChatSearchViewModel } from '../../view_model/chat_room/chat_search_view_model';
 import { NoSearchedChatWidget, SearchedChatWidget } from '../../widget/chat_search/searched_chat_widget';
 import { LeadingBackButton } from '../common_widget/leading_back_button';
+import { ProgressSpinner } from '../common_widget/progress_spinner';
 import { dropFocusOnFreeTap } from '../common_widget/screen_gestures';
-import { ProgressSpinner } from '../full_screen_media/progress_spinner';
 import styles from './chat_room_search_view.module.css';
 
 export const SEARCH_ICON = 'asset/icons/new/search_new_x4.png';

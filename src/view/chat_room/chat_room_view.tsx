@@ -59,9 +59,9 @@ import {
 } from '../../widget/chat_room/moment_selecting_widgets';
 import { PendingRows } from '../../widget/chat_room/pending_rows';
 import { LeadingBackButton } from '../common_widget/leading_back_button';
+import { ProgressSpinner } from '../common_widget/progress_spinner';
 import { blurActiveElement, dropFocusOnFreeTap, RightDragDetector } from '../common_widget/screen_gestures';
 import { useMeasuredSize } from '../common_widget/use_measured_size';
-import { ProgressSpinner } from '../full_screen_media/progress_spinner';
 import { ChatRoomActions } from './chat_room_actions';
 import { ChatRoomController, type ChatRoomResult, type ChatRoomScreen } from './chat_room_controller';
 import { ChatRoomDrawerView } from './chat_room_drawer_view';

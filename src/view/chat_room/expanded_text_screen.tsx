@@ -74,6 +74,13 @@ export function expandedTextScreenRoute(text: string): PageRoute<void> {
   });
 }
 
+declare module '../../route/screen_openers' {
+  interface ScreenOpeners {
+    /** A long text on a page of its own (see `openExpandedTextScreen`). */
+    ExpandedText: typeof openExpandedTextScreen;
+  }
+}
+
 /** Pushes the page of the whole text. */
 export function openExpandedTextScreen(navigator: NavigatorState, text: string): Promise<void> {
   return navigator.push(expandedTextScreenRoute(text)).then(() => undefined);

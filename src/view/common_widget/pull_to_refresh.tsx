@@ -10,7 +10,7 @@ import {
   useState,
 } from 'react';
 import { designUnit } from '../../common/theme/design_scale';
-import { ProgressSpinner } from '../full_screen_media/progress_spinner';
+import { ProgressSpinner } from './progress_spinner';
 import styles from './pull_to_refresh.module.css';
 
 /** Which end of the list a pull works at: the start (pulled down at the top) or the end (pulled up at the bottom). */

@@ -26,7 +26,7 @@ import { PreviewMediaNotifier } from '../../provider/preview_media_notifier';
 import { meanUploadFraction, readImageResults } from '../../widget/chat_room/input/member_chat_input_rules';
 import { TintedIcon } from '../../widget/chat_room/message_bubble/tinted_icon';
 import { CachedOrAssetImage } from '../common_widget/cached_or_asset_image';
-import { ProgressSpinner } from '../full_screen_media/progress_spinner';
+import { ProgressSpinner } from '../common_widget/progress_spinner';
 import styles from './image_area.module.css';
 import {
   type DockMedia,

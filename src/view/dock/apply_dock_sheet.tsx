@@ -26,7 +26,7 @@ import { AssetIcon } from '../../widget/chat_room/message_bubble/tinted_icon';
 import { FeeRewardBadge, ZOLMI_ICON } from '../../widget/dock/fee_reward_badge';
 import { BottomSheetHandleWidget } from '../common_widget/bottom_sheet_handle_widget';
 import modalStyles from '../common_widget/common_modal.module.css';
-import { ProgressSpinner } from '../full_screen_media/progress_spinner';
+import { ProgressSpinner } from '../common_widget/progress_spinner';
 import {
   type ApplicationHolders,
   applySheetKindOf,

@@ -3,9 +3,9 @@
  * tapped picture opens the full-screen viewer over all of them, at that picture.
  */
 import type { ReactNode } from 'react';
+import type { FullScreenMediaFileModel } from '../../model/full_screen_media_file_model';
 import { useNavigator } from '../../platform/navigator/route_hooks';
 import { RRectImage } from '../common_widget/rrect_image';
-import type { FullScreenMediaFileModel } from '../full_screen_media/full_screen_media_file_model';
 import { fullScreenMediaFileRoute } from '../full_screen_media/full_screen_media_file_route';
 import styles from './dock_detail_sheet_parts.module.css';
 

@@ -10,11 +10,11 @@ import { DockStatus, getLanguageTypeByCode, UserStatus } from '../../common/enum
 import { getMonthDayFormat } from '../../common/formatter/localized_date_formatter';
 import { wholeDaysBetween } from '../../common/relative_time';
 import type { DockDetailModel } from '../../model/dock_detail_model';
-import { tk } from '../../platform/localization/translation_key';
 import {
   type FullScreenMediaFileModel,
   fullScreenMediaFileModel,
-} from '../full_screen_media/full_screen_media_file_model';
+} from '../../model/full_screen_media_file_model';
+import { tk } from '../../platform/localization/translation_key';
 
 /** The opening screen for which the sheet always shows itself and whose participants just close it. */
 export const CHAT_ROOM_SCREEN = 'ChatRoomScreen';

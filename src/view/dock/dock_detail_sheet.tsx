@@ -27,8 +27,8 @@ import { MessageTextView } from '../../widget/chat_room/message_bubble/message_t
 import { AssetIcon } from '../../widget/chat_room/message_bubble/tinted_icon';
 import { BottomSheetHandleWidget } from '../common_widget/bottom_sheet_handle_widget';
 import { LabelsArea } from '../common_widget/labels_area';
+import { ProgressSpinner } from '../common_widget/progress_spinner';
 import { UserText } from '../common_widget/user_text';
-import { ProgressSpinner } from '../full_screen_media/progress_spinner';
 import { DetailImageArea } from './detail_image_area';
 import {
   type ActionArea,

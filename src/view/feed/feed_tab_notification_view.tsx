@@ -8,14 +8,14 @@ import type { UserAlarmResponse } from '../../dto/response/user/user_alarm_respo
 import { UserNotifier } from '../../notifier/user_notifier';
 import { useNavigator } from '../../platform/navigator/route_hooks';
 import { useWatchedAppHolder } from '../../provider/app_holder_scope';
+import { useLandingLinkContext } from '../../provider/use_landing_link_context';
 import { openScreen } from '../../route/screen_openers';
 import { LeadingBackButton } from '../common_widget/leading_back_button';
 import { MarkdownText } from '../common_widget/markdown_text';
+import { ProgressSpinner } from '../common_widget/progress_spinner';
 import { PullToRefresh } from '../common_widget/pull_to_refresh';
 import { subScreenAppBarTextStyle } from '../common_widget/styles';
 import { UserText } from '../common_widget/user_text';
-import { ProgressSpinner } from '../full_screen_media/progress_spinner';
-import { useLandingLinkContext } from '../home/use_landing_link_context';
 import settingStyles from '../setting/setting.module.css';
 import { alarmMessageMarkdown, alarmTitleText } from './feed_tab_notification_rules';
 import styles from './feed_tab_notification_view.module.css';

@@ -21,9 +21,9 @@ import {
 } from '../../widget/chat_room/message_bubble/message_bubble_widget';
 import roomStyles from '../chat_room/chat_room_view.module.css';
 import { LeadingBackButton } from '../common_widget/leading_back_button';
+import { ProgressSpinner } from '../common_widget/progress_spinner';
 import { PullToRefresh } from '../common_widget/pull_to_refresh';
 import { UserText } from '../common_widget/user_text';
-import { ProgressSpinner } from '../full_screen_media/progress_spinner';
 import styles from './feed_tab_peeking_view.module.css';
 
 /** Where a signed-in user goes from the preview's controls, and a preview opened first goes back to. */

@@ -9,13 +9,13 @@ import { currentLanguage } from '../../platform/localization/localization';
 import { useNavigator } from '../../platform/navigator/route_hooks';
 import { platform } from '../../platform/platform';
 import { useWatchedAppHolder } from '../../provider/app_holder_scope';
+import { useLandingLinkContext } from '../../provider/use_landing_link_context';
 import { goTo } from '../../route/router';
 import { type FeedTabViewModel, FeedTabViewModelContext } from '../../view_model/feed/feed_tab_view_model';
 import { FeedTabListTypeWidget } from '../../widget/feed/feed_tab_list_type_widget';
 import { FeedTabTopMenuBarWidget } from '../../widget/feed/feed_tab_top_menu_bar_widget';
-import { ProgressSpinner } from '../full_screen_media/progress_spinner';
+import { ProgressSpinner } from '../common_widget/progress_spinner';
 import { followLandingLinkAndLog } from '../home/follow_landing_link';
-import { useLandingLinkContext } from '../home/use_landing_link_context';
 import styles from './feed_tab_view.module.css';
 
 export const EMPTY_FEED_PICTURE = 'asset/icons/new/question_card_x4.png';

@@ -1,9 +1,9 @@
 import type { ScreenContext } from '../../common/common_method';
+import type { FullScreenMediaFileModel } from '../../model/full_screen_media_file_model';
 import type { PageRoute } from '../../platform/navigator/route';
 import { lazyPages } from '../../route/lazy_screen';
 import { navigatorKey } from '../../route/router';
 import { pageRouteOf } from '../../route/screen_builders';
-import type { FullScreenMediaFileModel } from './full_screen_media_file_model';
 
 /** The viewer's page; its code (with the video player's library) loads the first time it opens. */
 const viewerPage = lazyPages(
@@ -19,6 +19,13 @@ export function fullScreenMediaFileRoute(
   initialMediaFileId: number,
 ): PageRoute {
   return pageRouteOf(viewerPage(mediaFiles, initialMediaFileId));
+}
+
+declare module '../../route/screen_openers' {
+  interface ScreenOpeners {
+    /** The full-screen viewer of pictures and videos (see `showFullScreenMediaFileView`). */
+    FullScreenMediaFile: typeof showFullScreenMediaFileView;
+  }
 }
 
 /** Opens the viewer over `mediaFiles` at `initialMediaFileId` on the navigator of the calling screen. */

@@ -7,6 +7,10 @@ import { MediaFileResponse } from '../../dto/response/media/media_file_response'
 import { ErrorCase } from '../../model/api/error_case';
 import { ErrorType } from '../../model/api/error_type';
 import { Result } from '../../model/api/result';
+import {
+  type FullScreenMediaFileModelInit,
+  fullScreenMediaFileModel,
+} from '../../model/full_screen_media_file_model';
 import { FileDownloadIsolateNotifier } from '../../notifier/file_download_isolate_notifier';
 import { FileDownloadNotifier } from '../../notifier/file_download_notifier';
 import { FileDownloadScope } from '../../notifier/file_transfer_scope';
@@ -25,7 +29,6 @@ import { BrenvoHttpClient } from '../../repository/api/http_client';
 import { FileDownloadRepository, GALLERY_FOLDER_NAME } from '../../repository/file_download_repository';
 import { MediaFileRepository } from '../../repository/media_file_repository';
 import { startKeyEchoTranslations } from '../common_widget/testing/key_echo_translations';
-import { type FullScreenMediaFileModelInit, fullScreenMediaFileModel } from './full_screen_media_file_model';
 import { FullScreenMediaFileView } from './full_screen_media_file_view';
 
 let fakes: FakePlatform;

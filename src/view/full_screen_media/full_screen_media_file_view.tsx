@@ -3,19 +3,19 @@ import { type ReactNode, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { resolveAsset } from '../../common/asset/asset_resolver';
 import { CommonMethod, useScreenContext } from '../../common/common_method';
-import { FileDownloadScope, makeFileDownloadPair } from '../../notifier/file_transfer_scope';
-import { useRoute } from '../../platform/navigator/route_hooks';
-import type { ScreenPage } from '../../route/screen_builders';
 import {
   type FullScreenMediaFileModel,
   initialIndexOf,
   isHiddenMediaFile,
   NO_MEDIA_FILE_ID,
-} from './full_screen_media_file_model';
+} from '../../model/full_screen_media_file_model';
+import { FileDownloadScope, makeFileDownloadPair } from '../../notifier/file_transfer_scope';
+import { useRoute } from '../../platform/navigator/route_hooks';
+import type { ScreenPage } from '../../route/screen_builders';
+import { ProgressSpinner } from '../common_widget/progress_spinner';
 import styles from './full_screen_media_file_view.module.css';
 import { MediaFileViewer } from './media_file_viewer';
 import { MediaPager } from './media_pager';
-import { ProgressSpinner } from './progress_spinner';
 import { useMediaFileDownload } from './use_media_file_download';
 
 export const CLOSE_ICON = 'asset/icons/new/xmark_new_x4.png';

@@ -3,7 +3,6 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { resolveAsset } from '../../common/asset/asset_resolver';
 import { CommonMethod, useScreenContext } from '../../common/common_method';
-import { DEFAULT_PROFILE_IMAGE } from '../common_widget/cached_or_asset_image';
 import {
   durationText,
   type FullScreenMediaFileModel,
@@ -11,9 +10,10 @@ import {
   NO_MEDIA_FILE_ID,
   pictureUrlOf,
   thumbnailWithoutQuery,
-} from './full_screen_media_file_model';
+} from '../../model/full_screen_media_file_model';
+import { DEFAULT_PROFILE_IMAGE } from '../common_widget/cached_or_asset_image';
+import { ProgressSpinner } from '../common_widget/progress_spinner';
 import styles from './media_file_viewer.module.css';
-import { ProgressSpinner } from './progress_spinner';
 import { useVideoPlayer, type VideoPlayer } from './use_video_player';
 import { containedSize, type Size } from './zoom_math';
 import { ZoomableImage } from './zoomable_image';

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { CommonMethod, useScreenContext } from '../../common/common_method';
 import { reportFaultLater } from '../../common/throwables';
 import type { MediaFileResponse } from '../../dto/response/media/media_file_response';
+import { progressPercent } from '../../model/full_screen_media_file_model';
 import { useFileDownloadIsolateNotifier, useFileDownloadNotifier } from '../../notifier/file_transfer_scope';
 import type { DownloadResultMap } from '../../notifier/file_transfer_wire';
 import { MediaNotifier } from '../../notifier/media_notifier';
@@ -9,7 +10,6 @@ import { useDownloadResults } from '../../notifier/use_download_results';
 import { debugPrint } from '../../platform/debug/debug_print';
 import type { SaveOutcome } from '../../platform/file_saver/file_saver';
 import { useAppHolder } from '../../provider/app_holder_scope';
-import { progressPercent } from './full_screen_media_file_model';
 
 /** What the screen hears of a download's end; a save the user cancelled ends without either. */
 export interface MediaFileDownloadOutcome {

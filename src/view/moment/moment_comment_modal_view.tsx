@@ -35,9 +35,9 @@ import {
 import { MomentReportModalWidget } from '../../widget/moment/moment_report_modal_widget';
 import { showBaseDialog } from '../common_widget/base_dialog';
 import { BottomSheetHandleWidget } from '../common_widget/bottom_sheet_handle_widget';
+import { ProgressSpinner } from '../common_widget/progress_spinner';
 import { blurActiveElement, dropFocusOnFreeTap } from '../common_widget/screen_gestures';
 import { isolatedText, UserText } from '../common_widget/user_text';
-import { ProgressSpinner } from '../full_screen_media/progress_spinner';
 import styles from './moment_comment_modal_view.module.css';
 
 /** The width the sheet gives each thread: the screen width less 80. */

@@ -13,8 +13,8 @@ import { platform } from '../../platform/platform';
 import { useWatchedAppHolder } from '../../provider/app_holder_scope';
 import type { ProfileLinkKey } from '../../repository/user_repository_forms';
 import { CachedOrAssetImage } from '../common_widget/cached_or_asset_image';
+import { ProgressSpinner } from '../common_widget/progress_spinner';
 import { SwitchButton } from '../common_widget/switch_button';
-import { ProgressSpinner } from '../full_screen_media/progress_spinner';
 import { type OpenFlags, toggleOpenBirthDate, toggleOpenGender } from '../sign_up/profile_creation_flow';
 import { dropFocusOutsideInputs } from '../sign_up/sign_up_widgets';
 import {

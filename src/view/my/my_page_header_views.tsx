@@ -15,8 +15,8 @@ import type { ProfileModel } from '../../model/profile_model';
 import { useNavigator } from '../../platform/navigator/route_hooks';
 import { openScreen } from '../../route/screen_openers';
 import { CachedOrAssetImage } from '../common_widget/cached_or_asset_image';
+import { ProgressSpinner } from '../common_widget/progress_spinner';
 import { UserText } from '../common_widget/user_text';
-import { ProgressSpinner } from '../full_screen_media/progress_spinner';
 import {
   ageAndGenderText,
   dopamineBarFill,

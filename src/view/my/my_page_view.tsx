@@ -5,6 +5,7 @@ import { CommonMethod, type ScreenContext, useScreenContext } from '../../common
 import { ManageProfileTab, type MyPageDockGroup, MyPageTabType } from '../../common/enum/enums';
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../../common/theme/design_scale';
 import type { SimpleUserProfileResponse } from '../../dto/response/profile/simple_user_profile_response';
+import { fullScreenMediaFileModel, NO_MEDIA_FILE_ID } from '../../model/full_screen_media_file_model';
 import type { ProfileModel } from '../../model/profile_model';
 import { ShortLinkNotifier } from '../../notifier/short_link_notifier';
 import { useNotifier } from '../../notifier/use_notifier';
@@ -21,13 +22,9 @@ import { type MyPageViewModel, OFFERED_DOCK_GROUPS } from '../../view_model/my/m
 import { useMyPageViewModel } from '../../view_model/my/my_page_view_model_context';
 import { BottomSheetHandleWidget } from '../common_widget/bottom_sheet_handle_widget';
 import { CachedOrAssetImage } from '../common_widget/cached_or_asset_image';
+import { ProgressSpinner } from '../common_widget/progress_spinner';
 import { isolatedText, UserText } from '../common_widget/user_text';
-import {
-  fullScreenMediaFileModel,
-  NO_MEDIA_FILE_ID,
-} from '../full_screen_media/full_screen_media_file_model';
 import { fullScreenMediaFileRoute } from '../full_screen_media/full_screen_media_file_route';
-import { ProgressSpinner } from '../full_screen_media/progress_spinner';
 import { CheckingUserView } from '../splash/checking_user_view';
 import { BadgeArea } from './badge_area';
 import { manageProfileRoute } from './manage_profile_screen';

@@ -7,6 +7,7 @@ import { CommonPopupType, YourProfileTabTypes } from '../../common/enum/enums';
 import { toSimpleUserProfileResponse } from '../../common/mapper/to_simple_user_profile_response';
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../../common/theme/design_scale';
 import type { YourProfileResponse } from '../../dto/response/profile/your_profile_response';
+import { fullScreenMediaFileModel, NO_MEDIA_FILE_ID } from '../../model/full_screen_media_file_model';
 import { useNotifier } from '../../notifier/use_notifier';
 import { useScreenViewModel } from '../../notifier/use_screen_view_model';
 import { UserNotifier } from '../../notifier/user_notifier';
@@ -20,15 +21,11 @@ import { ProfileOfOthersViewModel } from '../../view_model/my/profile_of_others_
 import { showBaseDialog } from '../common_widget/base_dialog';
 import { CachedOrAssetImage } from '../common_widget/cached_or_asset_image';
 import { LeadingBackButton } from '../common_widget/leading_back_button';
+import { ProgressSpinner } from '../common_widget/progress_spinner';
 import { CREATOR_MARK } from '../common_widget/shared_icons';
 import { isolatedText, UserText } from '../common_widget/user_text';
 import { privacyText } from '../dock/profile_member_area';
-import {
-  fullScreenMediaFileModel,
-  NO_MEDIA_FILE_ID,
-} from '../full_screen_media/full_screen_media_file_model';
 import { fullScreenMediaFileRoute } from '../full_screen_media/full_screen_media_file_route';
-import { ProgressSpinner } from '../full_screen_media/progress_spinner';
 import { BlockReasonPopup } from '../popup/block_reason_popup';
 import type { ReportReasonResult } from '../popup/reason_popup';
 import { BadgeArea } from './badge_area';

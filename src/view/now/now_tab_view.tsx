@@ -21,12 +21,12 @@ import { useAppHolder, useWatchedAppHolder } from '../../provider/app_holder_sco
 import { HomeProvider } from '../../provider/home_provider';
 import { NowProvider } from '../../provider/now_provider';
 import { TutorialProvider } from '../../provider/tutorial_provider';
+import { useLandingLinkContext } from '../../provider/use_landing_link_context';
 import { TintedIcon } from '../../widget/chat_room/message_bubble/tinted_icon';
 import page from '../common_widget/main_tab_page.module.css';
+import { ProgressSpinner } from '../common_widget/progress_spinner';
 import { SEARCH_ICON } from '../common_widget/shared_icons';
 import { UserText } from '../common_widget/user_text';
-import { ProgressSpinner } from '../full_screen_media/progress_spinner';
-import { useLandingLinkContext } from '../home/use_landing_link_context';
 import { CheckingUserView } from '../splash/checking_user_view';
 import { checkRequiredUpdate } from '../splash/required_update_check';
 import { KeywordItem } from './keyword_item';

@@ -18,8 +18,8 @@ import { platform } from '../../platform/platform';
 import { useWatchedAppHolder } from '../../provider/app_holder_scope';
 import { NowAndSearchDockProvider } from '../../provider/now_and_search_dock_provider';
 import { FakeHorizontalRectDock, HorizontalRectDock } from '../../widget/dock/horizontal_rect_dock';
+import { ProgressSpinner } from '../common_widget/progress_spinner';
 import { UserText } from '../common_widget/user_text';
-import { ProgressSpinner } from '../full_screen_media/progress_spinner';
 import { KeywordItem } from './keyword_item';
 import {
   NOW_TAB_SCREEN_NAME,

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { LeadingBackButton } from '../common_widget/leading_back_button';
+import { ProgressSpinner } from '../common_widget/progress_spinner';
 import { subScreenAppBarTextStyle } from '../common_widget/styles';
-import { ProgressSpinner } from '../full_screen_media/progress_spinner';
 import styles from './setting.module.css';
 
 export interface SettingAppBarProps {

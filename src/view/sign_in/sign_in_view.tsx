@@ -17,7 +17,7 @@ import { useAppHolder, useWatchedAppHolder } from '../../provider/app_holder_sco
 import { HomeProvider } from '../../provider/home_provider';
 import type { AuthApiProviderName } from '../../route/route_screen';
 import { goTo } from '../../route/router';
-import { ProgressSpinner } from '../full_screen_media/progress_spinner';
+import { ProgressSpinner } from '../common_widget/progress_spinner';
 import { firstProfileRoute } from '../splash/first_profile_page';
 import { accountChooserSheet } from './account_chooser_sheet';
 import { showBannedUserModal } from './banned_user_sheet';

@@ -17,7 +17,7 @@ import { goTo } from '../../route/router';
 import { pageRouteOf } from '../../route/screen_builders';
 import { FeedTabViewModel, FeedTabViewModelContext } from '../../view_model/feed/feed_tab_view_model';
 import { DockChatPreviewWidget } from '../../widget/dock/dock_chat_preview_widget';
-import { ProgressSpinner } from '../full_screen_media/progress_spinner';
+import { ProgressSpinner } from '../common_widget/progress_spinner';
 import styles from './sign_up.module.css';
 import { SignUpAddress } from './sign_up_addresses';
 import { MainButton } from './sign_up_widgets';

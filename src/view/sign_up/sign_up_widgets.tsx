@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { LeadingBackButton } from '../common_widget/leading_back_button';
-import { ProgressSpinner } from '../full_screen_media/progress_spinner';
+import { ProgressSpinner } from '../common_widget/progress_spinner';
 import styles from './sign_up.module.css';
 
 /** An app bar without a title; the back control is drawn only when `showBack` holds. */

@@ -20,8 +20,8 @@ import {
   historyNearsEnd,
   isHistoryAmountRed,
 } from '../../view_model/store/store_rules';
+import { ProgressSpinner } from '../common_widget/progress_spinner';
 import { UserText } from '../common_widget/user_text';
-import { ProgressSpinner } from '../full_screen_media/progress_spinner';
 import { CheckingUserView } from '../splash/checking_user_view';
 import { CurrentZolmiBox } from './current_zolmi_box';
 import styles from './store.module.css';

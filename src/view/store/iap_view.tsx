@@ -17,7 +17,7 @@ import { StoreProvider } from '../../provider/store_provider';
 import { IapViewModel } from '../../view_model/store/iap_view_model';
 import { productPriceText, productTitleText } from '../../view_model/store/store_rules';
 import { ZOLMI_ICON } from '../../widget/dock/fee_reward_badge';
-import { ProgressSpinner } from '../full_screen_media/progress_spinner';
+import { ProgressSpinner } from '../common_widget/progress_spinner';
 import { CurrentZolmiBox } from './current_zolmi_box';
 import styles from './store.module.css';
 

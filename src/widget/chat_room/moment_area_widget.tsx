@@ -19,8 +19,8 @@ import type { Route } from '../../platform/navigator/route';
 import { navigatorKey } from '../../route/router';
 import { openScreen } from '../../route/screen_openers';
 import { CachedOrAssetImage } from '../../view/common_widget/cached_or_asset_image';
+import { ProgressSpinner } from '../../view/common_widget/progress_spinner';
 import { UserText } from '../../view/common_widget/user_text';
-import { ProgressSpinner } from '../../view/full_screen_media/progress_spinner';
 import { ChatRoomMomentDetailViewModel } from '../../view_model/chat_room/chat_room_moment_detail_view_model';
 import type { ChatRoomViewModel } from '../../view_model/chat_room/chat_room_view_model';
 import {

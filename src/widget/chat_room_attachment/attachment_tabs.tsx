@@ -9,10 +9,10 @@ import { useTranslation } from 'react-i18next';
 import { useScreenContext } from '../../common/common_method';
 import { getDuration } from '../../common/number_text';
 import type { MediaFileResponse } from '../../dto/response/media/media_file_response';
+import { openScreen } from '../../route/screen_openers';
 import { CachedOrAssetImage } from '../../view/common_widget/cached_or_asset_image';
+import { ProgressSpinner } from '../../view/common_widget/progress_spinner';
 import { UserText } from '../../view/common_widget/user_text';
-import { showFullScreenMediaFileView } from '../../view/full_screen_media/full_screen_media_file_route';
-import { ProgressSpinner } from '../../view/full_screen_media/progress_spinner';
 import { imageViewerItems } from '../chat_room/message_bubble/media_message_rules';
 import { REPORT_HIDE_THRESHOLD } from '../chat_room/message_bubble/message_row';
 import { AssetIcon } from '../chat_room/message_bubble/tinted_icon';
@@ -90,7 +90,9 @@ export function AttachmentPhotoVideoTabWidget({ attachments, emptyState }: Attac
           className={styles.cell}
           data-testid="attachment-cell"
           data-media-file-id={file.mediaFileId}
-          onClick={() => showFullScreenMediaFileView(context, imageViewerItems([file]), file.mediaFileId)}
+          onClick={() =>
+            openScreen('FullScreenMediaFile', context, imageViewerItems([file]), file.mediaFileId)
+          }
         >
           <ExtendedPhotoVideoItem
             thumbnailPath={file.thumbnailPath}

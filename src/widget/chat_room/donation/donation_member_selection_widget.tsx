@@ -18,8 +18,8 @@ import { BottomSheetRoute } from '../../../platform/navigator/route';
 import { useNavigator } from '../../../platform/navigator/route_hooks';
 import { useWatchedAppHolder } from '../../../provider/app_holder_scope';
 import { BottomSheetHandleWidget } from '../../../view/common_widget/bottom_sheet_handle_widget';
+import { ProgressSpinner } from '../../../view/common_widget/progress_spinner';
 import { dropFocusOnFreeTap } from '../../../view/common_widget/screen_gestures';
-import { ProgressSpinner } from '../../../view/full_screen_media/progress_spinner';
 import { ChatRoomDonationViewModel } from '../../../view_model/chat_room/chat_room_donation_view_model';
 import {
   type ChatRoomViewModelBox,

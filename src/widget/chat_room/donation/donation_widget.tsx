@@ -13,9 +13,9 @@ import { useNavigator, useRoute } from '../../../platform/navigator/route_hooks'
 import { BottomSheetHandleWidget } from '../../../view/common_widget/bottom_sheet_handle_widget';
 import { CachedOrAssetImage } from '../../../view/common_widget/cached_or_asset_image';
 import { LeadingBackButton } from '../../../view/common_widget/leading_back_button';
+import { ProgressSpinner } from '../../../view/common_widget/progress_spinner';
 import { dropFocusOnFreeTap } from '../../../view/common_widget/screen_gestures';
 import { UserText } from '../../../view/common_widget/user_text';
-import { ProgressSpinner } from '../../../view/full_screen_media/progress_spinner';
 import {
   DONATION_AMOUNT_STEP,
   DONATION_MESSAGE_STEP,

@@ -5,8 +5,8 @@ import type { DockChatResponse } from '../../../dto/response/chat/dock_chat_resp
 import { MediaNotifier } from '../../../notifier/media_notifier';
 import { useLanguage } from '../../../platform/localization/localization_provider';
 import { useAppHolder } from '../../../provider/app_holder_scope';
+import { ProgressSpinner } from '../../../view/common_widget/progress_spinner';
 import { UserText } from '../../../view/common_widget/user_text';
-import { ProgressSpinner } from '../../../view/full_screen_media/progress_spinner';
 import { CircleButton } from '../input/circle_button';
 import { type BubbleDecoration, bubbleCss, othersTextDecoration } from './bubble_decorations';
 import styles from './file_message_widget.module.css';

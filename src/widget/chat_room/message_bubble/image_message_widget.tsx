@@ -1,8 +1,8 @@
 import { useRef } from 'react';
 import { useScreenContext } from '../../../common/common_method';
 import type { DockChatResponse } from '../../../dto/response/chat/dock_chat_response';
+import { openScreen } from '../../../route/screen_openers';
 import { type BoxShadow, boxShadowCss } from '../../../view/common_widget/circle_profile_widget';
-import { showFullScreenMediaFileView } from '../../../view/full_screen_media/full_screen_media_file_route';
 import { ImageCompositionWidget } from './image_composition_widget';
 import { IMAGE_COLLAGE_WIDTH, imageViewerItems } from './media_message_rules';
 import styles from './media_message_widgets.module.css';
@@ -40,7 +40,8 @@ export function ImageMessageWidget({
             tappedId.current = null;
             if (mediaFileId === null) return;
             onTap?.();
-            if (opensViewer) showFullScreenMediaFileView(context, imageViewerItems(chat.media), mediaFileId);
+            if (opensViewer)
+              openScreen('FullScreenMediaFile', context, imageViewerItems(chat.media), mediaFileId);
           },
     onDoubleTap,
     onLongPress,

@@ -7,7 +7,7 @@ import type { MediaFileResponse } from '../../../dto/response/media/media_file_r
 import {
   type FullScreenMediaFileModel,
   fullScreenMediaFileModel,
-} from '../../../view/full_screen_media/full_screen_media_file_model';
+} from '../../../model/full_screen_media_file_model';
 
 /** A picture or file body is at most this share of the screen's width. */
 export const MEDIA_BODY_WIDTH_FRACTION = 0.6;

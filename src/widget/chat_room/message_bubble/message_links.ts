@@ -7,7 +7,7 @@
 import { useCallback } from 'react';
 import { APP_LINK_SCHEME, handleLandingLink, type LandingLinkContext } from '../../../common/landing_link';
 import { debugPrint } from '../../../platform/debug/debug_print';
-import { useLandingLinkContext } from '../../../view/home/use_landing_link_context';
+import { useLandingLinkContext } from '../../../provider/use_landing_link_context';
 
 /** The window opener of mail addresses (injectable for tests). */
 export type MailWindowOpen = (url: string, target: string, features: string) => unknown;

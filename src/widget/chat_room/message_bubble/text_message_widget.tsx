@@ -6,7 +6,7 @@ import { dp } from '../../../common/theme/design_scale';
 import type { DockChatResponse } from '../../../dto/response/chat/dock_chat_response';
 import { useLanguage } from '../../../platform/localization/localization_provider';
 import { navigatorKey } from '../../../route/router';
-import { openExpandedTextScreen } from '../../../view/chat_room/expanded_text_screen';
+import { openScreen } from '../../../route/screen_openers';
 import { UserText } from '../../../view/common_widget/user_text';
 import { type BubbleDecoration, bubbleCss } from './bubble_decorations';
 import { useOpenMessageLink } from './message_links';
@@ -104,7 +104,7 @@ export function TextMessageWidget({
   const { shown, isCut } = cutMessageText(text);
   const seeAll = () => {
     const navigator = screen.navigator ?? navigatorKey.currentState;
-    if (navigator !== null) void openExpandedTextScreen(navigator, text);
+    if (navigator !== null) void openScreen('ExpandedText', navigator, text);
   };
   return (
     <div className={styles.bubble} style={bubbleCss(decoration)} data-body="text" {...gestures}>

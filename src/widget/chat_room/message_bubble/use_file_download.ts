@@ -3,11 +3,11 @@ import { useEffect, useRef, useState } from 'react';
 import { CommonMethod, useScreenContext } from '../../../common/common_method';
 import { reportFaultLater } from '../../../common/throwables';
 import type { MediaFileResponse } from '../../../dto/response/media/media_file_response';
+import { progressPercent as percentOf } from '../../../model/full_screen_media_file_model';
 import { useFileDownloadIsolateNotifier } from '../../../notifier/file_transfer_scope';
 import type { DownloadResultMap } from '../../../notifier/file_transfer_wire';
 import { useDownloadResults } from '../../../notifier/use_download_results';
 import { debugPrint } from '../../../platform/debug/debug_print';
-import { progressPercent as percentOf } from '../../../view/full_screen_media/full_screen_media_file_model';
 
 /** The snack bars that tell how a download ended: translation keys. */
 export interface FileDownloadTexts {

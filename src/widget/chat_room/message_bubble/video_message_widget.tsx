@@ -4,9 +4,9 @@ import { getDuration } from '../../../common/number_text';
 import { dp } from '../../../common/theme/design_scale';
 import type { DockChatResponse } from '../../../dto/response/chat/dock_chat_response';
 import { useLanguage } from '../../../platform/localization/localization_provider';
+import { openScreen } from '../../../route/screen_openers';
 import { CachedOrAssetImage } from '../../../view/common_widget/cached_or_asset_image';
 import { type BoxShadow, boxShadowCss } from '../../../view/common_widget/circle_profile_widget';
-import { showFullScreenMediaFileView } from '../../../view/full_screen_media/full_screen_media_file_route';
 import { isVideoConverting, VIDEO_SQUARE_SIZE, videoViewerItem } from './media_message_rules';
 import styles from './media_message_widgets.module.css';
 import { useBodyGestures } from './use_body_gestures';
@@ -41,7 +41,7 @@ export function VideoMessageWidget({
   const gestures = useBodyGestures({
     onTap: () => {
       if (opensViewer && mediaFile !== undefined) {
-        showFullScreenMediaFileView(context, [videoViewerItem(mediaFile)], mediaFile.mediaFileId);
+        openScreen('FullScreenMediaFile', context, [videoViewerItem(mediaFile)], mediaFile.mediaFileId);
       }
     },
     onDoubleTap,

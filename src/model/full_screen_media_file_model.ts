@@ -1,5 +1,5 @@
-import { isAssetPath, resolveAsset } from '../../common/asset/asset_resolver';
-import { mediaUrlOf } from '../../common/media_url';
+import { isAssetPath, resolveAsset } from '../common/asset/asset_resolver';
+import { mediaUrlOf } from '../common/media_url';
 
 /** The media file id that stands for "no media file" (a profile without a picture). */
 export const NO_MEDIA_FILE_ID = -333;
