@@ -260,13 +260,20 @@ describe('start-up', () => {
 });
 
 describe('the home pop-ups', () => {
-  it('opens every pop-up not switched off today, in list order, in the display language', async () => {
+  it('opens the pop-ups not switched off today one at a time, in list order, in the display language', async () => {
     holders.account.signIn();
-    holders.popups.serve(popupJson(1), popupJson(2), popupJson(3));
+    holders.popups.serve(popupJson(1), popupJson(2), popupJson(3), popupJson(4));
     holders.popups.disabledPopups.add(2);
     await open('/home?index=0');
     expect(holders.popups.languages).toEqual([LanguageType.EN]);
-    expect(shownPopups()).toEqual(['1', '3']);
+    const seen: string[][] = [];
+    for (let i = 0; i < 3; i++) {
+      seen.push(shownPopups() as string[]);
+      act(() => fireEvent.click(screen.getByRole('button', { name: 'common_close' })));
+      await settle();
+    }
+    expect(seen).toEqual([['1'], ['3'], ['4']]);
+    expect(shownPopups()).toEqual([]);
   });
 
   it('ready after the user opened another screen, they wait until the home shell is on top again', async () => {
@@ -290,13 +297,40 @@ describe('the home pop-ups', () => {
     holders.account.signIn();
     holders.popups.serve(popupJson(1), popupJson(2));
     await open('/home?index=0');
-    const [, second] = screen.getAllByRole('button', { name: 'common_do_not_show_again_today' });
-    act(() => fireEvent.click(second!));
-    expect(shownPopups()).toEqual(['1']);
-    expect([...holders.popups.disabledPopups]).toEqual([2]);
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'common_do_not_show_again_today' })));
+    await settle();
+    expect(shownPopups()).toEqual(['2']);
+    expect([...holders.popups.disabledPopups]).toEqual([1]);
     act(() => fireEvent.click(screen.getByRole('button', { name: 'common_close' })));
+    await settle();
     expect(shownPopups()).toEqual([]);
-    expect([...holders.popups.disabledPopups]).toEqual([2]);
+    expect([...holders.popups.disabledPopups]).toEqual([1]);
+  });
+
+  /** Opens the shell with two pop-ups, the first with a button to `landingLink`, and taps that button. */
+  async function followFirstOfTwoPopups(landingLink: string): Promise<void> {
+    holders.account.signIn();
+    holders.popups.serve(popupJson(1, { landingLink, landingLinkText: 'Go' }), popupJson(2));
+    await open('/home?index=0');
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Go' })));
+    await settle();
+  }
+
+  it('a pop-up whose link opens a new home shell takes the rest of the pop-ups with it', async () => {
+    await followFirstOfTwoPopups('brenvo://my/docks');
+    expect([stack(), shownPopups()]).toEqual([['/my/docks'], []]);
+  });
+
+  it('a pop-up whose link opens a page over the shell: the next one waits until the shell is on top again', async () => {
+    await followFirstOfTwoPopups('brenvo://docks/create');
+    expect(stack().at(-1)).toBe('/docks/create');
+    act(() => navigatorKey.currentState?.pop());
+    await settle();
+    // Back on the first pop-up, which stayed open under the page; the second waits for it.
+    expect(shownPopups()).toEqual(['1']);
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'common_close' })));
+    await settle();
+    expect(shownPopups()).toEqual(['2']);
   });
 
   it("a pop-up's button follows its link and logs the tap", async () => {

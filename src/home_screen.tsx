@@ -130,8 +130,8 @@ function HomeScreen({ parameters, box, holdersOf, options }: HomeScreenProps): R
       showSnackBar: (key) => CommonMethod.showSnackBar(screenContext, t(key)),
       showErrorCase: (errorCase) => CommonMethod.showErrorCase(screenContext, errorCase),
       followLandingLink: (link, linkOptions) => handleLandingLink(landingContext, link, linkOptions),
-      showHomePopup: (popup) =>
-        void navigator.push(
+      showHomePopup: async (popup) => {
+        await navigator.push(
           new DialogRoute<void>({
             builder: ({ pop }) => (
               <HomePopupDialog
@@ -142,7 +142,8 @@ function HomeScreen({ parameters, box, holdersOf, options }: HomeScreenProps): R
               />
             ),
           }),
-        ),
+        );
+      },
       showSessionOutPage: () =>
         void navigator.pushAndRemoveUntil(
           new PageRoute({ builder: () => <SessionOutPage /> }),
