@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LanguageType } from './common/enum/enums';
-import { homeScreenBuilder } from './home_screen';
+import { HomeTab, LanguageType } from './common/enum/enums';
+import { homeScreenBuilder, initialTabIndex } from './home_screen';
 import { Result } from './model/api/result';
 import { setDebugPrintHook } from './platform/debug/debug_print';
 import { type FakePlatform, installFakePlatform } from './platform/fake_platform';
@@ -19,6 +19,7 @@ import {
   NavigatorHistoryObserver,
   navigatorKey,
 } from './route/router';
+import { matchRoute } from './route/routes';
 import { registerScreenBuilder, resetScreenBuilders } from './route/screen_builders';
 import { startKeyEchoTranslations } from './view/common_widget/testing/key_echo_translations';
 import {
@@ -188,6 +189,36 @@ describe('the tabs', () => {
     expect(
       [...document.querySelectorAll('[data-page]')].map((page) => page.getAttribute('data-page')),
     ).toEqual(['feed', 'search']);
+  });
+
+  it.each<[string, readonly string[], string]>([
+    ['/home?index=0', ['home_screen_tab_now'], '/home?index=2'],
+    ['/home?index=3&popup=0', ['home_screen_tab_feed', 'home_screen_tab_my'], '/home?index=4&popup=0'],
+    ['/my/docks', ['home_screen_tab_moment'], '/home?index=1&popup=0'],
+    ['/home?index=0&tab=DOCK&status=SUCCESS&popup=0', ['home_screen_tab_chat'], '/home?index=3&popup=0'],
+  ])(
+    'opened at %s, the taps %j put the address at %s, in place; it opens that tab again',
+    async (path, taps, url) => {
+      holders.account.signIn();
+      await open(path);
+      for (const name of taps) fireEvent.click(screen.getByRole('tab', { name }));
+      await settle();
+      const routes = navigatorKey.currentState?.routes ?? [];
+      expect([routes.length, routes[0]?.url, routes[0]?.settings.name]).toEqual([1, url, path]);
+      const reopened = matchRoute(url)?.screen;
+      const shownIndex = HomeTab.values.find((tab) => tab.name === selectedTab())?.index;
+      expect(reopened?.screen === 'HomeScreen' ? initialTabIndex(reopened.parameters) : null).toBe(
+        shownIndex,
+      );
+    },
+  );
+
+  it('a tap on the selected tab leaves the address as it was opened', async () => {
+    holders.account.signIn();
+    await open('/my/docks');
+    fireEvent.click(screen.getByRole('tab', { name: 'home_screen_tab_my' }));
+    await settle();
+    expect(navigatorKey.currentState?.routes[0]?.url).toBeUndefined();
   });
 
   it('an index outside the five tabs shows the feed', async () => {
