@@ -455,7 +455,12 @@ describe('the recent searches', () => {
     await settle();
     await tap(screen.getByRole('button', { name: 'jazz' }));
     expect([body().dataset.body, field().value]).toEqual(['results', 'jazz']);
-    expect(fakes.requests).toEqual(['docks jazz PROCEEDING - 20', 'profiles jazz - 6', 'tags jazz 1 false']);
+    expect(fakes.requests).toEqual([
+      'docks jazz PROCEEDING - 20',
+      'profiles jazz - 6',
+      'tags jazz 1 false',
+      'categories 1 11',
+    ]);
     expect(fakes.local.getRecentSearchedTextList()).toEqual(['blues', 'jazz']);
     await tap(screen.getByTestId('search-dock-clear'));
     expect(chips()).toEqual(['blues', 'jazz']);

@@ -353,6 +353,7 @@ describe('the field and the recent searches', () => {
       'docks blues PROCEEDING - 20',
       'profiles blues - 6',
       'tags blues 1 false',
+      'categories 1 11',
     ]);
     expect(fakes.account.recentSearchedTexts).toEqual(['blues']);
   });
@@ -392,6 +393,7 @@ describe('the field and the recent searches', () => {
       'docks music PROCEEDING - 20',
       'profiles music - 6',
       'tags music 1 false',
+      'categories 1 11',
     ]);
     expect(fakes.account.recentSearchedTexts).toEqual(['music']);
   });
@@ -450,6 +452,14 @@ describe('the my-tag box follows the text searched last', () => {
     ],
     ['a tapped recent text', null, (state) => state.searchRecent('BLUES'), 8, false, ['tags BLUES 1 false']],
     [
+      "opened without a text, a tag of the profile: the first search reads the profile's tags",
+      null,
+      (state) => state.searchRecent('rock and roll'),
+      9,
+      true,
+      ['tags rock and roll 1 false'],
+    ],
+    [
       'a text that only part of a tag holds: no box',
       'jazz',
       (state) => state.searchRecent('rock'),
@@ -493,6 +503,10 @@ describe('the my-tag box follows the text searched last', () => {
     await flush();
     expect([state.searchedTagId, state.hasSearchedTag]).toEqual([tagId, added]);
     expect(fakes.requests.filter((line) => line.endsWith(' 1 false'))).toEqual(lookups);
+    // The profile's tags are read once, with the first search.
+    state.searchRecent('soul');
+    await flush();
+    expect(fakes.users.getCategories).toHaveBeenCalledTimes(1);
   });
 
   it('hidden while the new text is looked up; the lookup of a text searched before that answers late is dropped', async () => {

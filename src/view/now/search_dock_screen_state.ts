@@ -100,6 +100,8 @@ export class SearchDockScreenState extends BaseNotifier {
   private profileGeneration = 0;
   /** The text whose tag was looked up last, or none before the first search. */
   private tagLookupText: string | null = null;
+  /** Whether the current profile's tags have been asked for (by the first search). */
+  private myTagsAsked = false;
   private tagGeneration = 0;
 
   constructor(
@@ -146,7 +148,7 @@ export class SearchDockScreenState extends BaseNotifier {
 
   // ---- opening -----------------------------------------------------------------------------------
 
-  /** After the first frame: with an account and a query, the search (with its tag) and the profile's tags. */
+  /** After the first frame: with an account and a query, the search (with its tag and the profile's tags). */
   open(): void {
     const { account } = this.required;
     if (account.user === null || account.currentProfile === null || this.queryText === '') return;
@@ -155,19 +157,23 @@ export class SearchDockScreenState extends BaseNotifier {
 
   loadData(): void {
     this.searchText(this.selectedTab, this.queryText);
-    void this.getCategories();
   }
 
   // ---- searching ---------------------------------------------------------------------------------
 
   /**
    * A new dock search and a profile search for `text`, side by side; for a text other than the one
-   * searched before, also the lookup of its tag.
+   * searched before, also the lookup of its tag, and with the first search the profile's tags (the
+   * screen may have opened without a text).
    */
   searchText(tab: SearchedDockTapType, text: string): void {
     void this.searchDocks(false, tab, text);
     void this.searchProfiles(text);
     if (text !== this.tagLookupText) void this.getCategoryId(text);
+    if (!this.myTagsAsked) {
+      this.myTagsAsked = true;
+      void this.getCategories();
+    }
   }
 
   /** The next page of the docks on screen, for the text and tab they were searched with. */
