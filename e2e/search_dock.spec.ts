@@ -195,8 +195,9 @@ test('a submitted text shows first among the recent searches after clearing, als
     await expect(page.getByTestId('search-dock-clear')).toBeVisible();
     await page.waitForTimeout(300);
   }
-  // Submitting keeps the focus: the suggestions show until it leaves the field.
-  await expect(page.getByTestId('search-dock-body')).toHaveAttribute('data-body', 'suggestions');
+  // Submitting takes the focus from the field: the results show.
+  await expect(page.getByTestId('search-dock-body')).toHaveAttribute('data-body', 'results');
+  await expect(field).not.toBeFocused();
   await page.getByTestId('search-dock-clear').click();
   await expect(page.getByTestId('search-dock-body')).toHaveAttribute('data-body', 'recent');
   const chips = page.getByTestId('search-keyword-item');

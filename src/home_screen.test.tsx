@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LanguageType } from './common/enum/enums';
-import { homeScreenBuilder } from './home_screen';
+import { HomeTab, LanguageType } from './common/enum/enums';
+import { homeScreenBuilder, initialTabIndex } from './home_screen';
 import { Result } from './model/api/result';
 import { setDebugPrintHook } from './platform/debug/debug_print';
 import { type FakePlatform, installFakePlatform } from './platform/fake_platform';
@@ -19,6 +19,7 @@ import {
   NavigatorHistoryObserver,
   navigatorKey,
 } from './route/router';
+import { matchRoute } from './route/routes';
 import { registerScreenBuilder, resetScreenBuilders } from './route/screen_builders';
 import { startKeyEchoTranslations } from './view/common_widget/testing/key_echo_translations';
 import {
@@ -190,6 +191,36 @@ describe('the tabs', () => {
     ).toEqual(['feed', 'search']);
   });
 
+  it.each<[string, readonly string[], string]>([
+    ['/home?index=0', ['home_screen_tab_now'], '/home?index=2'],
+    ['/home?index=3&popup=0', ['home_screen_tab_feed', 'home_screen_tab_my'], '/home?index=4&popup=0'],
+    ['/my/docks', ['home_screen_tab_moment'], '/home?index=1&popup=0'],
+    ['/home?index=0&tab=DOCK&status=SUCCESS&popup=0', ['home_screen_tab_chat'], '/home?index=3&popup=0'],
+  ])(
+    'opened at %s, the taps %j put the address at %s, in place; it opens that tab again',
+    async (path, taps, url) => {
+      holders.account.signIn();
+      await open(path);
+      for (const name of taps) fireEvent.click(screen.getByRole('tab', { name }));
+      await settle();
+      const routes = navigatorKey.currentState?.routes ?? [];
+      expect([routes.length, routes[0]?.url, routes[0]?.settings.name]).toEqual([1, url, path]);
+      const reopened = matchRoute(url)?.screen;
+      const shownIndex = HomeTab.values.find((tab) => tab.name === selectedTab())?.index;
+      expect(reopened?.screen === 'HomeScreen' ? initialTabIndex(reopened.parameters) : null).toBe(
+        shownIndex,
+      );
+    },
+  );
+
+  it('a tap on the selected tab leaves the address as it was opened', async () => {
+    holders.account.signIn();
+    await open('/my/docks');
+    fireEvent.click(screen.getByRole('tab', { name: 'home_screen_tab_my' }));
+    await settle();
+    expect(navigatorKey.currentState?.routes[0]?.url).toBeUndefined();
+  });
+
   it('an index outside the five tabs shows the feed', async () => {
     holders.account.signIn();
     await open('/home?index=9&popup=0');
@@ -260,13 +291,20 @@ describe('start-up', () => {
 });
 
 describe('the home pop-ups', () => {
-  it('opens every pop-up not switched off today, in list order, in the display language', async () => {
+  it('opens the pop-ups not switched off today one at a time, in list order, in the display language', async () => {
     holders.account.signIn();
-    holders.popups.serve(popupJson(1), popupJson(2), popupJson(3));
+    holders.popups.serve(popupJson(1), popupJson(2), popupJson(3), popupJson(4));
     holders.popups.disabledPopups.add(2);
     await open('/home?index=0');
     expect(holders.popups.languages).toEqual([LanguageType.EN]);
-    expect(shownPopups()).toEqual(['1', '3']);
+    const seen: string[][] = [];
+    for (let i = 0; i < 3; i++) {
+      seen.push(shownPopups() as string[]);
+      act(() => fireEvent.click(screen.getByRole('button', { name: 'common_close' })));
+      await settle();
+    }
+    expect(seen).toEqual([['1'], ['3'], ['4']]);
+    expect(shownPopups()).toEqual([]);
   });
 
   it('ready after the user opened another screen, they wait until the home shell is on top again', async () => {
@@ -290,13 +328,40 @@ describe('the home pop-ups', () => {
     holders.account.signIn();
     holders.popups.serve(popupJson(1), popupJson(2));
     await open('/home?index=0');
-    const [, second] = screen.getAllByRole('button', { name: 'common_do_not_show_again_today' });
-    act(() => fireEvent.click(second!));
-    expect(shownPopups()).toEqual(['1']);
-    expect([...holders.popups.disabledPopups]).toEqual([2]);
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'common_do_not_show_again_today' })));
+    await settle();
+    expect(shownPopups()).toEqual(['2']);
+    expect([...holders.popups.disabledPopups]).toEqual([1]);
     act(() => fireEvent.click(screen.getByRole('button', { name: 'common_close' })));
+    await settle();
     expect(shownPopups()).toEqual([]);
-    expect([...holders.popups.disabledPopups]).toEqual([2]);
+    expect([...holders.popups.disabledPopups]).toEqual([1]);
+  });
+
+  /** Opens the shell with two pop-ups, the first with a button to `landingLink`, and taps that button. */
+  async function followFirstOfTwoPopups(landingLink: string): Promise<void> {
+    holders.account.signIn();
+    holders.popups.serve(popupJson(1, { landingLink, landingLinkText: 'Go' }), popupJson(2));
+    await open('/home?index=0');
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Go' })));
+    await settle();
+  }
+
+  it('a pop-up whose link opens a new home shell takes the rest of the pop-ups with it', async () => {
+    await followFirstOfTwoPopups('brenvo://my/docks');
+    expect([stack(), shownPopups()]).toEqual([['/my/docks'], []]);
+  });
+
+  it('a pop-up whose link opens a page over the shell: the next one waits until the shell is on top again', async () => {
+    await followFirstOfTwoPopups('brenvo://docks/create');
+    expect(stack().at(-1)).toBe('/docks/create');
+    act(() => navigatorKey.currentState?.pop());
+    await settle();
+    // Back on the first pop-up, which stayed open under the page; the second waits for it.
+    expect(shownPopups()).toEqual(['1']);
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'common_close' })));
+    await settle();
+    expect(shownPopups()).toEqual(['2']);
   });
 
   it("a pop-up's button follows its link and logs the tap", async () => {

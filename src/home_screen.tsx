@@ -66,6 +66,14 @@ export function initialTabIndex(parameters: HomeScreenParameters): number {
   return Number.isInteger(index) && index >= 0 && index < HomeTab.values.length ? index : HomeTab.feed.index;
 }
 
+/**
+ * The address of the shell on tab `index`: the tab alone, without the start-up's dock, link or
+ * personal-page parameters (done once); a shell that was opened without pop-ups keeps them off.
+ */
+export function homeTabPath(index: number, popup: boolean | undefined): string {
+  return `/home?index=${index}${popup === false ? '&popup=0' : ''}`;
+}
+
 /** Resolves true once `route` is the navigator's top route, false when it leaves the stack first. */
 function whenRouteOnTop(navigator: NavigatorState, route: Route<unknown>): Promise<boolean> {
   if (route.isCurrent) return Promise.resolve(true);
@@ -130,8 +138,8 @@ function HomeScreen({ parameters, box, holdersOf, options }: HomeScreenProps): R
       showSnackBar: (key) => CommonMethod.showSnackBar(screenContext, t(key)),
       showErrorCase: (errorCase) => CommonMethod.showErrorCase(screenContext, errorCase),
       followLandingLink: (link, linkOptions) => handleLandingLink(landingContext, link, linkOptions),
-      showHomePopup: (popup) =>
-        void navigator.push(
+      showHomePopup: async (popup) => {
+        await navigator.push(
           new DialogRoute<void>({
             builder: ({ pop }) => (
               <HomePopupDialog
@@ -142,7 +150,8 @@ function HomeScreen({ parameters, box, holdersOf, options }: HomeScreenProps): R
               />
             ),
           }),
-        ),
+        );
+      },
       showSessionOutPage: () =>
         void navigator.pushAndRemoveUntil(
           new PageRoute({ builder: () => <SessionOutPage /> }),
@@ -158,7 +167,9 @@ function HomeScreen({ parameters, box, holdersOf, options }: HomeScreenProps): R
   const [selectedIndex, setSelectedIndex] = useState(() => initialTabIndex(parameters));
   const [builtPages, setBuiltPages] = useState<ReadonlySet<number>>(() => new Set([selectedIndex]));
   const [myPageVersion, setMyPageVersion] = useState(0);
+  /** Shows tab `index`; the address follows the tab (in place), so a reload opens the same tab. */
   const changePage = (index: number): void => {
+    if (index !== selectedIndex) navigator.setRouteUrl(route, homeTabPath(index, parameters.popup));
     if (index === HomeTab.my.index && builtPages.has(index)) setMyPageVersion((version) => version + 1);
     setSelectedIndex(index);
     setBuiltPages((built) => (built.has(index) ? built : new Set([...built, index])));

@@ -63,6 +63,37 @@ describe('entries for pushes', () => {
     },
   );
 
+  it("a route's new address rewrites its entry: no entry is added, a back from a page above shows it, a back from it leaves", async () => {
+    const { navigator, onExit } = setUp(['/home?index=0']);
+    const home = navigator.routes[0]!;
+    const length = window.history.length;
+    navigator.setRouteUrl(home, '/home?index=2');
+    navigator.setRouteUrl(home, '/home?index=3');
+    await settle();
+    expect([address(), window.history.length]).toEqual(['/home?index=3', length]);
+    expect(home.settings.name).toBe('/home?index=0');
+
+    void navigator.push(page('/room'));
+    await settle();
+    window.history.back();
+    await settle();
+    expect(address()).toBe('/home?index=3');
+    window.history.back();
+    await settle();
+    expect(onExit).toHaveBeenCalledTimes(1);
+  });
+
+  it('a route no longer on the stack keeps its address', async () => {
+    const { navigator } = setUp(['/home']);
+    const room = page('/room');
+    void navigator.push(room);
+    await settle();
+    navigator.pop();
+    navigator.setRouteUrl(room, '/elsewhere');
+    await settle();
+    expect([room.url, address()]).toEqual([undefined, '/home']);
+  });
+
   it('writes its entries once over a detach and attach again', async () => {
     const { sync } = setUp(['/home']);
     const length = window.history.length;

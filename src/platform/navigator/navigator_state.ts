@@ -209,6 +209,16 @@ export class NavigatorState {
     }
   }
 
+  /**
+   * Changes the address the browser shows for `route`, a route on the stack: its history entry is
+   * rewritten in place, no entry is added. The route's settings stay as they were.
+   */
+  setRouteUrl(route: Route, url: string): void {
+    if (!this.stack.includes(route) || route.url === url) return;
+    route.changeUrl(url);
+    this.emit();
+  }
+
   /** Takes `route` off the stack wherever it is; its result is `result`. */
   removeRoute(route: Route, result?: unknown): void {
     const index = this.stack.indexOf(route);

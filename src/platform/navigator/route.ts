@@ -52,8 +52,8 @@ export interface RouteOptions<T> {
   /** Kept as given (identity counts); a fresh unnamed settings object when absent. */
   readonly settings?: RouteSettings;
   /**
-   * The address the browser shows while the route is on top. Absent: the settings' name when it is
-   * a path, else the address of the route below.
+   * The address the browser shows while the route is on top (`NavigatorState.setRouteUrl` changes
+   * it later). Absent: the settings' name when it is a path, else the address of the route below.
    */
   readonly url?: string;
   /** An opaque route hides the routes below it once its enter animation has finished. */
@@ -87,7 +87,6 @@ export abstract class Route<T = unknown> {
   readonly id: number;
   readonly settings: RouteSettings;
   readonly builder: RouteBuilder<T>;
-  readonly url: string | undefined;
   readonly opaque: boolean;
   readonly barrierColor: string | null;
   readonly barrierDismissible: boolean;
@@ -95,6 +94,7 @@ export abstract class Route<T = unknown> {
   readonly popped: Promise<T | undefined>;
 
   private readonly onDispose: (() => void) | undefined;
+  private address: string | undefined;
   private readonly willPopCallbacks = new Set<WillPopCallback>();
   private resolvePopped!: (value: unknown) => void;
   private lifecycle: RouteLifecycle = 'idle';
@@ -107,7 +107,7 @@ export abstract class Route<T = unknown> {
     this.id = ++lastRouteId;
     this.settings = options.settings ?? new RouteSettings();
     this.builder = options.builder;
-    this.url = options.url;
+    this.address = options.url;
     this.opaque = options.opaque ?? defaults.opaque;
     this.barrierColor = options.barrierColor === undefined ? defaults.barrierColor : options.barrierColor;
     this.barrierDismissible = options.barrierDismissible ?? defaults.barrierDismissible;
@@ -116,6 +116,16 @@ export abstract class Route<T = unknown> {
     this.popped = new Promise<T | undefined>((resolve) => {
       this.resolvePopped = resolve as (value: unknown) => void;
     });
+  }
+
+  /** The address the browser shows while the route is on top (see `RouteOptions.url`). */
+  get url(): string | undefined {
+    return this.address;
+  }
+
+  /** @internal Called by the navigator when the route's address changes. */
+  changeUrl(url: string): void {
+    this.address = url;
   }
 
   /** The navigator the route is on, or null before it is pushed and after it has left. */

@@ -114,8 +114,8 @@ export interface HomeShellView {
   showErrorCase(errorCase: ErrorCase): void;
   /** Follows a landing link; `tapped` when the user tapped it (a notification). */
   followLandingLink(link: string, options: { readonly tapped: boolean }): void;
-  /** Opens the home pop-up dialog of `popup` without waiting for it. */
-  showHomePopup(popup: PopupResponse): void;
+  /** Opens the home pop-up dialog of `popup`; resolves once the dialog has closed. */
+  showHomePopup(popup: PopupResponse): Promise<void>;
   /** Shows the session-out page alone on the stack. */
   showSessionOutPage(): void;
 }
@@ -419,18 +419,21 @@ export class HomeShellController {
   }
 
   /**
-   * Loads the home data in the display language and opens every pop-up not switched off. The pop-ups
-   * belong to the home shell: when the user has opened another screen meanwhile (the push set-up
-   * before them can take seconds), they wait until the shell is on top again.
+   * Loads the home data in the display language and opens the pop-ups not switched off, in list
+   * order, one at a time: the next opens once the one before has closed, so no pop-up lies over
+   * another. The pop-ups belong to the home shell: when the user has opened another screen meanwhile
+   * (the push set-up before them can take seconds, and a pop-up's button may open one), the next
+   * waits until the shell is on top again.
    */
   private async showHomePopups(): Promise<void> {
     const { popups } = this.holders;
     await popups.getHome(getLanguageTypeByCode(currentLanguage()));
     if (!popups.hasPopups || !this.view.isMounted()) return;
-    if (!(await this.view.whenOnTop()) || this.closed) return;
     const disabled = popups.disabledPopups;
     for (const popup of popups.popups) {
-      if (!disabled.has(popup.id)) this.view.showHomePopup(popup);
+      if (disabled.has(popup.id)) continue;
+      if (!(await this.view.whenOnTop()) || this.closed) return;
+      await this.view.showHomePopup(popup);
     }
   }
 

@@ -69,7 +69,7 @@ describe('small rules', () => {
     ['jazz', 'JAZZ', true],
     ['jazz', 'jazz ', false],
     ['jazz', null, false],
-  ])('tag %j for the opening text %j: %s', (name, text, same) => {
+  ])('tag %j for the searched text %j: %s', (name, text, same) => {
     expect(isSearchedTag(name, text)).toBe(same);
   });
 });

@@ -78,7 +78,7 @@ export function showsMoreProfiles(profileCount: number): boolean {
   return profileCount >= SEARCHED_PROFILE_COUNT;
 }
 
-/** Whether a looked-up tag is the one the screen was opened with (letter case aside). */
-export function isSearchedTag(tagName: string, initialText: string | null): boolean {
-  return initialText !== null && tagName.toLowerCase() === initialText.toLowerCase();
+/** Whether a looked-up tag is the one the searched text names (letter case aside); none before a search. */
+export function isSearchedTag(tagName: string, searchedText: string | null): boolean {
+  return searchedText !== null && tagName.toLowerCase() === searchedText.toLowerCase();
 }

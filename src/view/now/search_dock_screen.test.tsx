@@ -15,6 +15,7 @@ import {
 } from '../dock/testing/dock_sheet_fakes';
 import { searchDockScreenPage } from './search_dock_screen';
 import {
+  answerTagLookupsFrom,
   dockPage,
   profileHit,
   profileHits,
@@ -177,6 +178,42 @@ describe('the body follows the focus, the query and the field', () => {
     expect(results().getAttribute('aria-hidden')).toBe('true');
   });
 
+  it('Enter takes the focus from the field: the results show with their tabs, without waiting for the pause', async () => {
+    const { fakes } = await openSearch(null);
+    await act(async () => field().focus());
+    await type('jazz');
+    await act(async () => {
+      fireEvent.keyDown(field(), { key: 'Enter' });
+    });
+    await settle();
+    expect(document.activeElement).not.toBe(field());
+    expect(body().dataset.body).toBe('results');
+    expect(within(results()).getByRole('tab', { selected: true }).dataset.tab).toBe('LIVE');
+    expect(cards()).toHaveLength(20);
+    expect(fakes.requests).toContain('docks jazz PROCEEDING - 20');
+  });
+
+  it.each<[string, () => Element, boolean]>([
+    [
+      'a suggestion row keeps the focus in the field',
+      () => screen.getByRole('button', { name: /music/ }),
+      true,
+    ],
+    [
+      'the cover around the rows lets the focus go',
+      () => screen.getByTestId('search-suggestion-cover'),
+      false,
+    ],
+  ])('a press on %s', async (_name, target, keepsFocus) => {
+    await openSearch(null);
+    await act(async () => field().focus());
+    await type('mus');
+    await pause();
+    expect(body().dataset.body).toBe('suggestions');
+    // fireEvent answers false when a handler prevented the default, which here is the focus change.
+    expect(fireEvent.mouseDown(target())).toBe(!keepsFocus);
+  });
+
   it('a picked suggestion searches it and shows its results; the guide of a new tag opens the wizard', async () => {
     const { fakes } = await openSearch(null, null, (f) => {
       f.tags.getSuggestedTagsByText.mockImplementation(async () =>
@@ -210,6 +247,18 @@ describe('the results', () => {
     const box = screen.getByTestId('my-tag-box');
     expect(box.dataset.added).toBe(added);
     expect(within(box).getByRole('button').textContent).toBe(button);
+  });
+
+  it('the my-tag box follows the text searched last', async () => {
+    await openSearch('jazz', null, (f) => {
+      answerTagLookupsFrom(f, [tagOf(7, 'jazz'), tagOf(8, 'blues')]);
+      f.users.getCategories.mockImplementation(async () => ok(profileTagsOf(8)));
+    });
+    expect(screen.getByTestId('my-tag-box').dataset.added).toBe('false');
+    await submit('blues');
+    expect(screen.getByTestId('my-tag-box').dataset.added).toBe('true');
+    await submit('rock');
+    expect(screen.queryByTestId('my-tag-box')).toBeNull();
   });
 
   it('no my-tag box when no tag has the opening text for its name', async () => {
@@ -406,7 +455,12 @@ describe('the recent searches', () => {
     await settle();
     await tap(screen.getByRole('button', { name: 'jazz' }));
     expect([body().dataset.body, field().value]).toEqual(['results', 'jazz']);
-    expect(fakes.requests).toEqual(['docks jazz PROCEEDING - 20', 'profiles jazz - 6']);
+    expect(fakes.requests).toEqual([
+      'docks jazz PROCEEDING - 20',
+      'profiles jazz - 6',
+      'tags jazz 1 false',
+      'categories 1 11',
+    ]);
     expect(fakes.local.getRecentSearchedTextList()).toEqual(['blues', 'jazz']);
     await tap(screen.getByTestId('search-dock-clear'));
     expect(chips()).toEqual(['blues', 'jazz']);

@@ -256,14 +256,17 @@ export function SearchDockScreen({
           onTabChange={(tab) => search.changeTab(tab)}
         />
         {body === 'suggestions' && (
-          // Taps on the list must not take the focus from the field, or the list would close first.
-          <div className={styles.cover} onMouseDown={(event) => event.preventDefault()}>
-            <AutoSuggestionView
-              inputText={search.queryText}
-              suggestions={search.suggestedTags}
-              onSelect={(tag) => search.pickSuggestion(tag)}
-              onGuideTap={() => void goTo(CREATE_DOCK_PATH, { context: navigator })}
-            />
+          <div className={styles.cover} data-testid="search-suggestion-cover">
+            {/* A tap on a row must not take the focus from the field, or the list would close before
+                the tap lands; a tap on the cover around the rows takes it, so the results show. */}
+            <div onMouseDown={(event) => event.preventDefault()}>
+              <AutoSuggestionView
+                inputText={search.queryText}
+                suggestions={search.suggestedTags}
+                onSelect={(tag) => search.pickSuggestion(tag)}
+                onGuideTap={() => void goTo(CREATE_DOCK_PATH, { context: navigator })}
+              />
+            </div>
           </div>
         )}
         {body === 'recent' && (

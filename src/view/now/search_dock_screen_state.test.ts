@@ -11,6 +11,7 @@ import { errorCase, fail, ok } from '../../view_model/chat_room/testing/chat_roo
 import { deferred } from '../dock/testing/dock_sheet_fakes';
 import { SearchDockScreenState } from './search_dock_screen_state';
 import {
+  answerTagLookupsFrom,
   dockPage,
   profileHits,
   profileTagsOf,
@@ -27,9 +28,11 @@ interface Opened {
   readonly errors: ErrorCase[];
   readonly snackBars: string[];
   readonly shown: { value: boolean };
+  /** How often the focus was taken from the field. */
+  readonly unfocused: { count: number };
 }
 
-/** A state attached to fake holders and a screen that records what it is asked to show. */
+/** A state attached to fake holders and a screen that records what it is asked to show and do. */
 async function makeState(
   initialText: string | null = 'jazz',
   initialTab: SearchedDockTapType | null = null,
@@ -38,6 +41,7 @@ async function makeState(
   const errors: ErrorCase[] = [];
   const snackBars: string[] = [];
   const shown = { value: true };
+  const unfocused = { count: 0 };
   const state = new SearchDockScreenState(initialText, initialTab, new Debouncer(250));
   state.attach({
     provider: fakes.provider,
@@ -46,10 +50,10 @@ async function makeState(
       isShown: () => shown.value,
       showErrorCase: (e) => errors.push(e),
       showSnackBar: (key) => snackBars.push(key),
-      unfocus: () => {},
+      unfocus: () => unfocused.count++,
     },
   });
-  return { fakes, state, errors, snackBars, shown };
+  return { fakes, state, errors, snackBars, shown, unfocused };
 }
 
 async function flush(): Promise<void> {
@@ -345,8 +349,39 @@ describe('the field and the recent searches', () => {
     state.onTextFieldChanged('blues');
     state.submit();
     await flush();
-    expect(fakes.requests).toEqual(['docks blues PROCEEDING - 20', 'profiles blues - 6']);
+    expect(fakes.requests).toEqual([
+      'docks blues PROCEEDING - 20',
+      'profiles blues - 6',
+      'tags blues 1 false',
+      'categories 1 11',
+    ]);
     expect(fakes.account.recentSearchedTexts).toEqual(['blues']);
+  });
+
+  it.each([
+    ['a text', 'blues', 'blues', ['docks blues PROCEEDING - 20', 'profiles blues - 6', 'tags blues 1 false']],
+    ['blanks', '   ', 'jazz', []],
+  ])('a submit of %s takes the focus from the field at once', async (_name, text, query, requests) => {
+    const { state, fakes, unfocused } = await opened('jazz');
+    state.onTextFieldChanged(text);
+    state.submit();
+    expect([unfocused.count, state.queryText]).toEqual([1, query]);
+    await flush();
+    expect(fakes.requests).toEqual(requests);
+  });
+
+  it('a submit takes the field as the query at once; the pending pause of typing then looks nothing up', async () => {
+    const { state, fakes } = await opened('jazz');
+    state.onTextFieldChanged('blu');
+    await vi.advanceTimersByTimeAsync(100);
+    state.onTextFieldChanged('blues');
+    state.submit();
+    expect(state.queryText).toBe('blues');
+    await vi.advanceTimersByTimeAsync(500);
+    expect([state.queryText, fakes.requests.filter((line) => line.endsWith(' 7 true'))]).toEqual([
+      'blues',
+      [],
+    ]);
   });
 
   it('a picked suggestion becomes the field and the query, is searched and recorded', async () => {
@@ -354,7 +389,12 @@ describe('the field and the recent searches', () => {
     state.pickSuggestion(tagOf(1021, 'music'));
     await flush();
     expect([state.fieldText, state.queryText]).toEqual(['music', 'music']);
-    expect(fakes.requests).toEqual(['docks music PROCEEDING - 20', 'profiles music - 6']);
+    expect(fakes.requests).toEqual([
+      'docks music PROCEEDING - 20',
+      'profiles music - 6',
+      'tags music 1 false',
+      'categories 1 11',
+    ]);
     expect(fakes.account.recentSearchedTexts).toEqual(['music']);
   });
 
@@ -380,10 +420,108 @@ describe('the field and the recent searches', () => {
     fakes.requests.length = 0;
     state.searchRecent('jazz');
     await flush();
-    expect(fakes.requests).toEqual(['docks jazz PROCEEDING - 20', 'profiles jazz - 6']);
+    expect(fakes.requests).toEqual(['docks jazz PROCEEDING - 20', 'profiles jazz - 6', 'tags jazz 1 false']);
     expect(fakes.account.recentSearchedTexts).toEqual(['jazz', 'blues', 'soul']);
     state.clear();
     expect([state.fieldText, state.queryText, ids(state)?.length]).toEqual(['', '', 20]);
+  });
+});
+
+describe('the my-tag box follows the text searched last', () => {
+  const catalogue = [tagOf(7, 'jazz'), tagOf(8, 'Blues'), tagOf(9, 'rock and roll')];
+
+  it.each<[string, string | null, (state: SearchDockScreenState) => void, number, boolean, string[]]>([
+    [
+      'a submitted text',
+      'jazz',
+      (state) => {
+        state.onTextFieldChanged('blues');
+        state.submit();
+      },
+      8,
+      false,
+      ['tags blues 1 false'],
+    ],
+    [
+      'a picked suggestion',
+      null,
+      (state) => state.pickSuggestion(tagOf(8, 'Blues')),
+      8,
+      false,
+      ['tags Blues 1 false'],
+    ],
+    ['a tapped recent text', null, (state) => state.searchRecent('BLUES'), 8, false, ['tags BLUES 1 false']],
+    [
+      "opened without a text, a tag of the profile: the first search reads the profile's tags",
+      null,
+      (state) => state.searchRecent('rock and roll'),
+      9,
+      true,
+      ['tags rock and roll 1 false'],
+    ],
+    [
+      'a text that only part of a tag holds: no box',
+      'jazz',
+      (state) => state.searchRecent('rock'),
+      0,
+      false,
+      ['tags rock 1 false'],
+    ],
+    [
+      'a tag of the profile',
+      'jazz',
+      (state) => state.searchRecent('rock and roll'),
+      9,
+      true,
+      ['tags rock and roll 1 false'],
+    ],
+    [
+      'a tab change: the same text, no new lookup',
+      'jazz',
+      (state) => state.changeTab(FINISHED),
+      7,
+      false,
+      [],
+    ],
+    [
+      'typing without a search: the box stays',
+      'jazz',
+      (state) => state.onTextFieldChanged('blues'),
+      7,
+      false,
+      [],
+    ],
+  ])('%s', async (_name, text, act, tagId, added, lookups) => {
+    const made = await makeState(text);
+    answerTagLookupsFrom(made.fakes, catalogue);
+    const { state, fakes } = made;
+    state.open();
+    await flush();
+    fakes.requests.length = 0;
+    act(state);
+    await vi.advanceTimersByTimeAsync(250);
+    await flush();
+    expect([state.searchedTagId, state.hasSearchedTag]).toEqual([tagId, added]);
+    expect(fakes.requests.filter((line) => line.endsWith(' 1 false'))).toEqual(lookups);
+    // The profile's tags are read once, with the first search.
+    state.searchRecent('soul');
+    await flush();
+    expect(fakes.users.getCategories).toHaveBeenCalledTimes(1);
+  });
+
+  it('hidden while the new text is looked up; the lookup of a text searched before that answers late is dropped', async () => {
+    const { state, fakes } = await opened('jazz');
+    expect(state.searchedTagId).toBe(7);
+    const blues = deferred<Result<readonly CategoryResponse[]>>();
+    fakes.tags.getSuggestedTagsByText.mockImplementationOnce(() => blues.promise);
+    fakes.tags.getSuggestedTagsByText.mockImplementationOnce(async () => ok([tagOf(12, 'soul')]));
+    state.searchRecent('blues');
+    expect(state.searchedTagId).toBe(0);
+    state.searchRecent('soul');
+    await flush();
+    blues.resolve(ok([tagOf(8, 'blues')]));
+    await flush();
+    expect(state.searchedTagId).toBe(12);
   });
 });
 

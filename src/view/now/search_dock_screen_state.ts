@@ -8,8 +8,11 @@
  * new one, and an answer for an older one is dropped, so the selected tab always stands over its own
  * docks and a busy suggestion lookup never stops a search; only a further page is skipped while a
  * page of the same search loads. A further page goes on with the text and tab that were searched,
- * not with what has been typed since. Profile searches and suggestion lookups likewise take only the
- * answer of the latest request.
+ * not with what has been typed since. Profile searches, tag lookups and suggestion lookups likewise
+ * take only the answer of the latest request.
+ *
+ * The my-tag box follows the text searched last: each search of a new text looks up the tag of that
+ * name, and until the lookup finds it the box is not shown.
  */
 import { Debouncer } from '../../common/debouncer';
 import type { SearchedDockTapType } from '../../common/enum/enums';
@@ -67,7 +70,6 @@ interface DockSearch {
 }
 
 export class SearchDockScreenState extends BaseNotifier {
-  readonly initialText: string | null;
   readonly initialTab: SearchedDockTapType | null;
   /** The field's text. */
   fieldText: string;
@@ -85,7 +87,7 @@ export class SearchDockScreenState extends BaseNotifier {
   searchedProfiles: readonly ProfileSearchResult[] = [];
   /** The ids of the current profile's tags. */
   myTagIds: ReadonlySet<number> = new Set();
-  /** The id of the tag named as the text the screen was opened with; 0 for none. */
+  /** The id of the tag named as the text searched last; 0 for none (also while it is looked up). */
   searchedTagId = 0;
 
   private deps: SearchDockScreenDeps | null = null;
@@ -96,6 +98,11 @@ export class SearchDockScreenState extends BaseNotifier {
   /** The generation whose page is being loaded, or none. */
   private loadingDockGeneration: number | null = null;
   private profileGeneration = 0;
+  /** The text whose tag was looked up last, or none before the first search. */
+  private tagLookupText: string | null = null;
+  /** Whether the current profile's tags have been asked for (by the first search). */
+  private myTagsAsked = false;
+  private tagGeneration = 0;
 
   constructor(
     initialText: string | null,
@@ -103,7 +110,6 @@ export class SearchDockScreenState extends BaseNotifier {
     debouncer: Debouncer = new Debouncer(SEARCH_TYPING_DELAY_MS),
   ) {
     super();
-    this.initialText = initialText;
     this.initialTab = initialTab;
     this.fieldText = initialText ?? '';
     if (initialText !== null) this.queryText = initialText;
@@ -126,7 +132,7 @@ export class SearchDockScreenState extends BaseNotifier {
     return this.loadingDockGeneration === this.dockGeneration;
   }
 
-  /** Whether the current profile has the tag the screen was opened with. */
+  /** Whether the current profile has the tag of the text searched last. */
   get hasSearchedTag(): boolean {
     return this.myTagIds.has(this.searchedTagId);
   }
@@ -142,7 +148,7 @@ export class SearchDockScreenState extends BaseNotifier {
 
   // ---- opening -----------------------------------------------------------------------------------
 
-  /** After the first frame: with an account and a query, the search, the profile's tags and the tag. */
+  /** After the first frame: with an account and a query, the search (with its tag and the profile's tags). */
   open(): void {
     const { account } = this.required;
     if (account.user === null || account.currentProfile === null || this.queryText === '') return;
@@ -151,16 +157,23 @@ export class SearchDockScreenState extends BaseNotifier {
 
   loadData(): void {
     this.searchText(this.selectedTab, this.queryText);
-    void this.getCategories();
-    void this.getCategoryId();
   }
 
   // ---- searching ---------------------------------------------------------------------------------
 
-  /** A new dock search and a profile search for `text`, side by side. */
+  /**
+   * A new dock search and a profile search for `text`, side by side; for a text other than the one
+   * searched before, also the lookup of its tag, and with the first search the profile's tags (the
+   * screen may have opened without a text).
+   */
   searchText(tab: SearchedDockTapType, text: string): void {
     void this.searchDocks(false, tab, text);
     void this.searchProfiles(text);
+    if (text !== this.tagLookupText) void this.getCategoryId(text);
+    if (!this.myTagsAsked) {
+      this.myTagsAsked = true;
+      void this.getCategories();
+    }
   }
 
   /** The next page of the docks on screen, for the text and tab they were searched with. */
@@ -230,16 +243,22 @@ export class SearchDockScreenState extends BaseNotifier {
     this.notifyAll();
   }
 
-  /** Looks up the tag whose name is the text the screen was opened with. */
-  private async getCategoryId(): Promise<void> {
-    const result = await this.required.provider.getSuggestedTagsByText(false, 1, this.queryText);
-    if (!this.live) return;
+  /** Looks up the tag whose name is `text`; the box of the text searched before goes away meanwhile. */
+  private async getCategoryId(text: string): Promise<void> {
+    const generation = ++this.tagGeneration;
+    this.tagLookupText = text;
+    if (this.searchedTagId !== 0) {
+      this.searchedTagId = 0;
+      this.notifyAll();
+    }
+    const result = await this.required.provider.getSuggestedTagsByText(false, 1, text);
+    if (generation !== this.tagGeneration || !this.live) return;
     if (result.kind === 'error') {
       this.showError(result.errorCase);
       return;
     }
     const first = result.data[0];
-    if (first === undefined || !isSearchedTag(first.name, this.initialText)) return;
+    if (first === undefined || !isSearchedTag(first.name, text)) return;
     this.searchedTagId = first.categoryId;
     this.notifyAll();
   }
@@ -272,14 +291,21 @@ export class SearchDockScreenState extends BaseNotifier {
   }
 
   /**
-   * The keyboard's action key: searches the field's text and records it while saving is on. A field
-   * of blanks searches and records nothing (no results could show for it).
+   * The keyboard's action key: the field's text becomes the query at once (a pending pause of typing
+   * has nothing left to do), is searched and recorded while saving is on, and the focus leaves the
+   * field, as a phone keyboard's action does, so the results show. A field of blanks searches and
+   * records nothing (no results could show for it).
    */
   submit(): void {
     const text = this.fieldText;
-    if (text.trim() === '') return;
-    this.searchText(this.selectedTab, text);
-    this.saveRecentSearch(text);
+    if (text.trim() !== '') {
+      this.debouncer.cancel();
+      this.queryText = text;
+      this.notifyAll();
+      this.searchText(this.selectedTab, text);
+      this.saveRecentSearch(text);
+    }
+    this.required.actions.unfocus();
   }
 
   /** A picked suggestion: its name becomes the field and the query, and is searched and recorded. */

@@ -179,3 +179,16 @@ export function searchRegistry(fakes: SearchFakes): AppHolderRegistry {
       () => new DockRelatedUserProvider(fakeRepositories().user as unknown as UserRepository),
     );
 }
+
+/**
+ * Tag lookups (without new tags) answer as the server ranks: the first of `catalogue` whose name
+ * holds the text, letter case aside; suggestions keep their default.
+ */
+export function answerTagLookupsFrom(fakes: SearchFakes, catalogue: readonly CategoryResponse[]): void {
+  fakes.tags.getSuggestedTagsByText.mockImplementation(async (text, size, offerNew) => {
+    fakes.requests.push(`tags ${text} ${size} ${offerNew}`);
+    if (offerNew) return ok<readonly CategoryResponse[]>([tagOf(1021, 'music')]);
+    const found = catalogue.find((tag) => tag.name.toLowerCase().includes(text.toLowerCase()));
+    return ok<readonly CategoryResponse[]>(found === undefined ? [] : [found]);
+  });
+}
