@@ -17,7 +17,10 @@ import { debugPrint } from '../../platform/debug/debug_print';
 import type { NavigatorState } from '../../platform/navigator/navigator_state';
 import { DialogRoute } from '../../platform/navigator/route';
 import { platform } from '../../platform/platform';
-import type { ChatRoomViewModel } from '../../view_model/chat_room/chat_room_view_model';
+import {
+  type ChatRoomViewModel,
+  isMemberListStatusError,
+} from '../../view_model/chat_room/chat_room_view_model';
 import { showDonationSheets } from '../../widget/chat_room/donation/donation_member_selection_widget';
 import { showApplyDockSheet } from '../dock/apply_dock_sheet';
 import { showBaseDialog } from '../popup/base_dialog';
@@ -49,8 +52,11 @@ export class ChatRoomActions {
     if (this.input.isShown()) CommonMethod.showSnackBar(this.input.context, t(key));
   }
 
+  /** Shows a failure, except the member lists' status report: the room tells its status itself. */
   private showError(errorCase: ErrorCase): void {
-    if (this.input.isShown()) CommonMethod.showErrorCase(this.input.context, errorCase);
+    if (this.input.isShown() && !isMemberListStatusError(errorCase)) {
+      CommonMethod.showErrorCase(this.input.context, errorCase);
+    }
   }
 
   /** Shows the outcome of a server call that returns a result: the success text or the error. */
