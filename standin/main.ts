@@ -21,6 +21,7 @@ async function main(): Promise<void> {
     jwtSecret: settings.jwtSecret,
     tokenLifetimeSeconds: settings.tokenLifetimeSeconds,
     appOrigins: settings.appOrigins,
+    dockStartSeconds: settings.dockStartSeconds,
     ...(staticDir === undefined ? {} : { staticDir }),
   });
   process.stdout.write(`stand-in server on ${server.url}\n`);

@@ -17,8 +17,19 @@ import { Query } from './http/query.ts';
 import { isAppOrigin, isOwnHost, ownOrigins, parseAppOrigin } from './http/request_origin.ts';
 import { Router } from './http/router.ts';
 import { standinModules } from './modules.ts';
-import { DEFAULT_JWT_SECRET, DEFAULT_TOKEN_LIFETIME_SECONDS } from './settings.ts';
-import type { Seeder, StandinApp, StandinModule, UpgradeHandler } from './standin_app.ts';
+import {
+  DEFAULT_DOCK_START_SECONDS,
+  DEFAULT_JWT_SECRET,
+  DEFAULT_TOKEN_LIFETIME_SECONDS,
+} from './settings.ts';
+import {
+  realTimers,
+  type Seeder,
+  type StandinApp,
+  type StandinModule,
+  type StandinTimers,
+  type UpgradeHandler,
+} from './standin_app.ts';
 import type { StandinContext } from './standin_context.ts';
 import { StaticFiles } from './static/static_files.ts';
 import { type SeedHook, Store } from './store.ts';
@@ -37,6 +48,10 @@ export interface StandinServerOptions {
   readonly tokenLifetimeSeconds?: number;
   /** Current time in milliseconds (default `Date.now`). */
   readonly now?: () => number;
+  /** The timers of delayed work such as a dock's start (default the global ones). */
+  readonly timers?: StandinTimers;
+  /** Seconds from a dock's creation to its start; 0 starts it at once (default 30). */
+  readonly dockStartSeconds?: number;
   /** Default: every module of `standin/modules.ts`. */
   readonly modules?: readonly StandinModule[];
   /** Largest request body of a route that sets no limit of its own (default 1 MiB). */
@@ -230,6 +245,8 @@ export async function createStandinServer(options: StandinServerOptions = {}): P
 
   const app: StandinApp = {
     ...ctx,
+    timers: options.timers ?? realTimers,
+    dockStartSeconds: options.dockStartSeconds ?? DEFAULT_DOCK_START_SECONDS,
     api: routers.api,
     admin: routers.admin,
     control: routers.control,

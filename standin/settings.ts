@@ -4,7 +4,9 @@
  * - STANDIN_JWT_SECRET: the key that signs API tokens (a fixed default for local runs);
  * - STANDIN_TOKEN_LIFETIME: lifetime of an issued API token in seconds (default one day);
  * - STANDIN_APP_ORIGINS: origins of pages of the app besides the server's own, comma-separated (the
- *   dev server's, which `npm start` passes): the only other pages whose WebSocket upgrades it takes.
+ *   dev server's, which `npm start` passes): the only other pages whose WebSocket upgrades it takes;
+ * - STANDIN_DOCK_START_SECONDS: how long a dock that a host creates recruits before its live chat
+ *   starts, in seconds (default 30; 0 starts it at once).
  *
  * The default signing key is published with this code: anyone can sign tokens with it. It is for
  * runs on loopback only; a server reachable from elsewhere needs a key of its own.
@@ -14,12 +16,14 @@ import { parseAppOrigin } from './http/request_origin.ts';
 export const DEFAULT_PORT = 8787;
 export const DEFAULT_JWT_SECRET = 'brenvo-standin-local-signing-key';
 export const DEFAULT_TOKEN_LIFETIME_SECONDS = 24 * 60 * 60;
+export const DEFAULT_DOCK_START_SECONDS = 30;
 
 export interface StandinSettings {
   readonly port: number;
   readonly jwtSecret: string;
   readonly tokenLifetimeSeconds: number;
   readonly appOrigins: readonly string[];
+  readonly dockStartSeconds: number;
 }
 
 function positiveInt(text: string | undefined, name: string, fallback: number, allowZero = false): number {
@@ -49,5 +53,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): StandinSetti
       .split(',')
       .filter((origin) => origin.trim() !== '')
       .map(parseAppOrigin),
+    dockStartSeconds: positiveInt(
+      env.STANDIN_DOCK_START_SECONDS,
+      'STANDIN_DOCK_START_SECONDS',
+      DEFAULT_DOCK_START_SECONDS,
+      true,
+    ),
   };
 }

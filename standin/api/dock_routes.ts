@@ -20,6 +20,10 @@
  * - PATCH /users/{u}/profiles/{p}/chat-rooms/{dockId}     {"chattingConsent"}
  * - GET   /recommendations/docks?target=PROFILE&language= recommended docks
  * - GET   /banners?target=CARD&language=                  the feed's banners (no token)
+ *
+ * A new dock recruits for `dockStartSeconds` (STANDIN_DOCK_START_SECONDS), then its live chat starts
+ * (`dock_start.ts`). Control: POST /__control/docks/start {"dockId"} starts a dock that has not
+ * started at once and answers {"dockId", "status", "alarmChatId"}.
  */
 import { requireOwnProfile, requireSelf, requireUser } from '../auth/require_user.ts';
 import { badRequest, forbidden, json, notFound, statusOnly } from '../http/answer.ts';
@@ -59,6 +63,7 @@ import {
   membersOf,
   simpleProfileJson,
 } from './dock_records.ts';
+import { DockStartSchedule, startDock } from './dock_start.ts';
 import { addChat } from './live_chat_hub.ts';
 import { dockJsonFor } from './profile_access.ts';
 
@@ -190,6 +195,18 @@ function profilesWith(
 }
 
 export const dockRoutes: StandinModule = (app) => {
+  const starts = new DockStartSchedule(app.timers, app.dockStartSeconds, (dockId) => startDock(app, dockId));
+  app.onReset(() => starts.clear());
+  app.onClose(() => starts.clear());
+
+  app.control.post('/docks/start', (req) => {
+    const dock = requireDock(req.ctx.store, bodyInt(req.jsonObject(), 'dockId'));
+    starts.cancel(dock.dockId);
+    const alarm = startDock(req.ctx, dock.dockId);
+    if (alarm === null) throw badRequest('illegal.dock.status');
+    return json({ dockId: dock.dockId, status: 'PROCEEDING', alarmChatId: alarm.dockChatId });
+  });
+
   app.api.post('/docks', (req) => {
     const actor = requireUser(req);
     const { store } = req.ctx;
@@ -229,6 +246,7 @@ export const dockRoutes: StandinModule = (app) => {
       lastVisitedAt: null,
       createdAt: at,
     });
+    starts.schedule(dock.dockId);
     return json({ dockId: dock.dockId }, 201);
   });
 

@@ -66,6 +66,11 @@ export class StandinControl {
     await this.call('POST', '/users/zolmi', { userId, zolmiAmount });
   }
 
+  /** Starts the live chat of a dock that has not started, as the end of its recruiting does. */
+  startDock(dockId: number): Promise<{ dockId: number; status: string; alarmChatId: number }> {
+    return this.call('POST', '/docks/start', { dockId });
+  }
+
   async force(rule: ForcedAnswerRule): Promise<void> {
     await this.call('POST', '/force', rule);
   }

@@ -19,7 +19,10 @@ import type { NavigatorState } from '../../platform/navigator/navigator_state';
 import { DialogRoute } from '../../platform/navigator/route';
 import { platform } from '../../platform/platform';
 import { openScreen } from '../../route/screen_openers';
-import type { ChatRoomViewModel } from '../../view_model/chat_room/chat_room_view_model';
+import {
+  type ChatRoomViewModel,
+  isMemberListStatusError,
+} from '../../view_model/chat_room/chat_room_view_model';
 import type { ChatRoomViewModelBox } from '../../widget/chat_room/chat_room_view_model_scope';
 import { showDonationSheets } from '../../widget/chat_room/donation/donation_member_selection_widget';
 import { showBaseDialog } from '../common_widget/base_dialog';
@@ -51,8 +54,11 @@ export class ChatRoomActions<Box extends ChatRoomViewModelBox = ChatRoomViewMode
     if (this.input.isShown()) CommonMethod.showSnackBar(this.input.context, t(key));
   }
 
+  /** Shows a failure, except the member lists' status report: the room tells its status itself. */
   private showError(errorCase: ErrorCase): void {
-    if (this.input.isShown()) CommonMethod.showErrorCase(this.input.context, errorCase);
+    if (this.input.isShown() && !isMemberListStatusError(errorCase)) {
+      CommonMethod.showErrorCase(this.input.context, errorCase);
+    }
   }
 
   /** Shows the outcome of a server call that returns a result: the success text or the error. */

@@ -23,11 +23,13 @@ import {
   chatRoomEntry,
   chats,
   DOCK_ID,
+  dockRecord,
   type FakeRepositories,
   fail,
   fakeRepositories,
   membership,
   ok,
+  participants,
   profile,
   profileModel,
   RecordingWriter,
@@ -576,6 +578,71 @@ describe('MESSAGE frames', () => {
     await settle();
     expect(room.screen.snackBars).toEqual(actedOn ? ['chat_room_screen_snackbar_kickout_notice'] : []);
     expect(room.repositories.dockRepository.applyToDock).toHaveBeenCalledTimes(actedOn ? 1 : 0);
+  });
+});
+
+describe('a dock that has not started', () => {
+  /** A room whose dock is read first in `before` and then in `after`. */
+  async function roomOfDock(before: string, after = 'PROCEEDING'): Promise<Room> {
+    const room = makeRoom();
+    const read = room.repositories.dockRepository.getDockDetailById;
+    read.mockResolvedValueOnce(ok(dockRecord({ status: before })));
+    read.mockResolvedValue(ok(dockRecord({ status: after })));
+    room.repositories.dockRepository.getParticipants.mockResolvedValue(
+      ok(participants(profile(3, 31), [profile(ME.userId, ME.profileId)])),
+    );
+    await startRoom(room);
+    receipt(room, SUBSCRIBE_RECEIPT);
+    await settle();
+    return room;
+  }
+
+  function alarm(id: number, noticeType: string) {
+    const body = liveChatBody(id, '', null);
+    return { ...body, body: { ...body.body, contents: { type: 'ALARM', noticeType, title: 'Started' } } };
+  }
+
+  it.each(['CREATING', 'RECRUITING', 'CANCELED', 'FAILED'])(
+    "a %s dock opens with no snack bar: its status is the room's own sentence",
+    async (status) => {
+      const room = await roomOfDock(status, status);
+      expect(room.vm.dockResponse?.status.name).toBe(status);
+      expect([room.screen.errors, room.screen.snackBars]).toEqual([[], []]);
+    },
+  );
+
+  it('a failure beside the status is still shown', async () => {
+    const room = makeRoom();
+    const failure = errorCase(500, 'internal');
+    room.repositories.dockRepository.getDockDetailById.mockResolvedValue(
+      ok(dockRecord({ status: 'RECRUITING' })),
+    );
+    room.repositories.dockRepository.getChatRoomById.mockResolvedValue(ok(chatRoomEntry({ noticeId: 3 })));
+    room.repositories.dockRepository.getNotice.mockResolvedValue(fail(failure));
+    await startRoom(room);
+    expect(room.screen.errors).toEqual([failure]);
+  });
+
+  it.each([
+    ['FREE_DOCK_STARTED', 'RECRUITING', true],
+    ['DOCK_STARTED', 'RECRUITING', true],
+    ['LIVE_ROOM_STARTED', 'CREATING', true],
+    ['DOCK_FINISHED', 'RECRUITING', false],
+    ['DOCK_STARTED', 'PROCEEDING', false],
+  ])('a %s notice in a %s dock reads the room anew: %s', async (noticeType, status, reads) => {
+    const room = await roomOfDock(status);
+    const read = room.repositories.dockRepository.getDockDetailById;
+    const before = read.mock.calls.length;
+    message(room, alarm(60, noticeType));
+    await settle();
+    room.frames.flush();
+    expect(room.vm.messages.has('60')).toBe(true);
+    expect(read.mock.calls.length - before).toBe(reads ? 1 : 0);
+    if (reads) {
+      expect(room.vm.dockResponse?.status.name).toBe('PROCEEDING');
+      expect(room.vm.memberProfiles.map((p) => p.userProfileId)).toEqual([31, ME.profileId]);
+    }
+    expect(room.screen.errors).toEqual([]);
   });
 });
 

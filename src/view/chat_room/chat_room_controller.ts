@@ -8,7 +8,13 @@
  * start, such as a development double mount, does nothing) and the route closes it.
  */
 import { t } from 'i18next';
-import { type MediaFileType, StompEvent } from '../../common/enum/enums';
+import {
+  DockChatAlarmNoticeType,
+  DockChatType,
+  DockStatus,
+  type MediaFileType,
+  StompEvent,
+} from '../../common/enum/enums';
 import { isException } from '../../common/throwables';
 import type { SimpleUserProfileResponse } from '../../dto/response/profile/simple_user_profile_response';
 import type { ErrorCase } from '../../model/api/error_case';
@@ -29,7 +35,12 @@ import { tk } from '../../platform/localization/translation_key';
 import { platform } from '../../platform/platform';
 import { isolatedText } from '../../view/common_widget/user_text';
 import { type ChatRoomFrameWriter, subscribeReceiptId } from '../../view_model/chat_room/chat_room_frames';
-import type { ChatRoomViewModel, OnEntries, OnError } from '../../view_model/chat_room/chat_room_view_model';
+import {
+  type ChatRoomViewModel,
+  isMemberListStatusError,
+  type OnEntries,
+  type OnError,
+} from '../../view_model/chat_room/chat_room_view_model';
 import type { MessageRowKey, ReadonlyMessageEntries } from '../../view_model/chat_room/message_window';
 import { textAcceptance } from '../../view_model/chat_room/on_their_way';
 import { decideScrollEnd, getMessagesHeight, nearEndThreshold } from './chat_room_layout';
@@ -127,6 +138,28 @@ type KeptUpload =
 /** The HTTP status of a failed call, when the server answered. */
 function statusCodeOf(errorCase: ErrorCase): number | undefined {
   return errorCase.error?.response?.statusCode;
+}
+
+/** Notices of the server that a dock's live chat has started. */
+const LIVE_CHAT_START_NOTICES: ReadonlySet<DockChatAlarmNoticeType> = new Set([
+  DockChatAlarmNoticeType.DOCK_STARTED,
+  DockChatAlarmNoticeType.FREE_DOCK_STARTED,
+  DockChatAlarmNoticeType.LIVE_ROOM_STARTED,
+]);
+
+/** Whether a live message is the server's notice that the dock's live chat has started. */
+export function announcesLiveChatStart(message: StompMessageChat): boolean {
+  const contents = message.chatBody?.contents;
+  return (
+    contents?.type === DockChatType.ALARM &&
+    contents.noticeType !== null &&
+    LIVE_CHAT_START_NOTICES.has(contents.noticeType)
+  );
+}
+
+/** Whether a dock in this status is still to start (it is being made or recruits). */
+function hasNotStarted(status: DockStatus | undefined): boolean {
+  return status === DockStatus.CREATING || status === DockStatus.RECRUITING;
 }
 
 /** A "destination" header read as a dock id: absent counts as "0", anything but an integer as 0. */
@@ -347,6 +380,10 @@ export class ChatRoomController {
     switch (message.event) {
       case StompEvent.SEND:
         await this.viewModel.handleStompSend(this.dockId, onError, message, me);
+        if (announcesLiveChatStart(message) && hasNotStarted(this.viewModel.dockResponse?.status)) {
+          // The dock has just started: its status, member lists and the user's place are read anew.
+          await this.refreshRoom();
+        }
         return;
       case StompEvent.UPDATE_VIDEO_FILE:
         this.viewModel.handleStompUpdateVideoFile(message);
@@ -758,8 +795,9 @@ export class ChatRoomController {
     if (this.isShown()) this.screen.showSnackBar(t(key));
   }
 
+  /** Shows a failure, except the member lists' status report: the room tells its status itself. */
   private showErrorCase(errorCase: ErrorCase): void {
-    if (this.isShown()) this.screen.showErrorCase(errorCase);
+    if (this.isShown() && !isMemberListStatusError(errorCase)) this.screen.showErrorCase(errorCase);
   }
 
   private afterNextFrame(callback: () => void): void {

@@ -41,6 +41,7 @@ import { ChatRoomDrawerViewModel } from '../../view_model/chat_room/chat_room_dr
 import type { ChatRoomViewModel } from '../../view_model/chat_room/chat_room_view_model';
 import type { MessageRowKey } from '../../view_model/chat_room/message_window';
 import { showsReconnectingLine } from '../../view_model/chat_room/on_their_way';
+import { DockStatusNoticeWidget } from '../../widget/chat_room/banner/dock_status_notice_widget';
 import { MissionAreaWidget } from '../../widget/chat_room/banner/mission_area_widget';
 import { NewlyArrivedMessageWidget } from '../../widget/chat_room/banner/newly_arrived_message_widget';
 import { NoticeMessageWidget } from '../../widget/chat_room/banner/notice_message_widget';
@@ -372,6 +373,7 @@ export function ChatRoomView(props: ChatRoomViewProps): ReactNode {
               watcherCount={vm.watchingMemberCount}
             />
           )}
+          {!selecting && <DockStatusNoticeWidget status={dock.status} />}
           {vm.notice !== null && !selecting && (
             <NoticeMessageWidget
               notice={vm.notice}

@@ -13,13 +13,14 @@ import {
 import { startEchoTranslations } from '../../common/testing/echo_translations';
 import { DockChatNoticeResponse, MomentResponse } from '../../dto/response/chat/dock_chat_response';
 import { chatJson, momentJson } from '../../dto/response/testing/json_fixtures';
+import { ErrorCase } from '../../model/api/error_case';
 import { ErrorType } from '../../model/api/error_type';
 import type { ProfileModel } from '../../model/profile_model';
 import { StompMessageChat, StompMessageUpdateVideoFileBody } from '../../model/stomp/stomp_message_chat';
 import { StompBadStateException } from '../../notifier/stomp_client/stomp_exception';
 import { FakeFrameScheduler } from '../../platform/frame/fake_frame_scheduler';
 import { subscribeReceiptId } from './chat_room_frames';
-import { ChatRoomViewModel } from './chat_room_view_model';
+import { ChatRoomViewModel, isMemberListStatusError } from './chat_room_view_model';
 import { lastChatId, makeMessageEntries, type ReadonlyMessageEntries } from './message_window';
 import {
   ChatHistory,
@@ -193,6 +194,7 @@ describe('refreshChatRoom', () => {
       expect(reported?.type).toBe(ErrorType.etc);
       expect(reported?.message).toBe(`(${status})`);
       expect(reported?.error).toBeUndefined();
+      expect(isMemberListStatusError(reported)).toBe(true);
       expect(vm.memberProfiles).toEqual([]);
       expect(vm.dock?.status).toBe(DockStatus.byName(status));
       expect(vm.chatRoom).not.toBeNull();
@@ -208,6 +210,9 @@ describe('refreshChatRoom', () => {
     expect(onError).toHaveBeenCalledWith(failure);
     expect(vm.memberProfiles).toEqual([]);
     expect(vm.dockResponse).not.toBeNull();
+    // Only the status report of a dock that is not running is told apart, not even one of its words.
+    expect(isMemberListStatusError(failure)).toBe(false);
+    expect(isMemberListStatusError(new ErrorCase(ErrorType.etc, { message: '(RECRUITING)' }))).toBe(false);
   });
 
   it('clears the notice when it fails to load, and keeps it when the entry names none', async () => {
@@ -546,6 +551,26 @@ describe('live updates', () => {
     expect(vm.messages.get('11')?.row.response?.user).toBe(vm.memberProfiles[1]);
     expect(vm.nextCursor).toBeNull();
   });
+
+  it.each([
+    ['the host', 'host', { userId: 12, userProfileId: 34 }],
+    ['a member, not yet listed', null, { userId: 21, userProfileId: 210 }],
+    ['an unknown profile', null, { userId: 99, userProfileId: 990 }],
+  ] as const)(
+    'in a dock that recruits (no member lists), a live text of %s has the author %s',
+    async (_name, expected, author) => {
+      const { vm, dock, frames } = setup();
+      dock.getDockDetailById.mockResolvedValue(
+        ok(dockRecord({ status: 'RECRUITING', userProfile: host.toJson() })),
+      );
+      await vm.refreshChatRoom(DOCK_ID, 34, 12);
+      expect(vm.memberProfiles).toEqual([]);
+      await vm.handleStompSend(DOCK_ID, vi.fn(), liveSend(11, author), { userId: 12, profileId: 34 });
+      frames.flush();
+      const user = vm.messages.get('11')?.row.response?.user ?? null;
+      expect(user).toBe(expected === 'host' ? vm.hostProfile : null);
+    },
+  );
 
   it('announces a live message once, when it stands at the newest end', async () => {
     const { vm, frames, notified } = await room();

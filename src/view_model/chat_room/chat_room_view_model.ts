@@ -171,6 +171,17 @@ function sameProfile(
   return profile.userId === userId && profile.userProfileId === userProfileId;
 }
 
+/** The reports that a dock's member lists cannot be read in its status, told apart by identity. */
+const memberListStatusErrors = new WeakSet<ErrorCase>();
+
+/**
+ * Whether the error reports that the dock's member lists cannot be read in its status (it has not
+ * started, or it was canceled or failed): the room tells its status in words of its own instead.
+ */
+export function isMemberListStatusError(errorCase: ErrorCase): boolean {
+  return memberListStatusErrors.has(errorCase);
+}
+
 export class ChatRoomViewModel extends BaseNotifier {
   readonly dockRepository: ChatRoomDockRepository;
   readonly localRepository: ChatRoomLocalRepository;
@@ -397,7 +408,9 @@ export class ChatRoomViewModel extends BaseNotifier {
         profilesOf(lists.kickedUserProfiles),
       );
     }
-    onError?.(new ErrorCase(ErrorType.etc, { message: `(${status.name})` }));
+    const statusError = new ErrorCase(ErrorType.etc, { message: `(${status.name})` });
+    memberListStatusErrors.add(statusError);
+    onError?.(statusError);
     return Profile.empty();
   }
 
@@ -738,10 +751,7 @@ export class ChatRoomViewModel extends BaseNotifier {
     me: ChatRoomUser | null,
   ): Promise<void> {
     const body = chat.chatBody;
-    const sender =
-      body === null
-        ? null
-        : (this.memberProfiles.find((p) => sameProfile(p, body.userId, body.userProfileId)) ?? null);
+    const sender = body === null ? null : this.liveSender(body.userId, body.userProfileId);
     const message = toDockChatResponse(chat, sender);
     const sentByMe =
       me !== null && body !== null && body.userId === me.userId && body.userProfileId === me.profileId;
@@ -764,6 +774,17 @@ export class ChatRoomViewModel extends BaseNotifier {
         else if (message.status === DockChatStatus.UPDATED) this._handleStompStatusUpdate(message, sentByMe);
         else this._handleStompStatusNormal(dockId, message, sentByMe);
     }
+  }
+
+  /**
+   * The author of a live message: a present member, else the host (whose messages keep their author
+   * while the member lists are empty, as they are before the dock starts); none for anyone else.
+   */
+  private liveSender(userId: number | null, userProfileId: number | null): SimpleUserProfileResponse | null {
+    const member = this.memberProfiles.find((p) => sameProfile(p, userId, userProfileId));
+    if (member !== undefined) return member;
+    const host = this.hostProfile;
+    return host !== null && sameProfile(host, userId, userProfileId) ? host : null;
   }
 
   /** A page of history that holds the profile's own picture, video or file ends its upload. */
