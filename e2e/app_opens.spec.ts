@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/worker_standin';
 
 test('the app opens at phone size against the stand-in server, on the splash screen', async ({ page }) => {
   await page.goto('/');

@@ -1,7 +1,7 @@
-import { expect, test } from '@playwright/test';
 import { StandinControl } from '../standin/control/control_client';
 import { signIn } from './support/sign_in';
 import { anyLanguage } from './support/translations';
+import { expect, test } from './support/worker_standin';
 
 /**
  * Joining a dock with an entry fee from its room: mina watches the FEE dock of the stand-in's docks
@@ -14,8 +14,8 @@ const MINA = 1;
 
 let control: StandinControl;
 
-test.beforeEach(async ({ baseURL }) => {
-  control = new StandinControl(baseURL ?? 'http://127.0.0.1:8797');
+test.beforeEach(async ({ standinUrl }) => {
+  control = new StandinControl(standinUrl);
   await control.reset();
 });
 

@@ -1,7 +1,7 @@
-import { expect, test } from '@playwright/test';
 import WebSocket from 'ws';
 import { StandinControl } from '../standin/control/control_client';
 import { signInAsSeedUserOne } from './support/sign_in';
+import { expect, test } from './support/worker_standin';
 
 /**
  * The chat list tab against the stand-in server: the signed-in user's rooms, a message from another
@@ -11,8 +11,8 @@ import { signInAsSeedUserOne } from './support/sign_in';
 let control: StandinControl;
 let base: string;
 
-test.beforeEach(async ({ baseURL }) => {
-  base = baseURL ?? 'http://127.0.0.1:8797';
+test.beforeEach(async ({ standinUrl }) => {
+  base = standinUrl;
   control = new StandinControl(base);
   await control.reset();
 });

@@ -1,8 +1,8 @@
-import { expect, type Page, test } from '@playwright/test';
 import { StandinControl } from '../standin/control/control_client';
 import { newMember, openRoom, recordFrames } from './support/chat_room';
 import { signIn } from './support/sign_in';
 import { anyLanguage } from './support/translations';
+import { expect, type Page, test } from './support/worker_standin';
 
 /**
  * The chat room's drawer against the drawer dock seed: hana (3 / 31) hosts a running dock with an
@@ -13,8 +13,8 @@ import { anyLanguage } from './support/translations';
 
 let control: StandinControl;
 
-test.beforeEach(async ({ baseURL }) => {
-  control = new StandinControl(baseURL ?? 'http://127.0.0.1:8797');
+test.beforeEach(async ({ standinUrl }) => {
+  control = new StandinControl(standinUrl);
   await control.reset();
 });
 

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
 import { buildHarness, fulfillFromHarness, removeHarness } from './support/harness';
+import { expect, type Page, test } from './support/worker_standin';
 
 let outDir = '';
 

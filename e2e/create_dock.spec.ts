@@ -1,8 +1,8 @@
-import { expect, type Page, test } from '@playwright/test';
 import { StandinControl } from '../standin/control/control_client';
 import { gradientPng } from './support/png';
 import { signInAsSeedUserOne } from './support/sign_in';
 import { anyLanguage, translations } from './support/translations';
+import { expect, type Page, test } from './support/worker_standin';
 
 /**
  * The dock creation wizard against the stand-in server: opened from the chat list's "+", both pages
@@ -11,8 +11,8 @@ import { anyLanguage, translations } from './support/translations';
 
 let control: StandinControl;
 
-test.beforeEach(async ({ baseURL }) => {
-  control = new StandinControl(baseURL ?? 'http://127.0.0.1:8797');
+test.beforeEach(async ({ standinUrl }) => {
+  control = new StandinControl(standinUrl);
   await control.reset();
 });
 

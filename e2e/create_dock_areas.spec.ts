@@ -1,6 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
 import { buildHarness, removeHarness, routeHarnessAndServer, signInHarnessPage } from './support/harness';
 import { gradientPng } from './support/png';
+import { expect, type Page, test } from './support/worker_standin';
 
 let outDir = '';
 

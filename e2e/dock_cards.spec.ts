@@ -1,8 +1,8 @@
-import { expect, type Page, test } from '@playwright/test';
 import type { StandinControl } from '../standin/control/control_client';
 import type { StandinServer } from '../standin/server';
 import { buildHarness, openHarnessSignedIn, removeHarness, startHarnessServer } from './support/harness';
 import { anyLanguage } from './support/translations';
+import { expect, type Page, test } from './support/worker_standin';
 
 /**
  * Dock cards and the dock detail sheet in the production build, against the stand-in server: mina

@@ -1,8 +1,8 @@
-import { expect, type Page, test } from '@playwright/test';
 import { StandinControl } from '../standin/control/control_client';
 import { buildHarness, type HarnessServer, removeHarness, startHarnessServer } from './support/harness';
 import { signInAsSeedUserOne } from './support/sign_in';
 import { anyLanguage } from './support/translations';
+import { expect, type Page, test } from './support/worker_standin';
 
 /**
  * The feed tab, its notification list and the read-only dock preview against the stand-in server,
@@ -22,8 +22,8 @@ interface Seeded {
 let control: StandinControl;
 let feed: Seeded['feed'];
 
-test.beforeEach(async ({ baseURL }) => {
-  control = new StandinControl(baseURL ?? 'http://127.0.0.1:8797');
+test.beforeEach(async ({ standinUrl }) => {
+  control = new StandinControl(standinUrl);
   await control.reset();
   ({ feed } = await control.seed<Seeded>({ feed: true }));
 });

@@ -1,6 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
 import { StandinControl } from '../standin/control/control_client';
 import { signIn } from './support/sign_in';
+import { expect, type Page, test } from './support/worker_standin';
 
 /**
  * What the production build loads: at start only the code its first screens draw and the texts of
@@ -8,8 +8,8 @@ import { signIn } from './support/sign_in';
  * meanwhile; the texts of another language when the language changes.
  */
 
-test.beforeEach(async ({ baseURL }) => {
-  await new StandinControl(baseURL ?? 'http://127.0.0.1:8797').reset();
+test.beforeEach(async ({ standinUrl }) => {
+  await new StandinControl(standinUrl).reset();
 });
 
 /** The paths of the scripts and translation files the page asks for from now on. */

@@ -1,7 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
 import { StandinControl } from '../standin/control/control_client';
 import { messageList, twoMembersInDock } from './support/chat_room';
 import { anyLanguage, translations } from './support/translations';
+import { expect, type Page, test } from './support/worker_standin';
 
 /**
  * Gifts of Zolmi between two members of one dock, each in a browser of their own: mina chooses hana
@@ -15,8 +15,8 @@ import { anyLanguage, translations } from './support/translations';
 
 let control: StandinControl;
 
-test.beforeEach(async ({ baseURL }) => {
-  control = new StandinControl(baseURL ?? 'http://127.0.0.1:8797');
+test.beforeEach(async ({ standinUrl }) => {
+  control = new StandinControl(standinUrl);
   await control.reset();
 });
 

@@ -1,7 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
 import type { StandinControl } from '../standin/control/control_client';
 import type { StandinServer } from '../standin/server';
 import { buildHarness, openHarnessSignedIn, removeHarness, startHarnessServer } from './support/harness';
+import { expect, type Page, test } from './support/worker_standin';
 
 /**
  * The home shell in the production build, against the stand-in server: a signed-in user's five

@@ -1,8 +1,8 @@
-import { expect, type Page, test } from '@playwright/test';
 import { StandinControl } from '../standin/control/control_client';
 import { messageList, twoMembersInDockOne } from './support/chat_room';
 import { gradientPng } from './support/png';
 import { anyLanguage, translations } from './support/translations';
+import { expect, type Page, test } from './support/worker_standin';
 
 /**
  * What is on its way in a room, as two members see it: a text written while the sender is offline
@@ -16,8 +16,8 @@ import { anyLanguage, translations } from './support/translations';
 let control: StandinControl;
 let baseUrl: string;
 
-test.beforeEach(async ({ baseURL }) => {
-  baseUrl = baseURL ?? 'http://127.0.0.1:8797';
+test.beforeEach(async ({ standinUrl }) => {
+  baseUrl = standinUrl;
   control = new StandinControl(baseUrl);
   await control.reset();
 });

@@ -1,8 +1,8 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
 import { StandinControl } from '../standin/control/control_client';
 import { messageList, openRoom, recordFrames, sendText } from './support/chat_room';
 import { openMyPageAsSeedUserOne, signIn } from './support/sign_in';
 import { anyLanguage, translations } from './support/translations';
+import { expect, type Locator, type Page, test } from './support/worker_standin';
 
 /**
  * Saving a downloaded file as a user does it, against the production build and the stand-in: the
@@ -14,8 +14,8 @@ import { anyLanguage, translations } from './support/translations';
 
 let control: StandinControl;
 
-test.beforeEach(async ({ baseURL }) => {
-  control = new StandinControl(baseURL ?? 'http://127.0.0.1:8797');
+test.beforeEach(async ({ standinUrl }) => {
+  control = new StandinControl(standinUrl);
   await control.reset();
 });
 

@@ -1,5 +1,5 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
 import { StandinControl } from '../standin/control/control_client';
+import { expect, type Locator, type Page, test } from './support/worker_standin';
 
 /**
  * A sign-up interrupted half-way, in the production build against the stand-in server: the stand-in's
@@ -39,8 +39,8 @@ const WIZARD: readonly Step[] = ['sign-in', 'terms', 'account', 'profile', 'tags
 
 let control: StandinControl;
 
-test.beforeEach(async ({ baseURL }) => {
-  control = new StandinControl(baseURL ?? 'http://127.0.0.1:8797');
+test.beforeEach(async ({ standinUrl }) => {
+  control = new StandinControl(standinUrl);
   await control.reset();
   // The welcome step offers the way home beside the way into a recommended dock.
   await control.setConfigs({ 'brenvo.welcome.home': 'true' });

@@ -1,9 +1,9 @@
-import { expect, type Page, test } from '@playwright/test';
 import { seededRandom } from '../src/common/testing/seeded_random';
 import { StandinControl } from '../standin/control/control_client';
 import { messageList, openRoom, recordFrames, sendText, twoMembersInDockOne } from './support/chat_room';
 import { signIn } from './support/sign_in';
 import { anyLanguage } from './support/translations';
+import { expect, type Page, test } from './support/worker_standin';
 
 /**
  * The live chat against a server that is not kind: sockets cut at awkward moments (also right after
@@ -16,8 +16,8 @@ import { anyLanguage } from './support/translations';
 let control: StandinControl;
 let baseUrl: string;
 
-test.beforeEach(async ({ baseURL }) => {
-  baseUrl = baseURL ?? 'http://127.0.0.1:8797';
+test.beforeEach(async ({ standinUrl }) => {
+  baseUrl = standinUrl;
   control = new StandinControl(baseUrl);
   await control.reset();
 });

@@ -1,7 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
 import { StandinControl } from '../standin/control/control_client';
 import { openMyPageAsSeedUserOne } from './support/sign_in';
 import { anyLanguage } from './support/translations';
+import { expect, type Page, test } from './support/worker_standin';
 
 /**
  * The profile management screen against the stand-in server, signed in as seed user 1 (mina: three
@@ -11,8 +11,8 @@ import { anyLanguage } from './support/translations';
 
 let control: StandinControl;
 
-test.beforeEach(async ({ baseURL }) => {
-  control = new StandinControl(baseURL ?? 'http://127.0.0.1:8797');
+test.beforeEach(async ({ standinUrl }) => {
+  control = new StandinControl(standinUrl);
   await control.reset();
 });
 

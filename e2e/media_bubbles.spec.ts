@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
-import { expect, type Page, test } from '@playwright/test';
 import { StandinControl } from '../standin/control/control_client';
 import { signIn } from './support/sign_in';
 import { anyLanguage } from './support/translations';
+import { expect, type Page, test } from './support/worker_standin';
 
 /**
  * The picture, video and file bubbles of a real room against the production build and the stand-in:
@@ -18,8 +18,8 @@ interface SeededRoom {
 let control: StandinControl;
 let room: SeededRoom;
 
-test.beforeEach(async ({ baseURL, page }) => {
-  control = new StandinControl(baseURL ?? 'http://127.0.0.1:8797');
+test.beforeEach(async ({ standinUrl, page }) => {
+  control = new StandinControl(standinUrl);
   await control.reset();
   const seeded = await control.seed<{ chatRoomDock: SeededRoom }>({
     chatRoomDock: { chats: 2, media: true },

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
-import { expect, type Page, test } from '@playwright/test';
 import { redactedBearer } from '../standin/control/request_log';
 import { buildHarness, removeHarness, routeHarnessAndServer, signInHarnessPage } from './support/harness';
 import { gradientPng } from './support/png';
+import { expect, type Page, test } from './support/worker_standin';
 
 let outDir = '';
 

@@ -1,5 +1,5 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
 import { buildHarness, fulfillFromHarness, removeHarness } from './support/harness';
+import { expect, type Locator, type Page, test } from './support/worker_standin';
 
 /**
  * The message rows of a room in the production build of a harness page: one message of each kind,

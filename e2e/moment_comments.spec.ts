@@ -1,7 +1,7 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
 import { StandinControl } from '../standin/control/control_client';
 import { signIn } from './support/sign_in';
 import { anyLanguage } from './support/translations';
+import { expect, type Locator, type Page, test } from './support/worker_standin';
 
 /**
  * The comment sheet of the moment tab against the production build and the stand-in, signed in as
@@ -53,8 +53,8 @@ let origin: string;
 let momentId: number;
 let threads: SeededThread[];
 
-test.beforeEach(async ({ baseURL, page }) => {
-  origin = baseURL ?? 'http://127.0.0.1:8797';
+test.beforeEach(async ({ standinUrl, page }) => {
+  origin = standinUrl;
   control = new StandinControl(origin);
   await control.reset();
   const seeded = (

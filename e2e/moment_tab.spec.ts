@@ -1,7 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
 import { StandinControl } from '../standin/control/control_client';
 import { signIn } from './support/sign_in';
 import { anyLanguage } from './support/translations';
+import { expect, type Page, test } from './support/worker_standin';
 
 /**
  * The moment tab against the production build and the stand-in, signed in as mina (1 / 11): fourteen
@@ -36,8 +36,8 @@ let control: StandinControl;
 let origin: string;
 let momentIds: number[];
 
-test.beforeEach(async ({ baseURL, page }) => {
-  origin = baseURL ?? 'http://127.0.0.1:8797';
+test.beforeEach(async ({ standinUrl, page }) => {
+  origin = standinUrl;
   control = new StandinControl(origin);
   await control.reset();
   momentIds = (await control.seed<{ moments: { momentIds: number[] } }>({ moments: SEEDED })).moments

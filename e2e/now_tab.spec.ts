@@ -1,6 +1,6 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
 import { StandinControl } from '../standin/control/control_client';
 import { signInAsSeedUserOne } from './support/sign_in';
+import { expect, type Locator, type Page, test } from './support/worker_standin';
 
 /**
  * The Now tab in the production build against the stand-in server with the Now tab's docks seeded:
@@ -11,8 +11,8 @@ import { signInAsSeedUserOne } from './support/sign_in';
 let control: StandinControl;
 let seeded: Record<string, number[]>;
 
-test.beforeEach(async ({ baseURL }) => {
-  control = new StandinControl(baseURL ?? 'http://127.0.0.1:8797');
+test.beforeEach(async ({ standinUrl }) => {
+  control = new StandinControl(standinUrl);
   await control.reset();
   ({
     nowTab: { dockIds: seeded },

@@ -1,5 +1,5 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/worker_standin';
 
 /**
  * The production build as the stand-in serves it (`--static dist`) hands out no source: no script

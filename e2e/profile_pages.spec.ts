@@ -1,8 +1,8 @@
-import { expect, type Page, test } from '@playwright/test';
 import { StandinControl } from '../standin/control/control_client';
 import { openRoom, recordFrames } from './support/chat_room';
 import { openMyPageAsSeedUserOne, signInAsSeedUserOne } from './support/sign_in';
 import { anyLanguage } from './support/translations';
+import { expect, type Page, test } from './support/worker_standin';
 
 /**
  * Other users' profile pages and the personal page's dock and moment tabs against the stand-in,
@@ -22,8 +22,8 @@ interface Seeded {
 let control: StandinControl;
 let seeded: Seeded;
 
-test.beforeEach(async ({ baseURL }) => {
-  control = new StandinControl(baseURL ?? 'http://127.0.0.1:8797');
+test.beforeEach(async ({ standinUrl }) => {
+  control = new StandinControl(standinUrl);
   await control.reset();
   seeded = (await control.seed<{ profilePage: Seeded }>({ profilePage: true })).profilePage;
 });

@@ -1,9 +1,9 @@
-import { type Browser, expect, type Page, test } from '@playwright/test';
 import { StandinControl } from '../standin/control/control_client';
 import { gradientPng } from './support/png';
 import { recordClip } from './support/record_clip';
 import { signIn } from './support/sign_in';
 import { anyLanguage } from './support/translations';
+import { type Browser, expect, type Page, test } from './support/worker_standin';
 
 /**
  * The media of a room under the server's keyed paths: the host sends a real picture, video and file
@@ -21,8 +21,8 @@ const FILE_TEXT = 'size=12\nopacity=0.8\n';
 
 let control: StandinControl;
 
-test.beforeEach(async ({ baseURL }) => {
-  control = new StandinControl(baseURL ?? 'http://127.0.0.1:8797');
+test.beforeEach(async ({ standinUrl }) => {
+  control = new StandinControl(standinUrl);
   await control.reset();
 });
 

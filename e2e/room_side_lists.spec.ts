@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
-import { expect, test } from '@playwright/test';
 import { StandinControl } from '../standin/control/control_client';
 import { messageList, newMember, openRoom, recordFrames } from './support/chat_room';
 import { signIn } from './support/sign_in';
 import { anyLanguage, translations } from './support/translations';
+import { expect, test } from './support/worker_standin';
 
 /**
  * The room's side lists against the side lists seed: hana (3 / 31) hosts, mina (1 / 11) and jun
@@ -21,8 +21,8 @@ interface Seeded {
 let control: StandinControl;
 let seeded: Seeded;
 
-test.beforeEach(async ({ baseURL }) => {
-  control = new StandinControl(baseURL ?? 'http://127.0.0.1:8797');
+test.beforeEach(async ({ standinUrl }) => {
+  control = new StandinControl(standinUrl);
   await control.reset();
   seeded = (await control.seed<{ sideListsDock: Seeded }>({ sideListsDock: {} })).sideListsDock;
 });

@@ -1,8 +1,8 @@
-import { expect, type Page, test } from '@playwright/test';
 import type { StandinControl } from '../standin/control/control_client';
 import type { StandinServer } from '../standin/server';
 import { buildHarness, openHarnessSignedIn, removeHarness, startHarnessServer } from './support/harness';
 import { anyLanguage, translations } from './support/translations';
+import { expect, type Page, test } from './support/worker_standin';
 
 /**
  * The dock and profile search in the production build, against the stand-in server with the

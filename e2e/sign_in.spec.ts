@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { expect, type Page, test } from '@playwright/test';
 import { StandinControl } from '../standin/control/control_client';
+import { expect, type Page, test } from './support/worker_standin';
 
 /**
  * Signing in against the production build: the stand-in identity provider plays Google, its test
@@ -15,8 +15,8 @@ function appVersionText(): string {
   return `${pkg.version}+${pkg.buildNumber ?? 1}`;
 }
 
-test.beforeEach(async ({ baseURL }) => {
-  control = new StandinControl(baseURL ?? 'http://127.0.0.1:8797');
+test.beforeEach(async ({ standinUrl }) => {
+  control = new StandinControl(standinUrl);
   await control.reset();
   await control.clearRequests();
 });

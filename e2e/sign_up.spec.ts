@@ -1,7 +1,7 @@
-import { expect, test } from '@playwright/test';
 import type { StandinControl } from '../standin/control/control_client';
 import type { StandinServer } from '../standin/server';
 import { buildHarness, removeHarness, startHarnessServer } from './support/harness';
+import { expect, test } from './support/worker_standin';
 
 /**
  * The sign-up wizard in the production build, against the stand-in server: a Google account that the

@@ -1,6 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
 import { StandinControl } from '../standin/control/control_client';
 import { signInAsSeedUserOne } from './support/sign_in';
+import { expect, type Page, test } from './support/worker_standin';
 
 /**
  * Start-up against the production build: the splash screen decides after one second where the
@@ -9,8 +9,8 @@ import { signInAsSeedUserOne } from './support/sign_in';
 
 let control: StandinControl;
 
-test.beforeEach(async ({ baseURL }) => {
-  control = new StandinControl(baseURL ?? 'http://127.0.0.1:8797');
+test.beforeEach(async ({ standinUrl }) => {
+  control = new StandinControl(standinUrl);
   await control.reset();
   await control.clearRequests();
 });

@@ -1,7 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
 import { StandinControl } from '../standin/control/control_client';
 import { signIn } from './support/sign_in';
 import { anyLanguage, translations } from './support/translations';
+import { expect, type Page, test } from './support/worker_standin';
 
 /**
  * The store against the stand-in server and its Play store: hana (5,400 Zolmi) has never bought
@@ -21,8 +21,8 @@ interface PlayPurchase {
 
 let control: StandinControl;
 
-test.beforeEach(async ({ baseURL }) => {
-  control = new StandinControl(baseURL ?? 'http://127.0.0.1:8797');
+test.beforeEach(async ({ standinUrl }) => {
+  control = new StandinControl(standinUrl);
   await control.reset();
 });
 

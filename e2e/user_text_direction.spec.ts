@@ -1,7 +1,7 @@
-import { expect, type Locator, test } from '@playwright/test';
 import { StandinControl } from '../standin/control/control_client';
 import { signIn } from './support/sign_in';
 import { anyLanguage } from './support/translations';
+import { expect, type Locator, test } from './support/worker_standin';
 
 /**
  * Users' texts with a right-to-left override (U+202E) in a real room: the override reverses the
@@ -15,8 +15,8 @@ const RLO = '\u202E';
 
 let control: StandinControl;
 
-test.beforeEach(async ({ baseURL }) => {
-  control = new StandinControl(baseURL ?? 'http://127.0.0.1:8797');
+test.beforeEach(async ({ standinUrl }) => {
+  control = new StandinControl(standinUrl);
   await control.reset();
 });
 

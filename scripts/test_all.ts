@@ -1,10 +1,13 @@
 /**
- * Runs every check in order: typecheck, lint, unit tests, production build, browser tests.
+ * Runs every check: typecheck, lint, unit tests and the production build side by side (none needs
+ * another's result), then the browser tests against that build on their own, so that their timings
+ * are not squeezed by the unit tests' load. The output of each check that runs side by side is held
+ * back and printed whole when it ends, in the order of the list.
  * Ends with one line "N passed, N failed" summed over all of them; exits non-zero on any failure.
  * A check that is not a test runner (typecheck, lint, build) counts as one test; a runner that does
  * not produce its report counts as one failure.
  */
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -16,14 +19,74 @@ let passed = 0;
 let failed = 0;
 const failures: string[] = [];
 
-function run(label: string, command: string, args: string[], env: Record<string, string> = {}): boolean {
-  process.stdout.write(`\n=== ${label}: ${command} ${args.join(' ')}\n`);
-  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
-  return result.status === 0;
+function heading(label: string, command: string, args: string[]): string {
+  return `\n=== ${label}: ${command} ${args.join(' ')}\n`;
 }
 
-function step(label: string, command: string, args: string[], env: Record<string, string> = {}): void {
-  if (run(label, command, args, env)) passed++;
+/** Runs a command to its end; resolves with whether it exited with 0. */
+function exitsCleanly(
+  command: string,
+  args: string[],
+  env: Record<string, string>,
+  output: 'inherit' | ((chunk: Buffer) => void),
+): Promise<boolean> {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, {
+      stdio: output === 'inherit' ? 'inherit' : ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, ...env },
+    });
+    if (output !== 'inherit') {
+      child.stdout?.on('data', output);
+      child.stderr?.on('data', output);
+    }
+    child.on('error', (error) => {
+      const message = Buffer.from(`${command} did not start: ${error.message}\n`);
+      if (output === 'inherit') process.stderr.write(message);
+      else output(message);
+      resolve(false);
+    });
+    child.on('close', (code) => resolve(code === 0));
+  });
+}
+
+/** The end of the output printed so far, by the checks started side by side. */
+let printed: Promise<void> = Promise.resolve();
+
+/**
+ * Starts a command at once with its output held back; once the commands started before it have
+ * printed theirs, prints its heading and output and resolves with whether it succeeded.
+ */
+function runAlongside(
+  label: string,
+  command: string,
+  args: string[],
+  env: Record<string, string> = {},
+): Promise<boolean> {
+  const chunks: Buffer[] = [];
+  const ended = exitsCleanly(command, args, env, (chunk) => chunks.push(chunk));
+  const shown = printed.then(async () => {
+    const ok = await ended;
+    process.stdout.write(heading(label, command, args));
+    process.stdout.write(Buffer.concat(chunks));
+    return ok;
+  });
+  printed = shown.then(() => undefined);
+  return shown;
+}
+
+/** Runs a command alone, its output going straight to ours. */
+function runAlone(
+  label: string,
+  command: string,
+  args: string[],
+  env: Record<string, string> = {},
+): Promise<boolean> {
+  process.stdout.write(heading(label, command, args));
+  return exitsCleanly(command, args, env, 'inherit');
+}
+
+async function step(label: string, command: string, args: string[], env: Record<string, string> = {}) {
+  if (await runAlongside(label, command, args, env)) passed++;
   else {
     failed++;
     failures.push(label);
@@ -37,9 +100,9 @@ interface VitestReport {
   testResults: Array<{ status: string; name: string; message?: string }>;
 }
 
-function vitest(): void {
+async function vitest(): Promise<void> {
   const file = join(reports, 'vitest.json');
-  const ok = run('unit tests', 'npx', [
+  const ok = await runAlongside('unit tests', 'npx', [
     'vitest',
     'run',
     '--reporter=default',
@@ -65,9 +128,9 @@ interface PlaywrightReport {
   errors?: unknown[];
 }
 
-function playwright(): void {
+async function playwright(): Promise<void> {
   const file = join(reports, 'playwright.json');
-  const ok = run('browser tests', 'npx', ['playwright', 'test'], { PW_JSON: file });
+  const ok = await runAlone('browser tests', 'npx', ['playwright', 'test'], { PW_JSON: file });
   if (!existsSync(file)) {
     failed++;
     failures.push('browser tests (no report)');
@@ -84,13 +147,16 @@ function playwright(): void {
   }
 }
 
-step('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
-step('lint', 'npx', ['biome', 'check', '.']);
-vitest();
-// The browser tests run against this build served by the stand-in server, so it signs in with the
-// stand-in's test accounts (a build for real users has no stand-in sign-in).
-step('build', 'npx', ['vite', 'build', '--logLevel', 'warn'], { VITE_SIGN_IN_PROVIDER: 'standin' });
-playwright();
+// Started in this order, they count and print in this order.
+await Promise.all([
+  step('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']),
+  step('lint', 'npx', ['biome', 'check', '.']),
+  vitest(),
+  // The browser tests run against this build served by the stand-in server, so it signs in with the
+  // stand-in's test accounts (a build for real users has no stand-in sign-in).
+  step('build', 'npx', ['vite', 'build', '--logLevel', 'warn'], { VITE_SIGN_IN_PROVIDER: 'standin' }),
+]);
+await playwright();
 
 if (failures.length > 0) process.stdout.write(`\nFailed: ${failures.join(', ')}\n`);
 process.stdout.write(`${passed} passed, ${failed} failed\n`);

@@ -1,7 +1,7 @@
 /**
  * A typed client of the test controls, for Node tests and Playwright specs:
  *
- *   const control = new StandinControl(server.url); // or 'http://127.0.0.1:8797'
+ *   const control = new StandinControl(server.url); // or a browser check's standinUrl
  *   await control.reset();
  *   await control.force({ method: 'GET', path: '/api/users/{userId}', status: 401 });
  *   const [sent] = await control.requests();

@@ -274,11 +274,14 @@ describe('the stand-in STOMP endpoint', () => {
   });
 
   it('sends heart-beats at the agreed period and closes a client that goes silent', async () => {
-    await restart({ heartBeat: { send: 20, receive: 20 } });
+    // The server beats every 20 ms and checks every 150 ms, closing after 300 ms without data. The
+    // beat is due before the check, so it goes first even when a busy machine holds both timers
+    // back; and the alive client's beats, taken only between timers, stay well within the window.
+    await restart({ heartBeat: { send: 20, receive: 150 } });
     const quiet = await open();
     const alive = await open();
-    quiet.send('CONNECT', { 'heart-beat': '20,30', authorization: 'token-1' });
-    alive.send('CONNECT', { 'heart-beat': '20,30', authorization: 'token-2' });
+    quiet.send('CONNECT', { 'heart-beat': '150,20', authorization: 'token-1' });
+    alive.send('CONNECT', { 'heart-beat': '150,20', authorization: 'token-2' });
     const beat = setInterval(() => alive.socket.send('\n'), 10);
     try {
       await quiet.waitClosed();

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SearchedDockTapType } from '../../common/enum/enums';
 import { UserNotifier } from '../../notifier/user_notifier';
 import { FakeKeyValueStore } from '../../platform/key_value/fake_key_value_store';
@@ -56,14 +56,28 @@ async function openedState(tab: SearchedDockTapType | null = null): Promise<Sear
     },
   });
   state.open();
-  await settled(state);
+  // The opening asks for the docks, the profiles and the tag side by side; each answer comes in its
+  // own time.
+  await vi.waitFor(
+    () => {
+      expect(state.isLoadingDocks).toBe(false);
+      expect(state.searchedProfiles).not.toHaveLength(0);
+      expect(state.searchedTagId).not.toBe(0);
+    },
+    { timeout: SETTLE_TIMEOUT_MS, interval: 5 },
+  );
   return state;
 }
 
+/** How long a page of answers from the stand-in may take, on a busy machine too. */
+const SETTLE_TIMEOUT_MS = 10_000;
+
 /** Waits until no dock page of the state is loading. */
 async function settled(state: SearchDockScreenState): Promise<void> {
-  for (let i = 0; i < 200 && state.isLoadingDocks; i++)
-    await new Promise((resolve) => setTimeout(resolve, 5));
+  await vi.waitFor(() => expect(state.isLoadingDocks).toBe(false), {
+    timeout: SETTLE_TIMEOUT_MS,
+    interval: 5,
+  });
   await new Promise((resolve) => setTimeout(resolve, 20));
 }
 
