@@ -23,12 +23,16 @@ import { DialogRoute, PageRoute, type Route } from '../../src/platform/navigator
 import { useNavigator } from '../../src/platform/navigator/route_hooks';
 import { OverlayHost } from '../../src/platform/overlay/overlay_host';
 import { SnackBarHost } from '../../src/platform/overlay/snack_bar_host';
+import { registerScreenOpeners } from '../../src/register_screen_openers';
 import { installAppStyles } from '../../src/styles';
 import { baseDialog } from '../../src/view/common_widget/base_dialog';
 import { BlockReasonPopup } from '../../src/view/popup/block_reason_popup';
 import type { ReportReasonResult } from '../../src/view/popup/reason_popup';
 import { ReportReasonPopup } from '../../src/view/popup/report_reason_popup';
 import { ShowShareDialog } from '../../src/view/popup/show_share_dialog';
+
+// Widgets open other features' screens through the application's openers.
+registerScreenOpeners();
 
 function describe(value: unknown): string {
   if (value === undefined) return 'nothing';

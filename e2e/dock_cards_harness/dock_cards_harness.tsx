@@ -14,10 +14,14 @@ import type { HorizontalRectDockModel } from '../../src/model/horizontal_rect_do
 import { PageRoute } from '../../src/platform/navigator/route';
 import { platform } from '../../src/platform/platform';
 import { SecureStorageKey } from '../../src/platform/secure_storage/secure_storage_keys';
+import { registerScreenOpeners } from '../../src/register_screen_openers';
 import { DockRepository } from '../../src/repository/dock_repository';
 import { navigatorKey } from '../../src/route/router';
 import { showDockDetailSheet } from '../../src/view/dock/dock_detail_sheet';
 import { FakeHorizontalRectDock, HorizontalRectDock } from '../../src/widget/dock/horizontal_rect_dock';
+
+// Widgets open other features' screens through the application's openers.
+registerScreenOpeners();
 
 function CardsPage({ models }: { readonly models: readonly HorizontalRectDockModel[] }): ReactNode {
   return (

@@ -13,11 +13,15 @@ import type { RecordingAnalytics } from '../../src/platform/analytics/analytics'
 import { PageRoute } from '../../src/platform/navigator/route';
 import { platform } from '../../src/platform/platform';
 import { SecureStorageKey } from '../../src/platform/secure_storage/secure_storage_keys';
+import { registerScreenOpeners } from '../../src/register_screen_openers';
 import { FeedRepository } from '../../src/repository/feed_repository';
 import { navigatorKey } from '../../src/route/router';
 import { welcomeRoute } from '../../src/view/sign_up/new_welcome_screen';
 import { FeedTabViewModel, FeedTabViewModelContext } from '../../src/view_model/feed/feed_tab_view_model';
 import { DockChatBestWidget } from '../../src/widget/dock/dock_chat_best_widget';
+
+// Widgets open other features' screens through the application's openers.
+registerScreenOpeners();
 
 /** The best chats of the feed whose chats are `dockChatIds`, each card under a view model of its own. */
 function BestCardsPage({ dockChatIds }: { readonly dockChatIds: readonly number[] }): ReactNode {

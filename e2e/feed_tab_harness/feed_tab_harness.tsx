@@ -7,9 +7,13 @@
 import '../../src/main';
 import { useScreenViewModel } from '../../src/notifier/use_screen_view_model';
 import { PageRoute } from '../../src/platform/navigator/route';
+import { registerScreenOpeners } from '../../src/register_screen_openers';
 import { navigatorKey } from '../../src/route/router';
 import { FeedTabView } from '../../src/view/feed/feed_tab_view';
 import { FeedTabViewModel, FeedTabViewModelContext } from '../../src/view_model/feed/feed_tab_view_model';
+
+// Widgets open other features' screens through the application's openers.
+registerScreenOpeners();
 
 function FeedPage() {
   const viewModel = useScreenViewModel(() => new FeedTabViewModel());

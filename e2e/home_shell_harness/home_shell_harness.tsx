@@ -13,9 +13,13 @@ import { registerHomeScreen } from '../../src/home_screen';
 import { ShortLinkNotifier } from '../../src/notifier/short_link_notifier';
 import { platform } from '../../src/platform/platform';
 import { SecureStorageKey } from '../../src/platform/secure_storage/secure_storage_keys';
+import { registerScreenOpeners } from '../../src/register_screen_openers';
 import { ShortLinkRepository } from '../../src/repository/short_link_repository';
 import { navigatorKey } from '../../src/route/router';
 import { showSharePopup } from '../../src/view/home/show_share_popup';
+
+// Widgets open other features' screens through the application's openers.
+registerScreenOpeners();
 
 registerHomeScreen();
 

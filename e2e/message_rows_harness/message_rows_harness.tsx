@@ -42,6 +42,7 @@ import { OverlayHost } from '../../src/platform/overlay/overlay_host';
 import { SnackBarHost } from '../../src/platform/overlay/snack_bar_host';
 import { AppHolderRegistry } from '../../src/provider/app_holder_registry';
 import { AppHolderScope } from '../../src/provider/app_holder_scope';
+import { registerScreenOpeners } from '../../src/register_screen_openers';
 import { createBrenvoClients } from '../../src/repository/api/brenvo_clients';
 import { FileDownloadRepository } from '../../src/repository/file_download_repository';
 import { MediaFileRepository } from '../../src/repository/media_file_repository';
@@ -50,6 +51,9 @@ import type { ChatRoomRepositories } from '../../src/view_model/chat_room/chat_r
 import { ChatRoomViewModel } from '../../src/view_model/chat_room/chat_room_view_model';
 import { type MessageRowKey, makeMessageEntries } from '../../src/view_model/chat_room/message_window';
 import { ChatRoomMessageBubbleWidget } from '../../src/widget/chat_room/message_bubble/chat_room_message_bubble_widget';
+
+// Widgets open other features' screens through the application's openers.
+registerScreenOpeners();
 
 type Json = { [key: string]: unknown };
 

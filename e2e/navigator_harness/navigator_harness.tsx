@@ -24,6 +24,10 @@ import { OverlayHost } from '../../src/platform/overlay/overlay_host';
 import { SnackBarHost } from '../../src/platform/overlay/snack_bar_host';
 import { snackBarMessenger } from '../../src/platform/overlay/snack_bar_messenger';
 import { topNotice } from '../../src/platform/overlay/top_notice';
+import { registerScreenOpeners } from '../../src/register_screen_openers';
+
+// Widgets open other features' screens through the application's openers.
+registerScreenOpeners();
 
 const navigatorKey = new NavigatorKey();
 

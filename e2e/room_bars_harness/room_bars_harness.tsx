@@ -18,6 +18,7 @@ import { initLocalization } from '../../src/platform/localization/localization';
 import { LocalizationProvider } from '../../src/platform/localization/localization_provider';
 import { OverlayHost } from '../../src/platform/overlay/overlay_host';
 import { SnackBarHost } from '../../src/platform/overlay/snack_bar_host';
+import { registerScreenOpeners } from '../../src/register_screen_openers';
 import type { UploadFile } from '../../src/repository/media_file_repository';
 import { installAppStyles } from '../../src/styles';
 import type { ChatRoomRepositories } from '../../src/view_model/chat_room/chat_room_repositories';
@@ -33,6 +34,9 @@ import {
   type MemberInputUploader,
 } from '../../src/widget/chat_room/input/member_chat_inputting_widget';
 import { WatcherChatInputtingWidget } from '../../src/widget/chat_room/input/watcher_chat_inputting_widget';
+
+// Widgets open other features' screens through the application's openers.
+registerScreenOpeners();
 
 const ME = { userId: 1, profileId: 10 };
 const PHOTO = '/asset/dock_default_images/0003.svg';

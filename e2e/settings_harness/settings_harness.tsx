@@ -8,8 +8,12 @@ import '../../src/main';
 import { registerHomeScreen } from '../../src/home_screen';
 import { platform } from '../../src/platform/platform';
 import { SecureStorageKey } from '../../src/platform/secure_storage/secure_storage_keys';
+import { registerScreenOpeners } from '../../src/register_screen_openers';
 import { navigatorKey } from '../../src/route/router';
 import { pushSettingScreen } from '../../src/view/setting/setting_routes';
+
+// Widgets open other features' screens through the application's openers.
+registerScreenOpeners();
 
 registerHomeScreen();
 

@@ -4,9 +4,13 @@
  */
 import '../../src/main';
 import { registerHomeScreen } from '../../src/home_screen';
+import { registerScreenOpeners } from '../../src/register_screen_openers';
 import { registerScreenBuilder } from '../../src/route/screen_builders';
 import { signInScreen } from '../../src/view/sign_in/sign_in_screens';
 import { registerSignUpScreens } from '../../src/view/sign_up/sign_up_screens';
+
+// Widgets open other features' screens through the application's openers.
+registerScreenOpeners();
 
 registerScreenBuilder('SignInView', signInScreen);
 registerSignUpScreens();

@@ -13,6 +13,7 @@ import { ProfileModel } from '../../src/model/profile_model';
 import { BaseNotifier } from '../../src/notifier/base_notifier';
 import { initLocalization } from '../../src/platform/localization/localization';
 import { LocalizationProvider } from '../../src/platform/localization/localization_provider';
+import { registerScreenOpeners } from '../../src/register_screen_openers';
 import { installAppStyles } from '../../src/styles';
 import { BottomSheetHandleWidget } from '../../src/view/common_widget/bottom_sheet_handle_widget';
 import { BusinessInfoBox } from '../../src/view/common_widget/business_info_box';
@@ -26,6 +27,9 @@ import { LeadingBackButton } from '../../src/view/common_widget/leading_back_but
 import { RoundButton } from '../../src/view/common_widget/round_button';
 import { RRectImage } from '../../src/view/common_widget/rrect_image';
 import { TagWidget } from '../../src/view/common_widget/tag_widget';
+
+// Widgets open other features' screens through the application's openers.
+registerScreenOpeners();
 
 /** Addresses the browser check answers: one picture that loads and one that fails. */
 const GOOD_PHOTO = 'https://images.example.test/good.svg';
