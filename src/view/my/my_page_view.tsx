@@ -18,8 +18,9 @@ import { useAppHolder, useWatchedAppHolder } from '../../provider/app_holder_sco
 import { HomeProvider } from '../../provider/home_provider';
 import { goTo } from '../../route/router';
 import { openScreen } from '../../route/screen_openers';
-import { type MyPageViewModel, OFFERED_DOCK_GROUPS } from '../../view_model/my/my_page_view_model';
+import type { MyPageViewModel } from '../../view_model/my/my_page_view_model';
 import { useMyPageViewModel } from '../../view_model/my/my_page_view_model_context';
+import { OFFERED_DOCK_GROUPS } from '../../view_model/my/offered_dock_groups';
 import { BottomSheetHandleWidget } from '../common_widget/bottom_sheet_handle_widget';
 import { CachedOrAssetImage } from '../common_widget/cached_or_asset_image';
 import { ProgressSpinner } from '../common_widget/progress_spinner';

@@ -16,7 +16,7 @@ import { useNavigator, useRoute } from '../../platform/navigator/route_hooks';
 import { platform } from '../../platform/platform';
 import { useAppHolder, useWatchedAppHolder } from '../../provider/app_holder_scope';
 import { HomeProvider } from '../../provider/home_provider';
-import { OFFERED_DOCK_GROUPS } from '../../view_model/my/my_page_view_model';
+import { OFFERED_DOCK_GROUPS } from '../../view_model/my/offered_dock_groups';
 import { ProfileOfOthersViewModel } from '../../view_model/my/profile_of_others_view_model';
 import { showBaseDialog } from '../common_widget/base_dialog';
 import { CachedOrAssetImage } from '../common_widget/cached_or_asset_image';

@@ -57,12 +57,6 @@ interface OwnListPages {
   loading: number | null;
 }
 
-/** The dock groups the personal pages offer, in this order. */
-export const OFFERED_DOCK_GROUPS: readonly MyPageDockGroup[] = [
-  MyPageDockGroup.IN_PROGRESS,
-  MyPageDockGroup.SUCCESS,
-];
-
 /** The snack bar of a first page of docks that could not be loaded. */
 export const FAILED_FIRST_DOCKS_KEY = 'my_tab_snackbar_fail_get_participated_docks';
 /** The snack bar of a further page of docks that could not be loaded. */
