@@ -128,6 +128,26 @@ export function activeMemberCount(store: Store, dockId: number): number {
   return countMembers(store, dockId, ['ACCEPTED', 'DONE', 'REVIEWED', 'CLOSED']);
 }
 
+/** Accounts that have watched the dock: those watching now and those who watched before. */
+export function watchedMemberCount(store: Store, dockId: number): number {
+  return membersOf(store, dockId).filter((member) => member.status === 'WATCHING' || member.watchedBefore)
+    .length;
+}
+
+/**
+ * The dock's visit count as its room shows it: the members taking part and those who left, those
+ * watching, those who have watched, and the host. A watcher who takes part keeps it as it was.
+ */
+export function dockVisitCount(store: Store, dockId: number): number {
+  return (
+    activeMemberCount(store, dockId) +
+    countMembers(store, dockId, ['LEFT']) +
+    countMembers(store, dockId, ['WATCHING']) +
+    watchedMemberCount(store, dockId) +
+    1
+  );
+}
+
 function dockMedia(store: Store, dock: DockRow): { main: Json | null; extra: Json[] } {
   let main: Json | null = null;
   const extra: Json[] = [];
@@ -143,7 +163,6 @@ function dockMedia(store: Store, dock: DockRow): { main: Json | null; extra: Jso
 /** `DockResponse` as `viewerUserId` sees it. */
 export function dockJson(store: Store, dock: DockRow, viewerUserId: number | undefined): Json {
   const { main, extra } = dockMedia(store, dock);
-  const watching = countMembers(store, dock.dockId, ['WATCHING']);
   const viewer =
     viewerUserId === undefined
       ? undefined
@@ -166,8 +185,8 @@ export function dockJson(store: Store, dock: DockRow, viewerUserId: number | und
     status: dock.status,
     activeMemberCount: activeMemberCount(store, dock.dockId),
     leftMemberCount: countMembers(store, dock.dockId, ['LEFT']),
-    watchingMemberCount: watching,
-    watchedMemberCount: watching,
+    watchingMemberCount: countMembers(store, dock.dockId, ['WATCHING']),
+    watchedMemberCount: watchedMemberCount(store, dock.dockId),
     likeId: null,
     reported: false,
     blocked: false,
@@ -227,7 +246,7 @@ export function dockSearchItemJson(store: Store, dock: DockRow): Json {
     chatLikeCount: store.dockChatLikes.filter((l) => chats.some((c) => c.dockChatId === l.dockChatId)).length,
     language: dock.language,
     leftMemberCount: countMembers(store, dock.dockId, ['LEFT']),
-    watchedMemberCount: countMembers(store, dock.dockId, ['WATCHING']),
+    watchedMemberCount: watchedMemberCount(store, dock.dockId),
     highlightChats: highlighted.map((c) => dockChatJson(store, c, undefined)),
     highlightChatIds: highlighted.map((c) => c.dockChatId),
     latestChats: latest.map((c) => dockChatJson(store, c, undefined)),
@@ -496,7 +515,7 @@ export function chatRoomJson(store: Store, dock: DockRow, member: DockMemberRow)
     mainMedia: dockMedia(store, dock).main,
     title: dock.title,
     activeMemberCount: activeMemberCount(store, dock.dockId),
-    visitorCount: countMembers(store, dock.dockId, ['WATCHING']),
+    visitorCount: dockVisitCount(store, dock.dockId),
     dockStatus: dock.status,
     userDockStatus: member.status,
     latestChat: latest
