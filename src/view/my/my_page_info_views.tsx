@@ -81,7 +81,7 @@ export function HistoryArea({
         {` ${count(receivedZolmiAmount)}`}
       </HistoryLine>
       <HistoryLine label={`👀 ${t('history_area_text_liveroom_visit_count')}`}>
-        {t('common_count_user_unit', { number: count(liveRoomVisitorCount) })}
+        {t('common_count_user_unit', { number: count(liveRoomVisitorCount), count: liveRoomVisitorCount })}
       </HistoryLine>
     </ul>
   );

@@ -376,7 +376,7 @@ export function MomentCommentWidget({
         )}
         {hasReplies && !showChildren && (
           <MomentCommentLink
-            text={t('moment_comment_show_all', { count: String(comment.childCount) })}
+            text={t('moment_comment_show_all', { count: comment.childCount })}
             onTap={onShowChildren}
             testId="thread-show-all"
           />
