@@ -178,7 +178,7 @@ export interface DockMemberRow {
   createdAt: string;
   /**
    * The account watched the dock before the place it holds now (it took part, left or was removed
-   * after watching); kept by `changeMemberPlace`.
+   * after watching); kept by `changeMemberPlace`, read by the dock's watched count.
    */
   watchedBefore?: boolean;
 }

@@ -43,7 +43,7 @@ export function membershipOf(store: Store, dockId: number, userId: number): Dock
 
 /**
  * Moves a member to another place in the dock (with any other changed fields); one who stops
- * watching stays counted among those who have watched the dock.
+ * watching is remembered as having watched it.
  */
 export function changeMemberPlace(
   store: Store,

@@ -123,20 +123,31 @@ function countMembers(store: Store, dockId: number, statuses: readonly UserDockS
   return membersOf(store, dockId).filter((member) => statuses.includes(member.status)).length;
 }
 
+/** Places of members who take part now. */
+const TAKING_PART: readonly UserDockStatusName[] = ['ACCEPTED', 'DONE', 'REVIEWED', 'CLOSED'];
+
 /** Members who take part now, the host not counted. */
 export function activeMemberCount(store: Store, dockId: number): number {
-  return countMembers(store, dockId, ['ACCEPTED', 'DONE', 'REVIEWED', 'CLOSED']);
+  return countMembers(store, dockId, TAKING_PART);
 }
 
-/** Accounts that have watched the dock: those watching now and those who watched before. */
+/** Places of those the visit count takes as having taken part or left. */
+const COUNTED_PLACES: readonly UserDockStatusName[] = ['WATCHING', ...TAKING_PART, 'LEFT'];
+
+/**
+ * Accounts that watched the dock earlier and are counted in no other group now: not watching, not
+ * taking part and not among those who left (a watcher who was removed, say).
+ */
 export function watchedMemberCount(store: Store, dockId: number): number {
-  return membersOf(store, dockId).filter((member) => member.status === 'WATCHING' || member.watchedBefore)
-    .length;
+  return membersOf(store, dockId).filter(
+    (member) => member.watchedBefore === true && !COUNTED_PLACES.includes(member.status),
+  ).length;
 }
 
 /**
  * The dock's visit count as its room shows it: the members taking part and those who left, those
- * watching, those who have watched, and the host. A watcher who takes part keeps it as it was.
+ * watching, those who watched earlier, and the host; every account once, so a watcher who takes
+ * part, leaves or is removed keeps it as it was.
  */
 export function dockVisitCount(store: Store, dockId: number): number {
   return (

@@ -264,11 +264,18 @@ describe('a place in a dock', () => {
       ],
     ])('keeps the visit count of %s', async (_case, visits) => {
       const before = visits();
+      // Every account once: the host, mina and jun.
+      expect(before).toBe(3);
       expect(await call(2, 'PATCH', '/users/2/profiles/21/docks/1')).toEqual([200, null]);
       expect(memberStatus(1, 2)).toBe('ACCEPTED');
       expect(visits()).toBe(before);
-      // Watching again does not count the account twice.
+      // Watching again, leaving, or being removed after watching does not count the account twice.
       expect(await call(2, 'PATCH', '/users/2/profiles/21/docks/1')).toEqual([200, null]);
+      expect(visits()).toBe(before);
+      expect(await call(3, 'DELETE', '/docks/1/users/2/profiles/21', { type: 'ETC', reason: null })).toEqual([
+        200,
+        null,
+      ]);
       expect(visits()).toBe(before);
     });
 
