@@ -109,7 +109,8 @@ export interface MyTagsAreaProps {
 
 /**
  * The profile's tags as chips, visible ones selected, under the own page's "my tags" title or
- * another user's page's plain one; another user's page shows only the visible ones. More than ten start collapsed to the first ten, with a button that shows all or fewer.
+ * another user's page's plain one; another user's page shows only the visible ones. More than ten
+ * start collapsed to the first ten, with a button that shows all or fewer.
  */
 export function MyTagsArea({ isMine, tags, onClickEdit }: MyTagsAreaProps): ReactNode {
   const { t } = useTranslation();

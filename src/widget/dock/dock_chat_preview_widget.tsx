@@ -38,8 +38,8 @@ export interface DockChatPreviewWidgetProps {
 
 /**
  * The preview card of a dock: its picture, title, description, counts and the time of its latest
- * chat, then those of its latest chats that have something to show. A tap anywhere enters the dock's chat room through the
- * `FeedTabViewModel` provided above the card.
+ * chat, then those of its latest chats that have something to show. A tap anywhere enters the
+ * dock's chat room through the `FeedTabViewModel` provided above the card.
  */
 export function DockChatPreviewWidget({ dock }: DockChatPreviewWidgetProps): ReactNode {
   const entry = useDockChatEntry('DockChatPreviewWidget');
