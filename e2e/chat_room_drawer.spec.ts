@@ -83,9 +83,9 @@ test('a member reads the counts, reports another member, switches the alarm and 
   await expect(page.getByTestId('chat-room-busy')).toHaveCount(0);
 
   const drawer = await openDrawer(page);
-  // 4 taking part, 1 left, 2 watching (whom the server also counts as having watched): 10 visits
-  // with the host, 5 members with the host, 2 watchers.
-  await expect(drawer.getByTestId('drawer-counts')).toHaveText(/^10 \S+\s+\|\s+5 \S+\s+\|\s+2 \S+$/);
+  // 4 taking part, 1 left, 2 watching, each counted once: 8 visits with the host, 5 members with
+  // the host, 2 watchers.
+  await expect(drawer.getByTestId('drawer-counts')).toHaveText(/^8 \S+\s+\|\s+5 \S+\s+\|\s+2 \S+$/);
   await expect(
     drawer.getByRole('button', { name: anyLanguage('chat_room_drawer_button_detail') }),
   ).toBeVisible();

@@ -1,7 +1,8 @@
 import { StandinControl } from '../standin/control/control_client';
 import { messageList, twoMembersInDock } from './support/chat_room';
+import { chooseReceiver, openGiftSheet } from './support/gifts';
 import { anyLanguage, translations } from './support/translations';
-import { expect, type Page, test } from './support/worker_standin';
+import { expect, test } from './support/worker_standin';
 
 /**
  * Gifts of Zolmi between two members of one dock, each in a browser of their own: mina chooses hana
@@ -26,23 +27,6 @@ const MESSAGE = 'For the best sketch tonight! https://brenvo.app/gifts';
 function anyMarkedLanguage(key: string, args: Readonly<Record<string, string>>): RegExp {
   const texts = translations(key, args).map((text) => text.replace(/<\/?b>/g, ''));
   return new RegExp(texts.map((text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|'));
-}
-
-async function openGiftSheet(page: Page): Promise<void> {
-  await page.getByRole('button', { name: anyLanguage('chat_inputting_area_label_attach') }).click();
-  await page
-    .getByTestId('attach-menu')
-    .getByRole('button', { name: anyLanguage('common_donation') })
-    .click();
-  await expect(page.getByTestId('donation-member-selection')).toBeVisible();
-}
-
-async function chooseReceiver(page: Page, nickname: string): Promise<void> {
-  await page.getByTestId('donation-candidate').filter({ hasText: nickname }).click();
-  await page
-    .getByRole('button', { name: anyLanguage('select_member_donation_sheet_button_finish_selecting') })
-    .click();
-  await expect(page.getByTestId('donation-widget')).toBeVisible();
 }
 
 test('a gift from one member reaches both rooms, moves the balance and is listed for its receiver', async ({

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
@@ -8,6 +9,7 @@ import { requireSelf, requireUser } from './auth/require_user.ts';
 import { StandinControl } from './control/control_client.ts';
 import { redactedBearer } from './control/request_log.ts';
 import { json } from './http/answer.ts';
+import { REFUSED_BODY_READ_BYTES } from './http/request_body.ts';
 import { standinModules } from './modules.ts';
 import { createStandinServer, type StandinServer } from './server.ts';
 import type { StandinModule } from './standin_app.ts';
@@ -216,6 +218,74 @@ describe('stand-in server', () => {
       const large = await raw(server, 'POST', '/api/probe/small', {}, 'x'.repeat(17));
       expect(large.status).toBe(413);
       expect(JSON.parse(large.body)).toEqual({ message: 'illegal.request.body' });
+    });
+
+    describe('a body above the limit that is still being sent', () => {
+      const PIECE = 64 * 1024;
+      /** What the client of a raw connection saw: the answer's bytes, how much it sent, how it ended. */
+      interface Pushed {
+        readonly answer: string;
+        readonly written: number;
+        readonly ended: 'end' | 'reset';
+      }
+
+      /** Sends `size` bytes in pieces, one per turn of the event loop, with a length or chunked. */
+      function push(size: number, chunked: boolean): Promise<Pushed> {
+        return new Promise((resolve) => {
+          const socket = connect(server.port, '127.0.0.1');
+          let answer = '';
+          let written = 0;
+          let ended: Pushed['ended'] | undefined;
+          const finish = (how: Pushed['ended']) => {
+            ended ??= how;
+          };
+          socket.on('data', (data: Buffer) => (answer += data.toString('latin1')));
+          socket.on('end', () => finish('end'));
+          socket.on('error', () => finish('reset'));
+          socket.on('close', () => resolve({ answer, written, ended: ended ?? 'end' }));
+          const framing = chunked ? 'transfer-encoding: chunked' : `content-length: ${size}`;
+          socket.write(
+            `POST /api/probe/small HTTP/1.1\r\nhost: 127.0.0.1:${server.port}\r\n${framing}\r\n\r\n`,
+          );
+          const piece = Buffer.alloc(PIECE, 0x78);
+          const pump = (): void => {
+            if (socket.destroyed) return;
+            if (written >= size) {
+              if (chunked) socket.write('0\r\n\r\n');
+              return;
+            }
+            const part = piece.subarray(0, Math.min(PIECE, size - written));
+            written += part.length;
+            socket.write(
+              chunked
+                ? Buffer.concat([Buffer.from(`${part.length.toString(16)}\r\n`), part, Buffer.from('\r\n')])
+                : part,
+            );
+            setImmediate(pump);
+          };
+          pump();
+        });
+      }
+
+      it.each([
+        ['a declared length', false],
+        ['chunks without a length', true],
+      ])(
+        'with %s: the 413 is read whole, all of the body is taken and the connection ends',
+        async (_case, chunked) => {
+          const size = 40 * PIECE;
+          const pushed = await push(size, chunked);
+          expect(pushed.answer).toMatch(/^HTTP\/1\.1 413 /);
+          expect(pushed.answer.split('\r\n\r\n')[1]).toBe('{"message":"illegal.request.body"}');
+          expect(pushed).toMatchObject({ written: size, ended: 'end' });
+        },
+      );
+
+      it('going on far past the limit, loses its connection after the refusal', async () => {
+        const pushed = await push(REFUSED_BODY_READ_BYTES + 64 * PIECE, false);
+        expect(pushed.answer).toMatch(/^HTTP\/1\.1 413 /);
+        expect(pushed.written).toBeLessThan(REFUSED_BODY_READ_BYTES + 64 * PIECE);
+      });
     });
 
     it('serves the configuration map as the controls set it, and the seed again after a reset', async () => {

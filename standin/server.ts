@@ -14,6 +14,7 @@ import { type Answer, ErrorCode, errorAnswer, HttpError } from './http/answer.ts
 import { isJsonType, makeApiRequest, mediaType } from './http/api_request.ts';
 import { allowedOrigin, corsHeaders, preflightHeaders } from './http/cors.ts';
 import { Query } from './http/query.ts';
+import { drainBody, REFUSED_BODY_READ_BYTES, readBody } from './http/request_body.ts';
 import { isAppOrigin, isOwnHost, ownOrigins, parseAppOrigin } from './http/request_origin.ts';
 import { Router } from './http/router.ts';
 import { standinModules } from './modules.ts';
@@ -102,11 +103,16 @@ function isLoopbackAddress(address: string | undefined): boolean {
   return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
 }
 
+/**
+ * Writes the answer whole. With `holdOpen` the response is not ended yet (the client has all of it by
+ * its length): the caller ends it once the connection may close.
+ */
 function send(
   res: ServerResponse,
   answer: Answer,
   extraHeaders: Record<string, string>,
   head: boolean,
+  holdOpen = false,
 ): void {
   const body = answer.body ?? '';
   const headers = {
@@ -117,53 +123,8 @@ function send(
   // writeHead with an explicit reason keeps an empty one; Node puts its own only when none is given.
   if (answer.reason === undefined) res.writeHead(answer.status, headers);
   else res.writeHead(answer.status, answer.reason, headers);
-  res.end(head ? undefined : body);
-}
-
-type BodyResult = { readonly kind: 'body'; readonly body: Buffer } | { readonly kind: 'tooLarge' };
-
-function readBody(req: IncomingMessage, limit: number): Promise<BodyResult> {
-  const declared = Number(req.headers['content-length'] ?? 0);
-  if (declared > limit) {
-    req.resume();
-    return Promise.resolve({ kind: 'tooLarge' });
-  }
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    let over = false;
-    req.on('data', (chunk: Buffer) => {
-      if (over) return;
-      size += chunk.length;
-      if (size > limit) {
-        over = true;
-        chunks.length = 0;
-        resolve({ kind: 'tooLarge' });
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => {
-      if (!over) resolve({ kind: 'body', body: Buffer.concat(chunks) });
-    });
-    req.on('error', reject);
-    req.on('close', () => {
-      if (!req.complete) reject(new Error('The request was aborted'));
-    });
-  });
-}
-
-/**
- * Drains what the client still sends of a body that is not wanted (memory stays flat), so that it
- * reads the answer already sent; one that goes on past `limit` loses its connection.
- */
-function discardBody(req: IncomingMessage, limit: number): void {
-  let seen = 0;
-  req.on('data', (chunk: Buffer) => {
-    seen += chunk.length;
-    if (seen > limit) req.socket.destroy();
-  });
-  req.resume();
+  if (!holdOpen) res.end(head ? undefined : body);
+  else if (!head) res.write(body);
 }
 
 /**
@@ -319,14 +280,17 @@ export async function createStandinServer(options: StandinServerOptions = {}): P
       if (refusal !== undefined) {
         logRequest(EMPTY_BODY);
         send(res, refusal, baseHeaders, head);
-        discardBody(req, limit);
+        // What the client still sends is read so that it reads the answer already sent.
+        drainBody(req, { bound: limit });
         return;
       }
     }
 
     const read = await readBody(req, limit);
     if (read.kind === 'tooLarge') {
-      send(res, errorAnswer(413, ErrorCode.badBody), { ...baseHeaders, connection: 'close' }, head);
+      // The refusal goes out at once; the connection closes after the rest of the body was read.
+      send(res, errorAnswer(413, ErrorCode.badBody), { ...baseHeaders, connection: 'close' }, head, true);
+      drainBody(req, { bound: REFUSED_BODY_READ_BYTES, onEnd: () => res.end() });
       return;
     }
     const body = read.body;

@@ -176,6 +176,11 @@ export interface DockMemberRow {
   chattingConsent: boolean;
   lastVisitedAt: string | null;
   createdAt: string;
+  /**
+   * The account watched the dock before the place it holds now (it took part, left or was removed
+   * after watching); kept by `changeMemberPlace`, read by the dock's watched count.
+   */
+  watchedBefore?: boolean;
 }
 
 /**

@@ -41,6 +41,19 @@ export function membershipOf(store: Store, dockId: number, userId: number): Dock
   return store.dockMembers.find((member) => member.dockId === dockId && member.userId === userId);
 }
 
+/**
+ * Moves a member to another place in the dock (with any other changed fields); one who stops
+ * watching is remembered as having watched it.
+ */
+export function changeMemberPlace(
+  store: Store,
+  member: DockMemberRow,
+  values: Partial<Omit<DockMemberRow, 'dockMemberId'>> & { readonly status: UserDockStatusName },
+): void {
+  const stopsWatching = member.status === 'WATCHING' && values.status !== 'WATCHING';
+  store.dockMembers.update(member.dockMemberId, stopsWatching ? { ...values, watchedBefore: true } : values);
+}
+
 export function isReader(store: Store, dock: DockRow, userId: number): boolean {
   if (dock.hostUserId === userId) return true;
   const member = membershipOf(store, dock.dockId, userId);

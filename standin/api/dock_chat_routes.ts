@@ -16,7 +16,8 @@
  * - GET    /docks/{d}/chats/attachments/files|media       {"media"}, newest first
  * - GET    /docks/{d}/chats/donations?offset&size         {"donations"}, newest first
  * - POST   /docks/{d}/chats/donations             a gift: the balance is checked and moved here, in one
- *   step; a gift to oneself or to someone who does not take part is refused
+ *   step, with a line in the giver's and the receiver's currency history; a gift to oneself or to
+ *   someone who does not take part is refused
  * - GET    /docks/{d}/moments?offset&size         {"moments"}, newest first
  * - POST   /docks/{d}/moments                     {"title","dockChatIds","imageEnabled","paymentAllowed"}:
  *   up to 30 messages of the dock of the kinds a moment holds; only the host makes image moments,
@@ -49,6 +50,7 @@ import {
   requireReader,
 } from './dock_access.ts';
 import { dockChatJson, donationJson, mediaFileJson, momentJson, simpleProfileJson } from './dock_records.ts';
+import { recordGiftHistory } from './gift_history.ts';
 import { addChat, publishChat } from './live_chat_hub.ts';
 
 const MAX_MOMENT_CHATS = 30;
@@ -196,6 +198,7 @@ export const dockChatRoutes: StandinModule = (app) => {
       message,
       createdAt: nowText(req.ctx),
     });
+    recordGiftHistory(store, donation);
     addChat(req.ctx, {
       dockId: dock.dockId,
       userId: null,

@@ -123,9 +123,40 @@ function countMembers(store: Store, dockId: number, statuses: readonly UserDockS
   return membersOf(store, dockId).filter((member) => statuses.includes(member.status)).length;
 }
 
+/** Places of members who take part now. */
+const TAKING_PART: readonly UserDockStatusName[] = ['ACCEPTED', 'DONE', 'REVIEWED', 'CLOSED'];
+
 /** Members who take part now, the host not counted. */
 export function activeMemberCount(store: Store, dockId: number): number {
-  return countMembers(store, dockId, ['ACCEPTED', 'DONE', 'REVIEWED', 'CLOSED']);
+  return countMembers(store, dockId, TAKING_PART);
+}
+
+/** Places of those the visit count takes as having taken part or left. */
+const COUNTED_PLACES: readonly UserDockStatusName[] = ['WATCHING', ...TAKING_PART, 'LEFT'];
+
+/**
+ * Accounts that watched the dock earlier and are counted in no other group now: not watching, not
+ * taking part and not among those who left (a watcher who was removed, say).
+ */
+export function watchedMemberCount(store: Store, dockId: number): number {
+  return membersOf(store, dockId).filter(
+    (member) => member.watchedBefore === true && !COUNTED_PLACES.includes(member.status),
+  ).length;
+}
+
+/**
+ * The dock's visit count as its room shows it: the members taking part and those who left, those
+ * watching, those who watched earlier, and the host; every account once, so a watcher who takes
+ * part, leaves or is removed keeps it as it was.
+ */
+export function dockVisitCount(store: Store, dockId: number): number {
+  return (
+    activeMemberCount(store, dockId) +
+    countMembers(store, dockId, ['LEFT']) +
+    countMembers(store, dockId, ['WATCHING']) +
+    watchedMemberCount(store, dockId) +
+    1
+  );
 }
 
 function dockMedia(store: Store, dock: DockRow): { main: Json | null; extra: Json[] } {
@@ -143,7 +174,6 @@ function dockMedia(store: Store, dock: DockRow): { main: Json | null; extra: Jso
 /** `DockResponse` as `viewerUserId` sees it. */
 export function dockJson(store: Store, dock: DockRow, viewerUserId: number | undefined): Json {
   const { main, extra } = dockMedia(store, dock);
-  const watching = countMembers(store, dock.dockId, ['WATCHING']);
   const viewer =
     viewerUserId === undefined
       ? undefined
@@ -166,8 +196,8 @@ export function dockJson(store: Store, dock: DockRow, viewerUserId: number | und
     status: dock.status,
     activeMemberCount: activeMemberCount(store, dock.dockId),
     leftMemberCount: countMembers(store, dock.dockId, ['LEFT']),
-    watchingMemberCount: watching,
-    watchedMemberCount: watching,
+    watchingMemberCount: countMembers(store, dock.dockId, ['WATCHING']),
+    watchedMemberCount: watchedMemberCount(store, dock.dockId),
     likeId: null,
     reported: false,
     blocked: false,
@@ -227,7 +257,7 @@ export function dockSearchItemJson(store: Store, dock: DockRow): Json {
     chatLikeCount: store.dockChatLikes.filter((l) => chats.some((c) => c.dockChatId === l.dockChatId)).length,
     language: dock.language,
     leftMemberCount: countMembers(store, dock.dockId, ['LEFT']),
-    watchedMemberCount: countMembers(store, dock.dockId, ['WATCHING']),
+    watchedMemberCount: watchedMemberCount(store, dock.dockId),
     highlightChats: highlighted.map((c) => dockChatJson(store, c, undefined)),
     highlightChatIds: highlighted.map((c) => c.dockChatId),
     latestChats: latest.map((c) => dockChatJson(store, c, undefined)),
@@ -496,7 +526,7 @@ export function chatRoomJson(store: Store, dock: DockRow, member: DockMemberRow)
     mainMedia: dockMedia(store, dock).main,
     title: dock.title,
     activeMemberCount: activeMemberCount(store, dock.dockId),
-    visitorCount: countMembers(store, dock.dockId, ['WATCHING']),
+    visitorCount: dockVisitCount(store, dock.dockId),
     dockStatus: dock.status,
     userDockStatus: member.status,
     latestChat: latest

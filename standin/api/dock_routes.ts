@@ -48,6 +48,7 @@ import {
   bodyOptionalMember,
   bodyOptionalText,
   bodyText,
+  changeMemberPlace,
   membershipOf,
   nowText,
   OPEN_DOCK_STATUSES,
@@ -325,7 +326,7 @@ export const dockRoutes: StandinModule = (app) => {
     }
     const status: UserDockStatusName = watching ? 'WATCHING' : 'ACCEPTED';
     const values = { userProfileId: profile.userProfileId, status, message: message === '' ? null : message };
-    if (existing) store.dockMembers.update(existing.dockMemberId, values);
+    if (existing) changeMemberPlace(store, existing, values);
     else {
       store.dockMembers.insert({
         dockId: dock.dockId,

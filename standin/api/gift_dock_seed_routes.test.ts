@@ -72,6 +72,62 @@ describe('the gift dock seed', () => {
     expect([1, 2, 3].map((id) => server.store.users.get(id)?.zolmiAmount)).toEqual([50, 1000, 5000]);
   });
 
+  describe("a gift in both people's currency history", () => {
+    const history = async (userId: number, group: string) =>
+      (
+        (
+          await call(
+            userId,
+            'GET',
+            `/users/${userId}/zolmi-usages?userId=${userId}&group=${group}&offset=0&size=10`,
+          )
+        ).body as { histories: Record<string, unknown>[] }
+      ).histories;
+
+    it.each([
+      ["the giver's spending", 1, 'PAYMENT', -10],
+      ["the receiver's income", 3, 'INCOME', 10],
+    ])('%s lists it first, with the dock', async (_case, userId, group, amount) => {
+      const { dockId } = await seedGiftDock(0);
+      const before = await history(userId, group);
+      const given = await call(1, 'POST', `/docks/${dockId}/chats/donations?dockId=${dockId}`, {
+        targetUserId: 3,
+        targetUserProfileId: 31,
+        zolmiAmount: 10,
+        message: 'for the sketch',
+        anonymous: false,
+      });
+      expect(given.status).toBe(201);
+      const after = await history(userId, group);
+      expect(after).toHaveLength(Math.min(before.length + 1, 10));
+      expect(after[0]).toMatchObject({ userId, dockId, dockTitle: 'Gift night', type: 'DONATION', amount });
+      // The other side's group does not hold it.
+      const otherGroup = group === 'PAYMENT' ? 'INCOME' : 'PAYMENT';
+      expect((await history(userId, otherGroup)).some((line) => line.dockId === dockId)).toBe(false);
+    });
+
+    it('a refused gift leaves every history as it was; seeded gifts have their lines', async () => {
+      const { dockId } = await seedGiftDock(2);
+      const lines = () => server.store.zolmiUsages.filter((line) => line.dockId === dockId);
+      // Gift 1: mina (1) gives jun (2) 5; gift 2: jun gives hana (3) 10.
+      expect(lines().map((line) => [line.userId, line.amount])).toEqual([
+        [1, -5],
+        [2, 5],
+        [2, -10],
+        [3, 10],
+      ]);
+      const refused = await call(2, 'POST', `/docks/${dockId}/chats/donations?dockId=${dockId}`, {
+        targetUserId: 3,
+        targetUserProfileId: 31,
+        zolmiAmount: 51,
+        message: 'too much',
+        anonymous: false,
+      });
+      expect(refused.body?.message).toBe('illegal.user.zolmiAmount');
+      expect(lines()).toHaveLength(4);
+    });
+  });
+
   it.each([{ gifts: -1 }, { gifts: 1.5 }, { gifts: 201 }, []])('refuses the seed %j', async (body) => {
     await expect(control.seed({ giftDock: body })).rejects.toThrow();
   });

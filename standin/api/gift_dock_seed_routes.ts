@@ -5,8 +5,9 @@
  *
  * adds a running dock hosted by the seed profile 3 / 31 (hana_live) with 1 / 11 (mina) and 2 / 21
  * (jun) taking part, and sets their balances to 5000, 1000 and 50 Zolmi. It holds `gifts` gifts
- * (35 unless given, at most 200) between the three, oldest first, each as a gift row and as the
- * DONATION message the server writes for it, then a text from the host and, last, a notice whose
+ * (35 unless given, at most 200) between the three, oldest first, each as a gift row with its lines
+ * in the giver's and the receiver's currency history and as the DONATION message the server writes
+ * for it, then a text from the host and, last, a notice whose
  * landing link leads to the dock's gift list. It answers `{"dockId", "donationIds", "alarmChatId"}`
  * (the gifts' ids oldest first).
  */
@@ -15,6 +16,7 @@ import { badRequest } from '../http/answer.ts';
 import type { StandinModule } from '../standin_app.ts';
 import type { Store } from '../store.ts';
 import { addSeededChat, addSeededMembers } from './chat_room_seed_routes.ts';
+import { recordGiftHistory } from './gift_history.ts';
 
 const HOST = { userId: 3, userProfileId: 31, zolmiAmount: 5000 } as const;
 const MEMBERS = [
@@ -77,6 +79,7 @@ export const giftDockSeedRoutes: StandinModule = (app) => {
         message,
         createdAt: at,
       });
+      recordGiftHistory(store, donation);
       donationIds.push(donation.donationId);
       addSeededChat(store, dockId, null, at, {
         type: 'DONATION',

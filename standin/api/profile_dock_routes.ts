@@ -3,7 +3,8 @@
  * and profile in the path (403 otherwise); removing a member is for the dock's host only.
  *
  * - PATCH  /users/{u}/profiles/{p}/docks/{d}            no body: a member starts watching, a watcher
- *   takes part (room, gender, age and fee checked; a fee not paid before moves to the host)
+ *   takes part (room, gender, age and fee checked; a fee not paid before moves to the host), told in
+ *   the chat as the end of its watching and then its joining
  * - DELETE /users/{u}/profiles/{p}/docks/{d}?userId&userProfileId&dockId   {"outType","outReason"}: leave;
  *   the host's leaving ends the dock (DONE when it ran, CANCELED before it started), told in the chat
  * - DELETE /docks/{d}/users/{u}/profiles/{p}?dockId&userId&userProfileId   {"type","reason"}: the host
@@ -31,6 +32,7 @@ import {
   bodyMember,
   bodyOptionalText,
   bodyText,
+  changeMemberPlace,
   membershipOf,
   NOT_IN_DOCK,
   nowText,
@@ -54,7 +56,7 @@ import {
 
 const MAX_REASON = 500;
 
-/** Tells the dock's chat that a profile joined, started watching, left or was removed. */
+/** Tells the dock's chat that a profile joined, started or stopped watching, left or was removed. */
 function announce(ctx: StandinContext, dockId: number, profile: ProfileRow, status: string): void {
   addChat(ctx, {
     dockId,
@@ -98,7 +100,7 @@ function endDock(ctx: StandinContext, dock: DockRow): void {
   const places = ENDED_PLACES[ended];
   for (const member of store.dockMembers.filter((m) => m.dockId === dock.dockId)) {
     const next = places[member.status];
-    if (next !== undefined) store.dockMembers.update(member.dockMemberId, { status: next });
+    if (next !== undefined) changeMemberPlace(store, member, { status: next });
   }
   addChat(ctx, {
     dockId: dock.dockId,
@@ -156,7 +158,9 @@ export const profileDockRoutes: StandinModule = (app) => {
     } else {
       throw badRequest(NOT_IN_DOCK);
     }
-    store.dockMembers.update(member.dockMemberId, { status: next, userProfileId: profile.userProfileId });
+    changeMemberPlace(store, member, { status: next, userProfileId: profile.userProfileId });
+    // A watcher who takes part stops watching first, so the room counts one visitor throughout.
+    if (next === 'ACCEPTED') announce(req.ctx, dock.dockId, profile, 'CLOSED');
     announce(req.ctx, dock.dockId, profile, next === 'WATCHING' ? 'WATCHING' : 'JOINED');
     return statusOnly(200);
   });
@@ -174,7 +178,7 @@ export const profileDockRoutes: StandinModule = (app) => {
       return statusOnly(200);
     }
     if (!['ACCEPTED', 'WATCHING', 'APPLIED'].includes(member.status)) throw badRequest(NOT_IN_DOCK);
-    store.dockMembers.update(member.dockMemberId, { status: 'LEFT' });
+    changeMemberPlace(store, member, { status: 'LEFT' });
     announce(req.ctx, dock.dockId, profile, 'LEFT');
     return statusOnly(200);
   });
@@ -196,7 +200,7 @@ export const profileDockRoutes: StandinModule = (app) => {
     if (member.status !== 'ACCEPTED' && member.status !== 'WATCHING') {
       throw badRequest('illegal.targetUserDock.status');
     }
-    store.dockMembers.update(member.dockMemberId, { status: 'KICKED' });
+    changeMemberPlace(store, member, { status: 'KICKED' });
     store.dockKicks.insert({
       dockId: dock.dockId,
       userId: member.userId,

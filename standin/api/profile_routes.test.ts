@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createStandinServer, type StandinServer } from '../server.ts';
 import { apiCaller } from '../testing/api_call.ts';
+import { chatRoomJson, dockJson, dockSearchItemJson } from './dock_records.ts';
 
 // The server's own rules for profiles and docks, beyond what the app's requests show.
 let server: StandinServer;
@@ -240,6 +241,55 @@ describe('a place in a dock', () => {
     expect(memberStatus(2, 2)).toBe('WATCHING');
     expect(await call(2, 'PATCH', '/users/2/profiles/21/docks/2')).toEqual([200, null]);
     expect([memberStatus(2, 2), server.store.users.get(2)?.zolmiAmount]).toEqual(['ACCEPTED', 300]);
+  });
+
+  describe('a watcher who takes part', () => {
+    type Counts = Record<string, unknown>;
+    const roomVisits = (d: Counts) =>
+      Number(d.activeMemberCount) +
+      Number(d.leftMemberCount) +
+      Number(d.watchingMemberCount) +
+      Number(d.watchedMemberCount) +
+      1;
+    const member = (userId: number) =>
+      server.store.dockMembers.find((m) => m.dockId === 1 && m.userId === userId)!;
+
+    // Dock 1: hana (3 / 31) hosts, mina takes part, jun (2 / 21) watches.
+    it.each<[string, () => number]>([
+      ['the dock record', () => roomVisits(dockJson(server.store, server.store.docks.get(1)!, 1))],
+      ['the dock in lists', () => roomVisits(dockSearchItemJson(server.store, server.store.docks.get(1)!))],
+      [
+        "the host's chat list row",
+        () => Number(chatRoomJson(server.store, server.store.docks.get(1)!, member(3)).visitorCount),
+      ],
+    ])('keeps the visit count of %s', async (_case, visits) => {
+      const before = visits();
+      // Every account once: the host, mina and jun.
+      expect(before).toBe(3);
+      expect(await call(2, 'PATCH', '/users/2/profiles/21/docks/1')).toEqual([200, null]);
+      expect(memberStatus(1, 2)).toBe('ACCEPTED');
+      expect(visits()).toBe(before);
+      // Watching again, leaving, or being removed after watching does not count the account twice.
+      expect(await call(2, 'PATCH', '/users/2/profiles/21/docks/1')).toEqual([200, null]);
+      expect(visits()).toBe(before);
+      expect(await call(3, 'DELETE', '/docks/1/users/2/profiles/21', { type: 'ETC', reason: null })).toEqual([
+        200,
+        null,
+      ]);
+      expect(visits()).toBe(before);
+    });
+
+    it('is told in the chat as the end of its watching, then its joining', async () => {
+      await call(2, 'PATCH', '/users/2/profiles/21/docks/1');
+      const told = server.store.dockChats
+        .filter((c) => c.dockId === 1)
+        .slice(-2)
+        .map((c) => [c.contents.type, c.contents.userId, c.contents.status]);
+      expect(told).toEqual([
+        ['USER', 2, 'CLOSED'],
+        ['USER', 2, 'JOINED'],
+      ]);
+    });
   });
 
   it('charges the fee of a dock once, when a watcher first takes part', async () => {

@@ -1,3 +1,4 @@
+import { tk } from '../../platform/localization/translation_key';
 import { MomentReactionType } from '../enum/enums';
 
 /** One reaction to a moment and its pictures. */
@@ -10,6 +11,17 @@ export interface ReactionEntry {
   /** LIKE only: the picture of the like button while the viewer's own reaction is not LIKE. */
   readonly no_reaction_image?: string;
 }
+
+/** The translation key of each reaction's name, as its button is called. */
+const reactionNameKeys: Readonly<Record<MomentReactionType['name'], string>> = {
+  COMMENT: tk('moment_reaction_type_comment'),
+  LIKE: tk('moment_reaction_type_like'),
+  LAUGH: tk('moment_reaction_type_laugh'),
+  SURPRISE: tk('moment_reaction_type_surprise'),
+  ANGRY: tk('moment_reaction_type_angry'),
+  SAD: tk('moment_reaction_type_sad'),
+  ANNOY: tk('moment_reaction_type_annoy'),
+};
 
 let reactions: readonly ReactionEntry[] | undefined;
 
@@ -47,6 +59,11 @@ export class ReactionSet {
     const entry = ReactionSet.reactions.find((reaction) => reaction.type === type);
     if (entry === undefined) throw new TypeError(`No reaction entry for ${type.toString()}`);
     return entry;
+  }
+
+  /** The translation key of a reaction's name. */
+  static nameKeyOf(type: MomentReactionType): string {
+    return reactionNameKeys[type.name];
   }
 
   /** The picture of a reaction in the compact summary: COMMENT's light picture, else its picture. */

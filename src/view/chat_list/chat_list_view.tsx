@@ -158,7 +158,7 @@ export function ChatListView({ createViewModel }: ChatListViewProps = {}): React
         <button
           type="button"
           className={styles.fab}
-          aria-label="create dock"
+          aria-label={t('chat_list_screen_label_create_dock')}
           data-testid="chat-list-create-dock"
           onClick={openCreateDock}
         >

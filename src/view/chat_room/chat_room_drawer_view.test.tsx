@@ -259,7 +259,7 @@ describe('ChatRoomDrawerView', () => {
   it('counts everybody who came with the host, the members with the host and the watchers', async () => {
     await mountDrawer({ counts: [3, 1, 2, 4] });
     expect(screen.getByTestId('drawer-counts').textContent).toBe(
-      '11 chat_room_screen_top_area_visit_count  |  4 chat_room_screen_top_area_member_count  |  ' +
+      '11 chat_room_screen_top_area_visit_count{count: 11}  |  4 chat_room_screen_top_area_member_count{count: 4}  |  ' +
         '2 chat_room_screen_top_area_watcher_count',
     );
   });

@@ -137,9 +137,9 @@ export function ChatRoomDrawerView(props: ChatRoomDrawerViewProps): ReactNode {
             <UserText>{chatRoom.title}</UserText>
           </h2>
           <p className={styles.counts} data-testid="drawer-counts">
-            <b>{counts.visits}</b> {t('chat_room_screen_top_area_visit_count')}
+            <b>{counts.visits}</b> {t('chat_room_screen_top_area_visit_count', { count: counts.visits })}
             {'  |  '}
-            <b>{counts.members}</b> {t('chat_room_screen_top_area_member_count')}
+            <b>{counts.members}</b> {t('chat_room_screen_top_area_member_count', { count: counts.members })}
             {'  |  '}
             <b>{counts.watchers}</b> {t('chat_room_screen_top_area_watcher_count')}
           </p>

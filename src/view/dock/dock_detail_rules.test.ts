@@ -162,7 +162,7 @@ describe('the summary date', () => {
       '2024-05-01T08:00:00',
       '2024-05-01T23:30:00',
       'en',
-      'May 01 (common_total dock_detail_sheet_summary_had_run_days{days: 1})',
+      'May 01 (common_total dock_detail_sheet_summary_had_run_days{days: 1, count: 1})',
     ],
     [
       'a dock that ran over midnight',
@@ -170,7 +170,7 @@ describe('the summary date', () => {
       '2024-05-01T20:00:00',
       '2024-05-02T01:00:00',
       'en',
-      'May 01 ~ May 02 (common_total dock_detail_sheet_summary_had_run_days{days: 1})',
+      'May 01 ~ May 02 (common_total dock_detail_sheet_summary_had_run_days{days: 1, count: 1})',
     ],
     [
       'a dock that ran three days',
@@ -178,7 +178,7 @@ describe('the summary date', () => {
       '2024-05-01T20:00:00',
       '2024-05-03T21:00:00',
       'ko',
-      '5월 1일 ~ 5월 3일 (common_total dock_detail_sheet_summary_had_run_days{days: 3})',
+      '5월 1일 ~ 5월 3일 (common_total dock_detail_sheet_summary_had_run_days{days: 3, count: 3})',
     ],
     ['a recruiting dock', 'RECRUITING', '2024-05-01T20:00:00', '2024-05-02T01:00:00', 'en', 'May 01'],
     ['a closed dock', 'CLOSED', '2024-05-01T20:00:00', '2024-05-02T01:00:00', 'ja', '5月 01'],

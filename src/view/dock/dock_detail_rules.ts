@@ -196,9 +196,8 @@ export function dateValueText(dock: DateDock, languageCode: string, now: Date = 
     return `${start} (${running})`;
   }
   if (dock.status === DockStatus.DONE) {
-    const total = `${t('common_total')} ${t('dock_detail_sheet_summary_had_run_days', {
-      days: dayCountBetween(dock.createdAt, dock.updatedAt),
-    })}`;
+    const days = dayCountBetween(dock.createdAt, dock.updatedAt);
+    const total = `${t('common_total')} ${t('dock_detail_sheet_summary_had_run_days', { days, count: days })}`;
     if (sameCalendarDate(dock.createdAt, dock.updatedAt)) return `${start} (${total})`;
     return `${start} ~ ${monthDay.format(dock.updatedAt)} (${total})`;
   }

@@ -11,7 +11,7 @@ import { platform } from '../../platform/platform';
 import { useWatchedAppHolder } from '../../provider/app_holder_scope';
 import { RemoveUntil } from '../../route/remove_until';
 import { goTo } from '../../route/router';
-import { type MessageEntry, messageKeyOf } from '../../view_model/chat_room/message_window';
+import { entriesToDraw, type MessageEntry, messageKeyOf } from '../../view_model/chat_room/message_window';
 import type { FeedTabPeekingViewModel } from '../../view_model/feed/feed_tab_peeking_view_model';
 import { MissionAreaWidget } from '../../widget/chat_room/banner/mission_area_widget';
 import { WatcherChatInputtingWidget } from '../../widget/chat_room/input/watcher_chat_inputting_widget';
@@ -183,7 +183,7 @@ export function FeedTabPeekingView({ viewModel, dockId, dockChatId }: FeedTabPee
 
   const dock = feedDock.dock;
   const rows: ReactNode[] = [];
-  for (const entry of vm.messageEntries.values()) {
+  for (const [, entry] of entriesToDraw(vm.messageEntries)) {
     rows.push(
       <div key={entry.rowKey.id} id={entry.rowKey.id} data-row-key={entry.rowKey.id}>
         <MessageBubbleWidget

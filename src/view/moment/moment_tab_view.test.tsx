@@ -165,7 +165,7 @@ describe('the tab', () => {
     getIt.registerSingleton(MomentRepository, comments as unknown as MomentRepository);
     try {
       const { navigator } = await openTab([5]);
-      await tap(screen.getByRole('button', { name: 'COMMENT' }));
+      await tap(screen.getByRole('button', { name: 'moment_reaction_type_comment' }));
       act(() => fakes.frameScheduler.flush());
       await settle();
       // The sheet itself, with the moment's first page, on a page that is not opaque: the tab stays in view under it.
@@ -179,7 +179,7 @@ describe('the tab', () => {
         navigator().pop(result);
       });
       await settle();
-      const commentButton = screen.getByRole('button', { name: 'COMMENT' });
+      const commentButton = screen.getByRole('button', { name: 'moment_reaction_type_comment' });
       expect(within(commentButton).getByTestId('reaction-count').textContent).toBe(count);
     } finally {
       getIt.reset();

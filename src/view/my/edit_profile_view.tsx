@@ -11,7 +11,6 @@ import { useRoute } from '../../platform/navigator/route_hooks';
 import type { PickedDeviceFile } from '../../platform/picker/picked_device_file';
 import { platform } from '../../platform/platform';
 import { useWatchedAppHolder } from '../../provider/app_holder_scope';
-import type { ProfileLinkKey } from '../../repository/user_repository_forms';
 import { CachedOrAssetImage } from '../common_widget/cached_or_asset_image';
 import { ProgressSpinner } from '../common_widget/progress_spinner';
 import { SwitchButton } from '../common_widget/switch_button';
@@ -28,6 +27,7 @@ import {
   sentLinks,
 } from './edit_profile_rules';
 import styles from './edit_profile_view.module.css';
+import { socialLinkIcon, socialLinkName } from './my_page_rules';
 
 export const BACKGROUND_PICK_ICON = 'asset/icons/new/plus_in_circle_filled_x4.png';
 export const NICKNAME_CLEAR_ICON = 'asset/icons/new/xmark_in_circle_x4.png';
@@ -36,11 +36,6 @@ export const NO_BACKGROUND_LOGO = 'asset/images/brenvo_image_logo_new.png';
 /** What the profile management screen's route gives back: `refresh` once a profile was saved here. */
 export interface ManageProfileResult {
   readonly refresh?: boolean;
-}
-
-/** The icon of a link row. */
-export function socialLinkIcon(key: ProfileLinkKey): string {
-  return `asset/icons/icon_${key}_odb_2.png`;
 }
 
 interface VisibilityRowProps {
@@ -272,7 +267,7 @@ export function EditProfileView(): ReactNode {
                 type="url"
                 inputMode="url"
                 value={texts[key]}
-                aria-label={key}
+                aria-label={socialLinkName(key)}
                 data-link={key}
                 onChange={(event) => setText(key, event.currentTarget.value)}
               />

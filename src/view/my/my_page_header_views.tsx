@@ -24,6 +24,7 @@ import {
   dopamineScoreText,
   isSuperBrenvoer,
   socialLinkIcon,
+  socialLinkName,
   socialLinksOf,
 } from './my_page_rules';
 import styles from './my_page_views.module.css';
@@ -178,7 +179,7 @@ export function SocialLinkArea({ links }: { readonly links?: JsonObject | null }
           key={link.key}
           type="button"
           className={styles.socialLink}
-          aria-label={link.key}
+          aria-label={socialLinkName(link.key)}
           data-key={link.key}
           onClick={() => void CommonMethod.openWebUrl(context, link.url)}
         >

@@ -81,7 +81,7 @@ export function HistoryArea({
         {` ${count(receivedZolmiAmount)}`}
       </HistoryLine>
       <HistoryLine label={`👀 ${t('history_area_text_liveroom_visit_count')}`}>
-        {t('common_count_user_unit', { number: count(liveRoomVisitorCount) })}
+        {t('common_count_user_unit', { number: count(liveRoomVisitorCount), count: liveRoomVisitorCount })}
       </HistoryLine>
     </ul>
   );
@@ -108,8 +108,9 @@ export interface MyTagsAreaProps {
 }
 
 /**
- * The profile's tags as chips, visible ones selected; another user's page shows only the visible
- * ones. More than ten start collapsed to the first ten, with a button that shows all or fewer.
+ * The profile's tags as chips, visible ones selected, under the own page's "my tags" title or
+ * another user's page's plain one; another user's page shows only the visible ones. More than ten
+ * start collapsed to the first ten, with a button that shows all or fewer.
  */
 export function MyTagsArea({ isMine, tags, onClickEdit }: MyTagsAreaProps): ReactNode {
   const { t } = useTranslation();
@@ -119,7 +120,9 @@ export function MyTagsArea({ isMine, tags, onClickEdit }: MyTagsAreaProps): Reac
   return (
     <section className={styles.tagsArea} data-testid="my-tags-area">
       <div className={styles.tagsTitleRow}>
-        <h2 className={styles.areaTitle}>{t('my_tab_tag_area_title')}</h2>
+        <h2 className={styles.areaTitle}>
+          {t(isMine ? 'my_tab_tag_area_title' : 'profile_of_others_view_tag_area_title')}
+        </h2>
         {isMine && (
           <button
             type="button"

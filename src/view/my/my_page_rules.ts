@@ -99,6 +99,20 @@ export function socialLinkIcon(key: string): string {
   return `asset/icons/icon_${key}_odb_2.png`;
 }
 
+/** The networks' own names, the same in every language. */
+const SOCIAL_LINK_NAMES: ReadonlyMap<string, string> = new Map([
+  ['instagram', 'Instagram'],
+  ['youtube', 'YouTube'],
+  ['twitch', 'Twitch'],
+  ['tiktok', 'TikTok'],
+  ['twitter', 'X (Twitter)'],
+]);
+
+/** The name of a network, as its link's button and field are called. */
+export function socialLinkName(key: string): string {
+  return SOCIAL_LINK_NAMES.get(key) ?? key;
+}
+
 // ---- tags --------------------------------------------------------------------------------------------
 
 /** Collapsed, the tag area shows this many tags at most. */

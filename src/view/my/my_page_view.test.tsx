@@ -103,6 +103,9 @@ describe('the page', () => {
 
   it('the settings button opens the settings list', async () => {
     const page = await openPage();
+    expect(screen.getByTestId('my-page-settings').getAttribute('aria-label')).toBe(
+      'setting_screen_appbar_title',
+    );
     fireEvent.click(screen.getByTestId('my-page-settings'));
     await page.settle();
     // The list's code loads when it first opens.

@@ -221,7 +221,7 @@ export function MyPageView({
           <button
             type="button"
             className={styles.settings}
-            aria-label="settings"
+            aria-label={t('setting_screen_appbar_title')}
             data-testid="my-page-settings"
             onClick={() => void openScreen('SettingScreen', navigator)}
           >

@@ -169,6 +169,14 @@ describe('MyTagsArea', () => {
     expect(screen.queryByTestId('my-tags-edit') !== null).toBe(edit);
   });
 
+  it.each([
+    ['the own page', true, 'my_tab_tag_area_title'],
+    ["another user's page", false, 'profile_of_others_view_tag_area_title'],
+  ])('%s heads the tags with %s', async (_name, isMine, title) => {
+    await show(() => <MyTagsArea isMine={isMine} tags={tags(3)} onClickEdit={() => {}} />);
+    expect(screen.getByRole('heading').textContent).toBe(title);
+  });
+
   it('the own page shows hidden tags unselected', async () => {
     await show(() => <MyTagsArea isMine={true} tags={tags(3, [2])} onClickEdit={() => {}} />);
     expect(screen.getAllByRole('button', { pressed: false }).map((chip) => chip.textContent)).toEqual([
@@ -210,6 +218,24 @@ describe('SocialLinkArea', () => {
     fireEvent.click(icons[1] as HTMLElement);
     await page.settle();
     expect(page.fakes.urlOpener.opened).toEqual(['https://instagram.com/mina']);
+  });
+
+  it("names each link's button by its network", async () => {
+    await show(() => (
+      <SocialLinkArea
+        links={{
+          instagram: 'https://instagram.com/mina',
+          youtube: 'https://youtube.com/@mina',
+          twitch: 'https://twitch.tv/mina',
+          tiktok: 'https://tiktok.com/@mina',
+          twitter: 'https://x.com/mina',
+        }}
+      />
+    ));
+    const names = within(screen.getByTestId('social-link-area'))
+      .getAllByRole('button')
+      .map((button) => button.getAttribute('aria-label'));
+    expect(names).toEqual(['Instagram', 'YouTube', 'Twitch', 'TikTok', 'X (Twitter)']);
   });
 
   it('shows nothing without links that may open', async () => {

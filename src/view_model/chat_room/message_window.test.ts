@@ -5,6 +5,7 @@ import {
   chatIdOfKey,
   cutNewestEnd,
   dropOldestEnd,
+  entriesToDraw,
   firstChatId,
   getDateAddedMessages,
   lastChatId,
@@ -198,5 +199,40 @@ describe('merging and trimming', () => {
 
   it('keeps one entry for a chat listed twice', () => {
     expect([...makeMessageEntries([chat(1), chat(2), chat(1)]).keys()]).toEqual(['1', '2']);
+  });
+});
+
+describe('the entries a list draws', () => {
+  const day = (createdAt: string) => makeDividerEntry(createdAt, null);
+  const text = (id: number) => makeMessageEntry(chat(id));
+  const watching = (id: number, status: 'WATCHING' | 'CLOSED' = 'WATCHING') =>
+    makeMessageEntry(chat(id, {}, { type: 'USER', status, text: null, userId: 2, userProfileId: 21 }));
+  const joined = (id: number) =>
+    makeMessageEntry(
+      chat(id, {}, { type: 'USER', status: 'JOINED', text: null, userId: 2, userProfileId: 21 }),
+    );
+  const window = (...entries: ReturnType<typeof text>[]): MessageEntries =>
+    new Map(entries.map((entry) => [String(entry.rowKey.value), entry]));
+  const D1 = '2024-05-01T09:00:00';
+  const D2 = '2024-05-02T09:00:00';
+
+  it.each<[string, MessageEntries, string[]]>([
+    ['every divider with a message after it', window(day(D1), text(1), day(D2), text(2)), [D1, '1', D2, '2']],
+    ['a divider that closes the window (its message cut off)', window(text(1), day(D2)), ['1']],
+    [
+      'a day of watching lines only: the lines stay, its divider goes',
+      window(text(1), day(D1), watching(2), watching(3, 'CLOSED'), day(D2), text(4)),
+      ['1', '2', '3', D2, '4'],
+    ],
+    [
+      'a watching line before the day’s first message keeps its place after the divider',
+      window(day(D1), watching(1), text(2)),
+      [D1, '1', '2'],
+    ],
+    ['a joining line is something to show', window(day(D1), joined(1)), [D1, '1']],
+    ['two dividers in a row: only the one before the message', window(day(D1), day(D2), text(1)), [D2, '1']],
+    ['an empty window', window(), []],
+  ])('%s', (_case, entries, drawn) => {
+    expect(entriesToDraw(entries).map(([key]) => key)).toEqual(drawn);
   });
 });

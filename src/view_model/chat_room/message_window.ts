@@ -198,6 +198,49 @@ export function isSelectableEntry(
   return chat !== null && momentChatTypes.has(chat.contents.type);
 }
 
+/** Whether a message draws nothing in a list: a member's line that they started or stopped watching. */
+export function isSilentChat(chat: DockChatResponse): boolean {
+  const { type, status } = chat.contents;
+  return (
+    type === DockChatType.USER &&
+    (status === DockChatUserStatus.WATCHING || status === DockChatUserStatus.CLOSED)
+  );
+}
+
+/**
+ * The entries a message list draws, in their order: every entry but a day divider with no message
+ * to show after it, before the next divider or the list's end (a day of watching lines only, or a
+ * window cut just after a divider).
+ */
+export function entriesToDraw(entries: ReadonlyMessageEntries): Array<[string, MessageEntry]> {
+  const drawn: Array<[string, MessageEntry]> = [];
+  let divider: [string, MessageEntry] | null = null;
+  let held: Array<[string, MessageEntry]> = [];
+  for (const pair of entries) {
+    const entry = pair[1];
+    if (entry.row.divideDate !== null) {
+      drawn.push(...held);
+      divider = pair;
+      held = [];
+      continue;
+    }
+    if (divider === null) {
+      drawn.push(pair);
+      continue;
+    }
+    const chat = chatOf(entry);
+    if (chat !== null && !isSilentChat(chat)) {
+      drawn.push(divider, ...held, pair);
+      divider = null;
+      held = [];
+    } else {
+      held.push(pair);
+    }
+  }
+  drawn.push(...held);
+  return drawn;
+}
+
 /** The local days of creation times already read (the divider pass meets each one many times). */
 const localDays = new Map<string, number | null>();
 /** How many creation times `localDays` holds before it starts afresh. */

@@ -212,7 +212,7 @@ export function ChatRoomWidget({ room }: ChatRoomWidgetProps): ReactNode {
               {t(role.labelKey)}
             </span>
             <span>・</span>
-            <span>{t('chat_list_screen_visitors', { count: String(room.visitorCount) })}</span>
+            <span>{t('chat_list_screen_visitors', { count: room.visitorCount })}</span>
           </span>
           <span className={styles.titleLine}>
             <span className={styles.title}>

@@ -33,7 +33,11 @@ export function ChatBottomInfo({
     {
       name: 'visitors',
       icon: <AssetIcon asset="asset/icons/chat_info_visit_colored.png" width={ICON_SIZE} />,
-      text: t('highlight_chats_dock_info_visitors', { count: getAbbreviationNumber(visitorCount) }),
+      // The count picks the singular or plural text; the text shows it abbreviated.
+      text: t('highlight_chats_dock_info_visitors', {
+        count: visitorCount,
+        replace: { count: getAbbreviationNumber(visitorCount) },
+      }),
       color: argb('FF3B459A'),
       background: argb('140D21CC'),
     },

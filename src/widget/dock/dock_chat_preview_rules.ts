@@ -123,6 +123,25 @@ export function chatItemBodyOf(chat: DockChatResponse): ChatItemBody {
   return { kind: 'text', text: chat.contents.text ?? type.name, parent: chat.parent ?? null };
 }
 
+/** One latest chat of a preview card with the body it shows. */
+export interface PreviewedChat {
+  readonly chat: DockChatResponse;
+  readonly body: Exclude<ChatItemBody, { readonly kind: 'none' }>;
+}
+
+/**
+ * The latest chats a preview card shows, in their order, each with its body: a chat with nothing to
+ * show (a member line, an alarm, a notice, a gift) is left out, not drawn as an empty entry.
+ */
+export function previewedChats(chats: readonly DockChatResponse[]): PreviewedChat[] {
+  const shown: PreviewedChat[] = [];
+  for (const chat of chats) {
+    const body = chatItemBodyOf(chat);
+    if (body.kind !== 'none') shown.push({ chat, body });
+  }
+  return shown;
+}
+
 /** What a reply quote in a preview card says of the answered message. */
 export function replyQuoteText(parent: DockChatResponse): string {
   if (parent.status === DockChatStatus.DELETED) return t('chat_room_screen_text_deleted_message');

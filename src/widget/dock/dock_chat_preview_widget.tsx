@@ -13,15 +13,15 @@ import { ChatBottomInfo } from './chat_bottom_info';
 import { DockChatFileTile } from './dock_chat_file_tile';
 import { DockChatLinkPreviewWidget } from './dock_chat_link_preview_widget';
 import {
-  type ChatItemBody,
   chatAuthorName,
-  chatItemBodyOf,
   chatSentTimeText,
   dockPreviewTimeText,
   dockPreviewVisitorCount,
   isHostChat,
   likeCountText,
   linkPreviewTextOf,
+  type PreviewedChat,
+  previewedChats,
   replyQuotePicture,
   replyQuoteText,
 } from './dock_chat_preview_rules';
@@ -38,12 +38,13 @@ export interface DockChatPreviewWidgetProps {
 
 /**
  * The preview card of a dock: its picture, title, description, counts and the time of its latest
- * chat, then its latest chats. A tap anywhere enters the dock's chat room through the
- * `FeedTabViewModel` provided above the card.
+ * chat, then those of its latest chats that have something to show. A tap anywhere enters the
+ * dock's chat room through the `FeedTabViewModel` provided above the card.
  */
 export function DockChatPreviewWidget({ dock }: DockChatPreviewWidgetProps): ReactNode {
   const entry = useDockChatEntry('DockChatPreviewWidget');
   const [dockDefaultImage] = useState(() => CommonMethod.getRandomDockDefaultImagePath());
+  const latestChats = previewedChats(dock.latestChats);
   const onTap = (): void => {
     void entry.enter(dock.dockId, `/docks/${dock.dockId}/chats?refresh=1`);
   };
@@ -72,10 +73,10 @@ export function DockChatPreviewWidget({ dock }: DockChatPreviewWidgetProps): Rea
         amount={dock.donationAmount}
         trailing={<span className={styles.recent}>{dockPreviewTimeText(dock)}</span>}
       />
-      {dock.latestChats.length > 0 && (
+      {latestChats.length > 0 && (
         <ul className={styles.chats} data-testid="latest-chats">
-          {dock.latestChats.map((chat) => (
-            <LatestChatEntry key={chat.dockChatId} chat={chat} dock={dock} />
+          {latestChats.map(({ chat, body }) => (
+            <LatestChatEntry key={chat.dockChatId} chat={chat} body={body} dock={dock} />
           ))}
         </ul>
       )}
@@ -94,11 +95,12 @@ export function TitleArea({ title }: { readonly title: string }): ReactNode {
 
 interface LatestChatEntryProps {
   readonly chat: DockChatResponse;
+  readonly body: PreviewedChat['body'];
   readonly dock: DockSearchResponseItem;
 }
 
 /** One of the latest chats: the author, the body beside its time, the like line and the link preview. */
-function LatestChatEntry({ chat, dock }: LatestChatEntryProps): ReactNode {
+function LatestChatEntry({ chat, body, dock }: LatestChatEntryProps): ReactNode {
   const linkText = linkPreviewTextOf(chat);
   const isBot = chat.contents.type === DockChatType.BOT_TEXT;
   return (
@@ -117,7 +119,7 @@ function LatestChatEntry({ chat, dock }: LatestChatEntryProps): ReactNode {
           {chat.user?.isCreator === true && <AssetIcon asset={CREATOR_MARK} width={14} />}
         </div>
         <div className={styles.bodyLine}>
-          <ChatItem body={chatItemBodyOf(chat)} />
+          <ChatItem body={body} />
           <span className={styles.sentAt} data-testid="chat-time">
             {chatSentTimeText(chat)}
           </span>
@@ -162,7 +164,7 @@ function PreviewTile({
 }
 
 /** The body of one latest chat. */
-function ChatItem({ body }: { readonly body: ChatItemBody }): ReactNode {
+function ChatItem({ body }: { readonly body: PreviewedChat['body'] }): ReactNode {
   const { t } = useTranslation();
   switch (body.kind) {
     case 'deleted':
@@ -178,8 +180,6 @@ function ChatItem({ body }: { readonly body: ChatItemBody }): ReactNode {
       );
     case 'file':
       return <DockChatFileTile fileName={body.fileName} sizeText={body.sizeText} look="plain" />;
-    case 'none':
-      return null;
     case 'video':
       return (
         <span className={styles.tiles} data-body="video">

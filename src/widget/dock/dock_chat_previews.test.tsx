@@ -209,6 +209,30 @@ describe('the dock preview card', () => {
     expect(entries().map((entry) => entry.getAttribute('data-chat-id'))).toEqual(['1', '2', '3']);
   });
 
+  const watching = chat(2, { type: 'USER', text: null, status: 'WATCHING', nickname: 'jun' }, { user: null });
+  const notice = chat(3, { type: 'NOTICE', text: null, noticeId: 7 }, { user: null });
+  const gift = chat(4, { type: 'DONATION', text: null, amount: 50 }, { user: null });
+  it.each<[string, Json[], string[]]>([
+    [
+      'a watching line and a notice between texts',
+      [chat(1, { text: 'hi' }), watching, notice, chat(5)],
+      ['1', '5'],
+    ],
+    ['a gift after a text', [chat(1, { text: 'hi' }), gift], ['1']],
+    ['only lines with nothing to show', [watching, notice, gift], []],
+  ])('leaves out the latest chats with nothing to show: %s', async (_case, latestChats, shown) => {
+    await showCard(<DockChatPreviewWidget dock={previewDock({ latestChats })} />);
+    const box = screen.queryByTestId('latest-chats');
+    if (shown.length === 0) {
+      expect(box).toBeNull();
+      return;
+    }
+    const drawn = [...(box?.querySelectorAll('li') ?? [])];
+    expect(drawn.map((entry) => entry.getAttribute('data-chat-id'))).toEqual(shown);
+    // Every entry drawn has a body beside its avatar, time and heart.
+    expect(drawn.every((entry) => entry.querySelector('[data-body]') !== null)).toBe(true);
+  });
+
   it('draws its default picture once when the dock has none', async () => {
     const draws = vi
       .spyOn(CommonMethod, 'getRandomDockDefaultImagePath')

@@ -70,7 +70,7 @@ describe('the bottom line', () => {
       'a running dock counts its members with the host, then its watchers',
       DockStatus.PROCEEDING,
       false,
-      '1 common_text_after_member_count・12 common_text_after_watch_count',
+      '1 common_text_after_member_count{count: 1}・12 common_text_after_watch_count',
       'proceeding',
     ],
     [

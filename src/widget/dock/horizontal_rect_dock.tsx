@@ -147,7 +147,7 @@ function BottomInfoLine({
       ) : (
         <>
           {count(info.members)}
-          {t('common_text_after_member_count')}
+          {t('common_text_after_member_count', { count: info.members })}
         </>
       )}
       {'・'}

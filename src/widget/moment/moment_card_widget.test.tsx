@@ -211,11 +211,23 @@ describe('the card', () => {
     expect(rows.map((row) => within(row).queryByTestId('host-badge') !== null)).toEqual([true, false]);
   });
 
+  it('names every reaction button by its translated name, in the reactions order', async () => {
+    await renderCard(momentCard());
+    const names = [...screen.getByTestId('moment-reactions').querySelectorAll('button')].map((button) =>
+      button.getAttribute('aria-label'),
+    );
+    expect(names).toEqual(
+      ['comment', 'like', 'laugh', 'surprise', 'angry', 'sad', 'annoy'].map(
+        (name) => `moment_reaction_type_${name}`,
+      ),
+    );
+  });
+
   it('sends a COMMENT tap to the comment action, never as a reaction', async () => {
     const onComment = vi.fn();
     const onReaction = vi.fn();
     await renderCard(momentCard(), { onComment, onReaction });
-    fireEvent.click(screen.getByRole('button', { name: 'COMMENT' }));
+    fireEvent.click(screen.getByRole('button', { name: 'moment_reaction_type_comment' }));
     expect([onComment.mock.calls.length, onReaction.mock.calls.length]).toEqual([1, 0]);
   });
 });
@@ -255,7 +267,10 @@ describe('the selected reaction', () => {
     );
   }
   const likeIcon = () =>
-    screen.getByRole('button', { name: 'LIKE' }).querySelector('img')?.getAttribute('data-icon');
+    screen
+      .getByRole('button', { name: 'moment_reaction_type_like' })
+      .querySelector('img')
+      ?.getAttribute('data-icon');
   const pressed = () =>
     within(screen.getByTestId('moment-reactions'))
       .getAllByRole('button')
@@ -273,7 +288,7 @@ describe('the selected reaction', () => {
       'LIKE 3 red',
     ]);
     await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: 'LIKE' }));
+      fireEvent.click(screen.getByRole('button', { name: 'moment_reaction_type_like' }));
     });
     expect([likeIcon(), pressed(), column()[1]]).toEqual([
       'asset/icons/new/like_not.png',
@@ -292,7 +307,7 @@ describe('the selected reaction', () => {
         }),
     );
     await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: 'SAD' }));
+      fireEvent.click(screen.getByRole('button', { name: 'moment_reaction_type_sad' }));
     });
     // LAUGH loses the viewer's one, SAD gains it; the stored counts are untouched.
     expect(pressed()).toEqual(['SAD']);

@@ -186,7 +186,7 @@ export function MomentCardWidget({
                   type="button"
                   className={styles.reaction}
                   data-reaction={entry.type.name}
-                  aria-label={entry.type.name}
+                  aria-label={t(ReactionSet.nameKeyOf(entry.type))}
                   aria-pressed={entry.type === MomentReactionType.COMMENT ? undefined : isSelected}
                   onClick={() => {
                     if (entry.type === MomentReactionType.COMMENT) onComment();

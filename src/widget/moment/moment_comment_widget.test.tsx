@@ -28,7 +28,7 @@ import { FakeMomentSession, momentCard } from './testing/moment_fixtures';
 // Another user's page is tested with itself; here it names the profile it was given.
 vi.mock('../../view/my/profile_of_others_view', () => import('../../view/my/testing/profile_page_stub'));
 
-installPlatformPerTest();
+const platformFakes = installPlatformPerTest();
 
 /** 20 code units a line in the measuring style, 24 in the shown one. */
 const measurer = new FixedWidthMeasurer({ 14: 20, 12: 24 });
@@ -173,6 +173,23 @@ describe('a comment row', () => {
     await mountRow(comment(1, { text: 'a\nb\nc\nd\nhttps://brenvo.app' }));
     expect(text().hasAttribute('data-cut')).toBe(false);
     expect(within(text()).getByRole('link').textContent).toBe('https://brenvo.app');
+  });
+
+  it.each<[string, string, string, string[]]>([
+    ['a web address', 'see https://brenvo.app/a', 'https://brenvo.app/a', ['https://brenvo.app/a']],
+    ['only an e-mail address', 'write to help@brenvo.app', 'help@brenvo.app', []],
+    [
+      'an e-mail address beside a web address',
+      'help@brenvo.app or https://brenvo.app',
+      'help@brenvo.app',
+      [],
+    ],
+  ])('a comment with %s opens web addresses only', async (_case, commentText, tapped, opened) => {
+    const mail = vi.spyOn(window, 'open').mockImplementation(() => null);
+    await mountRow(comment(1, { text: commentText }));
+    await tap(within(text()).getByText(tapped));
+    expect(platformFakes().urlOpener.opened).toEqual(opened);
+    expect(mail).not.toHaveBeenCalled();
   });
 
   it('cuts a comment of six one-character lines at its start, expands it whole and closes it again', async () => {

@@ -20,7 +20,7 @@ import { CircleProfileWidget } from '../../view/common_widget/circle_profile_wid
 import { blurActiveElement } from '../../view/common_widget/screen_gestures';
 import { UserText } from '../../view/common_widget/user_text';
 import type { ReplyPair, ScrollKey } from '../../view_model/moment/moment_comment_modal_view_model';
-import { useOpenMessageLink } from '../chat_room/message_bubble/message_links';
+import { useOpenCommentLink } from '../chat_room/message_bubble/message_links';
 import { MessageTextView } from '../chat_room/message_bubble/message_text_view';
 import { AssetIcon } from '../chat_room/message_bubble/tinted_icon';
 import { useCommentTextMeasurer } from './comment_text_measure';
@@ -161,7 +161,7 @@ export interface MomentBaseCommentWidgetProps {
 function CommentText({ text, width }: { readonly text: string; readonly width: number }): ReactNode {
   const { t } = useTranslation();
   const measurer = useCommentTextMeasurer();
-  const openLink = useOpenMessageLink();
+  const openLink = useOpenCommentLink(text);
   const [isExpanded, setExpanded] = useState(false);
   const isExceeded = useMemo(
     () => measurer.lineCount(text, measuringBox(width)) > COMMENT_MAX_LINES,
@@ -376,7 +376,7 @@ export function MomentCommentWidget({
         )}
         {hasReplies && !showChildren && (
           <MomentCommentLink
-            text={t('moment_comment_show_all', { count: String(comment.childCount) })}
+            text={t('moment_comment_show_all', { count: comment.childCount })}
             onTap={onShowChildren}
             testId="thread-show-all"
           />

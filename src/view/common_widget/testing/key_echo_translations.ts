@@ -1,5 +1,5 @@
 import i18next from 'i18next';
-import { startEchoTranslations } from '../../../common/testing/echo_translations';
+import { echoOf, startEchoTranslations } from '../../../common/testing/echo_translations';
 
 /** The options that react-i18next's `t` adds to every call; they are no named arguments. */
 const bindingOptions: ReadonlySet<string> = new Set(['lng', 'lngs', 'ns', 'keyPrefix']);
@@ -10,10 +10,6 @@ const bindingOptions: ReadonlySet<string> = new Set(['lng', 'lngs', 'ns', 'keyPr
  */
 export async function startKeyEchoTranslations(): Promise<void> {
   await startEchoTranslations();
-  i18next.options.parseMissingKeyHandler = (key: string, _default?: string, options?: unknown) => {
-    const args = Object.entries((options ?? {}) as Record<string, unknown>).filter(
-      ([name]) => !bindingOptions.has(name),
-    );
-    return args.length === 0 ? key : `${key}{${args.map(([name, value]) => `${name}: ${value}`).join(', ')}}`;
-  };
+  i18next.options.parseMissingKeyHandler = (key: string, _default?: string, options?: unknown) =>
+    echoOf(key, options, bindingOptions);
 }

@@ -43,7 +43,7 @@ describe('MissionAreaWidget', () => {
       />,
     );
     expect(screen.getByTestId('mission-counts').textContent).toBe(
-      '11 chat_room_screen_top_area_visit_count | 4 chat_room_screen_top_area_member_count | ' +
+      '11 chat_room_screen_top_area_visit_count{count: 11} | 4 chat_room_screen_top_area_member_count{count: 4} | ' +
         '4 chat_room_screen_top_area_watcher_count',
     );
   });

@@ -19,11 +19,12 @@ export interface MissionAreaWidgetProps {
 /** The three count texts of the bar: visits, members (the active ones plus one) and watchers. */
 export function missionCountTexts(
   counts: Pick<MissionAreaWidgetProps, 'visitCount' | 'memberCount' | 'watcherCount'>,
-  t: (key: string) => string,
+  t: (key: string, options?: { readonly count: number }) => string,
 ): [string, string, string] {
+  const members = counts.memberCount + 1;
   return [
-    `${counts.visitCount} ${t('chat_room_screen_top_area_visit_count')}`,
-    `${counts.memberCount + 1} ${t('chat_room_screen_top_area_member_count')}`,
+    `${counts.visitCount} ${t('chat_room_screen_top_area_visit_count', { count: counts.visitCount })}`,
+    `${members} ${t('chat_room_screen_top_area_member_count', { count: members })}`,
     `${counts.watcherCount} ${t('chat_room_screen_top_area_watcher_count')}`,
   ];
 }

@@ -29,7 +29,13 @@ import { snackBarMessenger } from '../../../platform/overlay/snack_bar_messenger
 import { MomentRepository } from '../../../repository/moment_repository';
 import { startKeyEchoTranslations } from '../../../view/common_widget/testing/key_echo_translations';
 import { ChatRoomViewModel } from '../../../view_model/chat_room/chat_room_view_model';
-import { MessageRowKey, makeMessageEntries, withAnchor } from '../../../view_model/chat_room/message_window';
+import {
+  MessageRowKey,
+  makeDividerEntry,
+  makeMessageEntries,
+  makeMessageEntry,
+  withAnchor,
+} from '../../../view_model/chat_room/message_window';
 import {
   ChatHistory,
   DOCK_ID,
@@ -188,6 +194,34 @@ describe('ChatRoomMessageBubbleWidget: the rows', () => {
     expect(strips.map((element) => element.style.backgroundColor)).toEqual(['#ede8ff', '#e0d5fa', '#e0d5fa']);
     expect(within(strips[1]!).getByTestId('moment-area').textContent).toContain('Night');
     expect(within(strips[2]!).queryByTestId('moment-area')).toBeNull();
+  });
+
+  it('draws a day divider only once a message to show stands after it', async () => {
+    const target = room([chatOf(1, { user: MEMBER.toJson() })]);
+    const nextDay = '2024-05-02T09:00:00';
+    const ids = () => [...screen.getByTestId('message-list').children].map((element) => element.id);
+    // The window ends in a divider (its message was cut off), then a watching line of that day.
+    target.vm.messages.set(nextDay, makeDividerEntry(nextDay, 1));
+    show(target);
+    expect(ids()).toEqual(['chat-1']);
+    const watching = chatOf(
+      2,
+      { createdAt: nextDay },
+      { type: 'USER', status: 'WATCHING', userId: 5, userProfileId: 51 },
+    );
+    act(() => {
+      target.vm.messages.set('2', makeMessageEntry(watching));
+      target.vm.notifyAll();
+    });
+    await nextFrame();
+    expect(ids()).toEqual(['chat-1', 'chat-2']);
+    act(() => {
+      target.vm.messages.set('3', makeMessageEntry(chatOf(3, { user: MEMBER.toJson(), createdAt: nextDay })));
+      target.vm.notifyAll();
+    });
+    await nextFrame();
+    expect(ids()).toEqual(['chat-1', `day-${nextDay}`, 'chat-2', 'chat-3']);
+    expect(screen.getByTestId('message-list').querySelectorAll('[data-row-kind="date"]')).toHaveLength(1);
   });
 
   it('draws the read-until-here divider under the last-read message only with many unread, redrawn after the frame', async () => {

@@ -25,7 +25,11 @@ import { showSharePopup } from '../../../view/home/show_share_popup';
 import { openProfileOfOthers } from '../../../view/my/profile_of_others_opener';
 import { profileOfOthersRoute } from '../../../view/my/profile_of_others_view';
 import type { ChatRoomViewModel } from '../../../view_model/chat_room/chat_room_view_model';
-import type { MessageEntry, MessageRowKey } from '../../../view_model/chat_room/message_window';
+import {
+  entriesToDraw,
+  type MessageEntry,
+  type MessageRowKey,
+} from '../../../view_model/chat_room/message_window';
 import { MomentAreaWidget } from '../moment_area_widget';
 import styles from './chat_room_message_bubble_widget.module.css';
 import { MessageBubbleWidget } from './message_bubble_widget';
@@ -195,7 +199,7 @@ class RowStrips {
     };
     const currentProfile = user.currentProfile;
     const isMomentMode = vm.isSelectingMoment;
-    for (const [entryKey, entry] of vm.messages) {
+    for (const [entryKey, entry] of entriesToDraw(vm.messages)) {
       const id = entry.rowKey.id;
       const chat = entry.row.response;
       const sender = chat === null ? null : getMessageSender(chat, candidates);

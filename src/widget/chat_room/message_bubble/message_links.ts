@@ -2,10 +2,11 @@
  * What a tap on a link in a message does. Web addresses and the application's own links go to the
  * landing-link routine (a web address opens in a new tab, an app link only when the route table
  * accepts its path and it is no sign-in); e-mail addresses open the mail program. Anything else is
- * refused.
+ * refused. A moment comment opens web addresses only.
  */
 import { useCallback } from 'react';
 import { APP_LINK_SCHEME, handleLandingLink, type LandingLinkContext } from '../../../common/landing_link';
+import { getOnlyUrlFromString } from '../../../common/url_helpers';
 import { debugPrint } from '../../../platform/debug/debug_print';
 import { useLandingLinkContext } from '../../../provider/use_landing_link_context';
 
@@ -49,6 +50,22 @@ export function openMessageLink(context: LandingLinkContext, link: string): void
     return;
   }
   handleLandingLink(context, link, { tapped: true });
+}
+
+/**
+ * Follows a link tapped in a moment comment: only in a comment that holds a web address, and only a
+ * web address (or an app link); an e-mail address opens nothing.
+ */
+export function openCommentLink(context: LandingLinkContext, commentText: string, link: string): void {
+  if (getOnlyUrlFromString(commentText) === undefined) return;
+  if (!isOpenableMessageLink(link)) return;
+  handleLandingLink(context, link, { tapped: true });
+}
+
+/** The link opener of a moment comment of `commentText` (see `openCommentLink`). */
+export function useOpenCommentLink(commentText: string): (link: string) => void {
+  const context = useLandingLinkContext();
+  return useCallback((link: string) => openCommentLink(context, commentText, link), [context, commentText]);
 }
 
 /** The calling view's link opener: `open(url)` for web and app links, `open("mailto:" + address)` for mail. */

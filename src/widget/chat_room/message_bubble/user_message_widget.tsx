@@ -5,6 +5,7 @@ import type { SimpleUserProfileResponse } from '../../../dto/response/profile/si
 import { useLanguage } from '../../../platform/localization/localization_provider';
 import { tk } from '../../../platform/localization/translation_key';
 import { UserText } from '../../../view/common_widget/user_text';
+import { isSilentChat } from '../../../view_model/chat_room/message_window';
 import styles from './user_message_widget.module.css';
 
 export interface UserMessageWidgetProps {
@@ -45,8 +46,7 @@ export function userLineKey(
 /** A member joined, left or was kicked: one line on a pill. Watching and closing draw nothing. */
 export function UserMessageWidget({ chat, hostProfile }: UserMessageWidgetProps) {
   useLanguage();
-  const status = chat.contents.status;
-  if (status === DockChatUserStatus.WATCHING || status === DockChatUserStatus.CLOSED) {
+  if (isSilentChat(chat)) {
     return <div className={styles.nothing} data-body="user" data-empty="" />;
   }
   const key = userLineKey(chat, hostProfile);
