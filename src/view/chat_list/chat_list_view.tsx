@@ -20,8 +20,8 @@ import {
   reloadChatRooms,
 } from '../../view_model/chat_list/chat_list_view_model';
 import { ChatListViewModelContext } from '../../view_model/chat_list/chat_list_view_model_context';
+import { CheckingUserView } from '../common_widget/checking_user_view';
 import page from '../common_widget/main_tab_page.module.css';
-import { CheckingUserView } from '../splash/checking_user_view';
 import { checkRequiredUpdate } from '../splash/required_update_check';
 import styles from './chat_list_view.module.css';
 import { ChatRoomRenderWidget } from './chat_room_render_widget';

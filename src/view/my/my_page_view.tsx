@@ -23,10 +23,10 @@ import { useMyPageViewModel } from '../../view_model/my/my_page_view_model_conte
 import { OFFERED_DOCK_GROUPS } from '../../view_model/my/offered_dock_groups';
 import { BottomSheetHandleWidget } from '../common_widget/bottom_sheet_handle_widget';
 import { CachedOrAssetImage } from '../common_widget/cached_or_asset_image';
+import { CheckingUserView } from '../common_widget/checking_user_view';
 import { ProgressSpinner } from '../common_widget/progress_spinner';
 import { isolatedText, UserText } from '../common_widget/user_text';
 import { fullScreenMediaFileRoute } from '../full_screen_media/full_screen_media_file_route';
-import { CheckingUserView } from '../splash/checking_user_view';
 import { BadgeArea } from './badge_area';
 import { manageProfileRoute } from './manage_profile_screen';
 import { openMomentCommentLink } from './moment_comment_link';

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { UserNotifier } from '../../notifier/user_notifier';
-import { CheckingUserView } from '../splash/checking_user_view';
+import { CheckingUserView } from '../common_widget/checking_user_view';
 import styles from './profile_reload_view.module.css';
 
 export interface ProfileReloadViewProps {

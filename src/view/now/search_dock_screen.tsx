@@ -25,10 +25,10 @@ import { openScreen } from '../../route/screen_openers';
 import { TintedIcon } from '../../widget/chat_room/message_bubble/tinted_icon';
 import { AutoSuggestionView } from '../../widget/dock/auto_suggestion_view';
 import { HorizontalRectDock } from '../../widget/dock/horizontal_rect_dock';
+import { CheckingUserView } from '../common_widget/checking_user_view';
 import { LeadingBackButton } from '../common_widget/leading_back_button';
 import { SEARCH_ICON } from '../common_widget/shared_icons';
 import { BusyOverlay } from '../setting/setting_app_bar';
-import { CheckingUserView } from '../splash/checking_user_view';
 import { RecentSearchedTagScreen } from './recent_searched_tag_screen';
 import {
   CREATE_DOCK_PATH,

@@ -20,9 +20,9 @@ import {
   historyNearsEnd,
   isHistoryAmountRed,
 } from '../../view_model/store/store_rules';
+import { CheckingUserView } from '../common_widget/checking_user_view';
 import { ProgressSpinner } from '../common_widget/progress_spinner';
 import { UserText } from '../common_widget/user_text';
-import { CheckingUserView } from '../splash/checking_user_view';
 import { CurrentZolmiBox } from './current_zolmi_box';
 import styles from './store.module.css';
 
