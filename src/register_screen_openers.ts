@@ -67,4 +67,8 @@ export function registerScreenOpeners(): void {
     'ExpandedText',
     async () => (await import('./view/chat_room/expanded_text_screen')).openExpandedTextScreen,
   );
+  registerScreenOpener(
+    'ChatRoomDonationList',
+    async () => (await import('./view/chat_room/chat_room_donation_list_view')).openChatRoomDonationList,
+  );
 }

@@ -17,6 +17,7 @@ import type { ErrorCase } from '../../model/api/error_case';
 import type { ProfileModel } from '../../model/profile_model';
 import { useNotifier } from '../../notifier/use_notifier';
 import { UserNotifier } from '../../notifier/user_notifier';
+import type { NavigatorState } from '../../platform/navigator/navigator_state';
 import { PageRoute } from '../../platform/navigator/route';
 import { useRoute } from '../../platform/navigator/route_hooks';
 import { platform } from '../../platform/platform';
@@ -41,6 +42,21 @@ export interface ChatRoomDonationListInput {
 
 export interface ChatRoomDonationListViewProps extends ChatRoomDonationListInput {
   readonly viewModel: ChatRoomDonationListViewModel;
+}
+
+declare module '../../route/screen_openers' {
+  interface ScreenOpeners {
+    /** A dock's gift list (see `openChatRoomDonationList`). */
+    ChatRoomDonationList: typeof openChatRoomDonationList;
+  }
+}
+
+/** Opens the gift list of a dock as a new page over the current screen. */
+export function openChatRoomDonationList(
+  navigator: NavigatorState,
+  input: ChatRoomDonationListInput,
+): Promise<unknown> {
+  return navigator.push(chatRoomDonationListRoute(input));
 }
 
 /** The gift list of a dock as a page of its own, with a view model of its own. */

@@ -17,13 +17,7 @@ import type { Route } from '../../../platform/navigator/route';
 import { platform } from '../../../platform/platform';
 import { useAppHolder, useWatchedAppHolder } from '../../../provider/app_holder_scope';
 import { navigatorKey } from '../../../route/router';
-import {
-  type ChatRoomDonationListInput,
-  chatRoomDonationListRoute,
-} from '../../../view/chat_room/chat_room_donation_list_view';
-import { showSharePopup } from '../../../view/home/show_share_popup';
-import { openProfileOfOthers } from '../../../view/my/profile_of_others_opener';
-import { profileOfOthersRoute } from '../../../view/my/profile_of_others_view';
+import { openScreen } from '../../../route/screen_openers';
 import type { ChatRoomViewModel } from '../../../view_model/chat_room/chat_room_view_model';
 import {
   entriesToDraw,
@@ -35,6 +29,12 @@ import styles from './chat_room_message_bubble_widget.module.css';
 import { MessageBubbleWidget } from './message_bubble_widget';
 import { useOpenMessageLink } from './message_links';
 import { getMessageSender, isViewerProfile } from './message_row';
+
+/** The dock whose gift list a notice about gifts opens. */
+interface DonationListInput {
+  readonly dockId: number;
+  readonly hostProfile: SimpleUserProfileResponse;
+}
 
 /** What the landing link of a notice about the dock's gifts contains. */
 const DONATIONS_LINK_MARK = 'donations';
@@ -60,7 +60,7 @@ export interface ChatRoomMessageBubbleWidgetProps {
   /** The page of another user's profile, pushed after it was loaded. */
   readonly profilePage?: (profile: YourProfileResponse) => Route;
   /** The page of the dock's gifts, pushed by a notice whose landing link leads to them. */
-  readonly donationListPage?: (input: ChatRoomDonationListInput) => Route;
+  readonly donationListPage?: (input: DonationListInput) => Route;
 }
 
 /** Whether an editable element of the page holds the focus. */
@@ -89,8 +89,8 @@ export const ChatRoomMessageBubbleWidget = memo(function ChatRoomMessageBubbleWi
   scrollToRow,
   registerRow = ignoreRowElement,
   hasInputFocus = pageInputHasFocus,
-  profilePage = profileOfOthersRoute,
-  donationListPage = chatRoomDonationListRoute,
+  profilePage,
+  donationListPage,
 }: ChatRoomMessageBubbleWidgetProps) {
   const language = useLanguage();
   const vm = useNotifierPerFrame(viewModel, viewModel.frameScheduler);
@@ -283,8 +283,8 @@ interface RoomActionInputs {
   readonly context: ScreenContext;
   readonly scrollToRow: (key: MessageRowKey, alignment: number) => void;
   readonly hasInputFocus: () => boolean;
-  readonly profilePage: (profile: YourProfileResponse) => Route;
-  readonly donationListPage: (input: ChatRoomDonationListInput) => Route;
+  readonly profilePage: ((profile: YourProfileResponse) => Route) | undefined;
+  readonly donationListPage: ((input: DonationListInput) => Route) | undefined;
   readonly openLink: (link: string) => void;
 }
 
@@ -377,7 +377,7 @@ function roomActions(inputs: RoomActionInputs): RoomActions {
     },
     profileTap(chat) {
       const author = chat.user;
-      if (author !== null) void openProfileOfOthers(user, author, context, profilePage);
+      if (author !== null) void openScreen('ProfileOfOthers', user, author, context, profilePage);
     },
     parentTap(_chat, parentId) {
       if (vm.isSelectingMoment) return;
@@ -398,7 +398,7 @@ function roomActions(inputs: RoomActionInputs): RoomActions {
     bestShareTap() {
       const dock = vm.dockResponse;
       if (dock === null) return;
-      void showSharePopup(context, shortLinks, {
+      void openScreen('SharePopup', context, shortLinks, {
         dockId,
         title: dock.title,
         description: dock.description,
@@ -415,7 +415,10 @@ function roomActions(inputs: RoomActionInputs): RoomActions {
       const detail = vm.dock;
       if (detail === null || !isShown()) return;
       const navigator = context.navigator ?? navigatorKey.currentState;
-      void navigator?.push(donationListPage({ dockId: detail.id, hostProfile: detail.hostProfile }));
+      if (navigator === null) return;
+      const input = { dockId: detail.id, hostProfile: detail.hostProfile };
+      if (donationListPage !== undefined) void navigator.push(donationListPage(input));
+      else void openScreen('ChatRoomDonationList', navigator, input);
     },
   };
 }
