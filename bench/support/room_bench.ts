@@ -7,10 +7,10 @@
 import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type Browser, chromium, type Page } from '@playwright/test';
+import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
 import { build } from 'vite';
-import WebSocket from 'ws';
 import { signIn } from '../../e2e/support/sign_in';
+import { openStompChatter, type StompChatter } from '../../e2e/support/stomp_chatter';
 import { chromiumPath } from '../../scripts/chromium_path';
 import { StandinControl } from '../../standin/control/control_client';
 import { createStandinServer, type StandinServer } from '../../standin/server';
@@ -54,7 +54,9 @@ export interface RoomBench {
  * Records in the page, from before any script of the application runs: the time each live chat
  * message arrived on a socket (before the application sees it), the time the row of each message
  * was drawn at the newest end of the room's list (the end of the frame that painted its row there),
- * and the long tasks of the main thread. Plain JavaScript: it goes into the page as it is written.
+ * and the long tasks of the main thread. It adds no work of its own while the page is idle (a
+ * recorder that asked for every frame would keep a slowed CPU half busy). Plain JavaScript: it goes
+ * into the page as it is written.
  */
 const PAGE_RECORDER = `(() => {
   const arrivals = new Map();
@@ -77,9 +79,10 @@ const PAGE_RECORDER = `(() => {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) longTasks.push(entry.duration);
   }).observe({ type: 'longtask', buffered: true });
-  // Frames: a callback that runs first in every frame marks the frame as under way, and a message
-  // it posts runs once the frame (its callbacks, layout and paint) is done. Rows placed while a
-  // frame is under way are painted when it ends; rows placed between frames, when the next one ends.
+  // Frames: the first animation-frame callback of a frame marks the frame as under way, and a
+  // message it posts runs once the frame (its callbacks, layout and paint) is done. Rows placed while
+  // a frame is under way are painted when it ends; rows placed between frames, when the next one
+  // ends (for which a frame is asked). Nothing runs while the page asks for no frame.
   let inFrame = false;
   let endOfThisFrame = [];
   let endOfNextFrame = [];
@@ -91,23 +94,40 @@ const PAGE_RECORDER = `(() => {
     endOfThisFrame = [];
   };
   const frameStarts = () => {
+    if (inFrame) return;
     inFrame = true;
     endOfThisFrame = endOfThisFrame.concat(endOfNextFrame);
     endOfNextFrame = [];
     frameDone.port2.postMessage(null);
-    requestAnimationFrame(frameStarts);
   };
-  requestAnimationFrame(frameStarts);
-  const afterPaint = (done) => (inFrame ? endOfThisFrame : endOfNextFrame).push(done);
+  const nativeFrame = globalThis.requestAnimationFrame.bind(globalThis);
+  globalThis.requestAnimationFrame = (callback) =>
+    nativeFrame((time) => {
+      frameStarts();
+      callback(time);
+    });
+  const afterPaint = (done) => {
+    if (inFrame) {
+      endOfThisFrame.push(done);
+      return;
+    }
+    endOfNextFrame.push(done);
+    nativeFrame(frameStarts);
+  };
   new MutationObserver(() => {
     const list = document.querySelector('[data-testid="message-list"]');
     if (list === null) return;
+    // From the newest end back; rows may come in a few at a time, so past a drawn one too.
     const placed = [];
-    for (let row = list.lastElementChild; row !== null; row = row.previousElementSibling) {
+    let seen = 0;
+    for (let row = list.lastElementChild; row !== null && seen < 30; row = row.previousElementSibling) {
       const key = row.dataset.rowKey ?? '';
       if (!key.startsWith('chat-')) continue;
       const id = key.slice(5);
-      if (drawn.has(id) || !arrivals.has(id)) break;
+      if (drawn.has(id) || !arrivals.has(id)) {
+        seen++;
+        continue;
+      }
       drawn.set(id, Number.NaN);
       placed.push(id);
     }
@@ -149,6 +169,19 @@ export async function startRoomBench(): Promise<RoomBench> {
   };
 }
 
+/**
+ * Slows the page's CPU `rate` times (through the DevTools protocol), as a phone-class CPU would run
+ * it; gives the function that runs it at full speed again.
+ */
+export async function slowCpu(page: Page, rate: number): Promise<() => Promise<void>> {
+  const session: CDPSession = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate });
+  return async () => {
+    await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await session.detach();
+  };
+}
+
 /** Seeds a running dock with `chats` text messages (mina takes part) and gives its id. */
 export async function seedRoom(control: StandinControl, chats: number): Promise<number> {
   const seeded = await control.seed<{ chatRoomDock: { dockId: number } }>({ chatRoomDock: { chats } });
@@ -169,38 +202,13 @@ export async function openRoom(page: Page, dockId: number): Promise<void> {
 }
 
 /** The host of the seeded docks, chatting over a STOMP socket of its own. */
-export interface Chatter {
-  /** Writes one text message to the dock. */
-  send(text: string): void;
-  close(): void;
+export type Chatter = StompChatter;
+
+export function openChatter(server: StandinServer, dockId: number): Promise<Chatter> {
+  return openStompChatter(server.url, server.auth.issue(HOST_USER_ID), dockId);
 }
 
-export async function openChatter(server: StandinServer, dockId: number): Promise<Chatter> {
-  const token = server.auth.issue(HOST_USER_ID);
-  const socket = new WebSocket(`${server.url.replace(/^http/, 'ws')}/stomp`);
-  await new Promise<void>((resolve, reject) => {
-    socket.once('open', () => resolve());
-    socket.once('error', reject);
-  });
-  const connected = new Promise<void>((resolve) => {
-    socket.on('message', (data) => {
-      if (String(data).startsWith('CONNECTED')) resolve();
-    });
-  });
-  socket.send(`CONNECT\nauthorization:${token}\nheart-beat:0,0\n\n\0`);
-  await connected;
-  return {
-    send(text) {
-      const body = JSON.stringify({ contents: { type: 'TEXT', text }, parentId: null });
-      socket.send(`SEND\nauthorization:${token}\ndestination:${dockId}\n\n${body}\n\0`);
-    },
-    close() {
-      socket.close();
-    },
-  };
-}
-
-/** How many message rows the room's list holds. */
+/** How many message rows the room's list holds in the page. */
 export function rowCount(page: Page): Promise<number> {
   return page.evaluate(() => document.querySelectorAll('[data-row-key^="chat-"]').length);
 }
@@ -254,11 +262,13 @@ interface TraceEvent {
   readonly args?: { readonly name?: string };
 }
 
-/** Runs `work` while Chromium traces the page, and gives the durations (ms) of the main thread's tasks. */
+/**
+ * Runs `work` while Chromium traces the page, and gives the durations (ms) of the main thread's tasks.
+ * Only the tasks are traced: the timeline's finer events (every script call, every layout) would
+ * add work of their own to each task.
+ */
 export async function mainThreadTasks(bench: RoomBench, work: () => Promise<void>): Promise<number[]> {
-  await bench.browser.startTracing(bench.page, {
-    categories: ['disabled-by-default-devtools.timeline', 'devtools.timeline', 'toplevel'],
-  });
+  await bench.browser.startTracing(bench.page, { categories: ['toplevel', '__metadata'] });
   await work();
   const buffer = await bench.browser.stopTracing();
   const trace = JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] };
@@ -270,7 +280,8 @@ export async function mainThreadTasks(bench: RoomBench, work: () => Promise<void
   }
   const byThread = new Map<string, TraceEvent[]>();
   for (const event of trace.traceEvents) {
-    if (event.ph !== 'X' || event.name !== 'RunTask' || event.dur === undefined) continue;
+    if (event.ph !== 'X' || event.name !== 'ThreadControllerImpl::RunTask' || event.dur === undefined)
+      continue;
     const thread = `${event.pid}:${event.tid}`;
     if (!mainThreads.has(thread)) continue;
     const events = byThread.get(thread) ?? [];
