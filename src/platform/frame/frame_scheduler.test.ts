@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeFrameScheduler } from './fake_frame_scheduler';
-import { AnimationFrameScheduler, type FrameScheduler } from './frame_scheduler';
+import { AnimationFrameScheduler, type FrameScheduler, PacedFrameScheduler } from './frame_scheduler';
 
 /** Asks for the callbacks of a small scene and gives the log the frames write. */
 function scene(frames: FrameScheduler): string[] {
@@ -73,5 +73,43 @@ describe('frame schedulers', () => {
       process.off('uncaughtException', report);
     }
     expect(report).toHaveBeenCalledOnce();
+  });
+
+  it('paces frames: one after a pause comes with the next frame, the next ones wait for their turn', async () => {
+    const browser = new FakeFrameScheduler();
+    let now = 1000;
+    const timers: { at: number; run: () => void }[] = [];
+    const frames = new PacedFrameScheduler(
+      browser,
+      50,
+      () => now,
+      (run, ms) => timers.push({ at: now + ms, run }),
+    );
+    const failures: unknown[] = [];
+    const report = vi.fn((error: unknown) => failures.push(error));
+    process.on('uncaughtException', report);
+    try {
+      const log = scene(frames);
+      expect(browser.pending).toBe(1);
+      browser.flush();
+      expect(log).toEqual(firstFrame);
+      // 'c' was asked for during that frame: its frame waits until 50 ms after the first.
+      expect(browser.pending).toBe(0);
+      expect(timers.map((timer) => timer.at)).toEqual([1000 + 50 - 16]);
+      now = 1034;
+      timers.shift()!.run();
+      browser.flush();
+      expect(log).toEqual([...firstFrame, 'c, asked for by a']);
+      // After a pause, a frame comes at once again.
+      now = 2000;
+      frames.afterNextFrame(() => log.push('d'));
+      expect(timers).toEqual([]);
+      browser.flush();
+      expect(log.at(-1)).toBe('d');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    } finally {
+      process.off('uncaughtException', report);
+    }
+    expect(failures).toEqual([new Error('a failing callback')]);
   });
 });

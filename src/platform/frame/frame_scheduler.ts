@@ -95,10 +95,10 @@ export class FrameQueue {
 }
 
 /**
- * The browser's frames: all callbacks of a frame run in one `requestAnimationFrame` callback, or
- * after a 16 ms timer where there is none.
+ * Frames whose callbacks wait in one queue and run together when `requestRun` has the queue run
+ * (`runQueue`): after one frame's callbacks and ends, the next run is asked for when more wait.
  */
-export class AnimationFrameScheduler implements FrameScheduler {
+abstract class QueuedFrameScheduler implements FrameScheduler {
   private readonly queue = new FrameQueue();
   private requested = false;
 
@@ -118,15 +118,60 @@ export class AnimationFrameScheduler implements FrameScheduler {
     return cancel;
   }
 
+  /** Has `run` called when the next frame is due. */
+  protected abstract requestRun(run: () => void): void;
+
   private request(): void {
     if (this.requested) return;
     this.requested = true;
-    const run = () => {
+    this.requestRun(() => {
       this.requested = false;
       this.queue.runFrame();
       if (this.queue.pending > 0) this.request();
-    };
+    });
+  }
+}
+
+/**
+ * The browser's frames: all callbacks of a frame run in one `requestAnimationFrame` callback, or
+ * after a 16 ms timer where there is none.
+ */
+export class AnimationFrameScheduler extends QueuedFrameScheduler {
+  protected requestRun(run: () => void): void {
     if (typeof globalThis.requestAnimationFrame === 'function') globalThis.requestAnimationFrame(run);
     else setTimeout(run, 16);
+  }
+}
+
+/** How long before its turn a paced frame is asked of the browser: about one frame. */
+const FRAME_MS = 16;
+
+/**
+ * The frames of a busy view: frames of `frames`, but at most one every `interval` milliseconds. The
+ * first frame asked for after a pause is the next frame; while changes keep coming, each frame waits
+ * for its turn, so that the changes of that time are drawn together. Its callbacks run as the
+ * callbacks of one frame, in order, then its ends.
+ */
+export class PacedFrameScheduler extends QueuedFrameScheduler {
+  private lastRun = Number.NEGATIVE_INFINITY;
+
+  constructor(
+    private readonly frames: FrameScheduler,
+    private readonly interval: number,
+    private readonly now: () => number = () => performance.now(),
+    private readonly later: (callback: () => void, ms: number) => void = (callback, ms) =>
+      void setTimeout(callback, ms),
+  ) {
+    super();
+  }
+
+  protected requestRun(run: () => void): void {
+    const paced = () => {
+      this.lastRun = this.now();
+      run();
+    };
+    const early = this.lastRun + this.interval - this.now();
+    if (early <= FRAME_MS) this.frames.afterNextFrame(paced);
+    else this.later(() => this.frames.afterNextFrame(paced), early - FRAME_MS);
   }
 }

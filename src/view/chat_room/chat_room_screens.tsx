@@ -4,15 +4,25 @@
  * outermost first, and releases them when the route leaves the navigator.
  */
 import { FileUploadScope, makeFileUploadPair } from '../../notifier/file_transfer_scope';
+import { PacedFrameScheduler } from '../../platform/frame/frame_scheduler';
+import { platform } from '../../platform/platform';
 import type { ScreenBuilder } from '../../route/screen_builders';
 import { createChatRoomViewModel } from '../../view_model/chat_room/chat_room_view_model_locator';
 import { type ChatRoomRouteBox, ChatRoomScope } from './chat_room_scope';
 import { ChatRoomView } from './chat_room_view';
 
+/**
+ * The room draws what the live chat brings at most this often (in milliseconds): a busy dock's
+ * messages are then drawn a few at a time, at no more than a frame's delay.
+ */
+const ROOM_FRAME_MS = 33;
+
 export const chatRoomScreen: ScreenBuilder<'ChatRoomView'> = (parameters) => {
   const uploadPair = makeFileUploadPair();
   const box: ChatRoomRouteBox = {
-    viewModel: createChatRoomViewModel(),
+    viewModel: createChatRoomViewModel({
+      frameScheduler: new PacedFrameScheduler(platform().frameScheduler, ROOM_FRAME_MS),
+    }),
     controller: null,
     list: null,
     actions: null,

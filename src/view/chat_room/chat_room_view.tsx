@@ -140,7 +140,7 @@ function useRoomController(
         account,
         liveChat,
         screen: makeScreen(route, navigator, context, list),
-        frameScheduler: platform().frameScheduler,
+        frameScheduler: viewModel.frameScheduler,
         lifecycle: platform().lifecycle,
         connectivity: platform().connectivity,
         logEvent: logToBothServices,
@@ -255,7 +255,7 @@ export function ChatRoomView(props: ChatRoomViewProps): ReactNode {
     if (account.currentProfile === null || vm.dock === null) return;
     const offset = list.offset();
     await navigator.push(chatRoomMomentCreateRoute(box.viewModel));
-    platform().frameScheduler.afterNextFrame(() => {
+    box.viewModel.frameScheduler.afterNextFrame(() => {
       if (list.hasPosition()) list.jumpTo(offset);
     });
   };

@@ -288,11 +288,9 @@ class MemberInputActions {
 export function MemberChatInputtingWidget(props: MemberChatInputtingWidgetProps): ReactNode {
   const { chatRoomViewModel: room, uploader, measureTextHeight } = props;
   const { t: translate } = useTranslation();
-  useSyncExternalStore(
-    room.subscribe,
-    () => room.version,
-    () => room.version,
-  );
+  // The bar redraws when what it draws from changes, not with every change of the room.
+  const drawnFrom = () => `${room.parentId}|${room.isAttaching}|${room.hasText}|${room.isUploading}`;
+  useSyncExternalStore(room.subscribe, drawnFrom, drawnFrom);
   const screenContext = useScreenContext();
 
   const latest = useRef({ props, screenContext });
