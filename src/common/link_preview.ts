@@ -91,12 +91,15 @@ export function setLinkPreviewReader(next: LinkPreviewReader): LinkPreviewReader
   const previous = reader;
   reader = next;
   cache.clear();
+  readAlready.clear();
   return previous;
 }
 
 const CACHE_SIZE = 200;
 /** What was read, by address, kept for the process (the oldest entry leaves first). */
 const cache = new Map<string, Promise<PreviewMetadata | undefined>>();
+/** The reads that have ended, by address. */
+const readAlready = new Map<string, PreviewMetadata | undefined>();
 
 /**
  * The metadata of the page at `url`, or none when the reader finds nothing. Fails with a
@@ -113,10 +116,26 @@ export function getPreviewMetadata(url: string): Promise<PreviewMetadata | undef
     return Promise.reject(thrown);
   }
   cache.set(url, read);
-  read.catch(() => cache.delete(url));
+  read.then(
+    (metadata) => {
+      if (cache.get(url) === read) readAlready.set(url, metadata);
+    },
+    () => cache.delete(url),
+  );
   if (cache.size > CACHE_SIZE) {
     const oldest = cache.keys().next().value;
-    if (oldest !== undefined) cache.delete(oldest);
+    if (oldest !== undefined) {
+      cache.delete(oldest);
+      readAlready.delete(oldest);
+    }
   }
   return read;
+}
+
+/**
+ * What was already read of the page at `url` (none while it is being read, or when it was not):
+ * a view drawn again shows its preview from its first frame.
+ */
+export function previewMetadataRead(url: string): PreviewMetadata | undefined {
+  return readAlready.get(url);
 }

@@ -131,7 +131,10 @@ function useRoomController(
   const context = useScreenContext();
   if (box.controller === null) {
     const viewModel = box.viewModel;
-    const list = new ReversedScrollList(() => viewModel.version);
+    const list = new ReversedScrollList({
+      versionOf: () => viewModel.version,
+      afterNextFrame: (callback) => viewModel.frameScheduler.afterNextFrame(callback),
+    });
     box.list = list;
     box.controller = new ChatRoomController(
       { dockId: props.dockId, refresh: props.refresh, dockChatId: props.dockChatId },
@@ -339,7 +342,7 @@ export function ChatRoomView(props: ChatRoomViewProps): ReactNode {
               dockId={props.dockId}
               viewModel={vm}
               scrollToRow={scrollToRow}
-              registerRow={list.registerRow}
+              drawing={list}
             />
             <PendingRows items={vm.itemsOnTheirWay(me)} />
             <div className={styles.spacer} style={{ height: dp(padding.spacerHeight) }} />

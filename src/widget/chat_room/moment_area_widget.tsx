@@ -23,6 +23,7 @@ import { ProgressSpinner } from '../../view/common_widget/progress_spinner';
 import { UserText } from '../../view/common_widget/user_text';
 import { ChatRoomMomentDetailViewModel } from '../../view_model/chat_room/chat_room_moment_detail_view_model';
 import type { ChatRoomViewModel } from '../../view_model/chat_room/chat_room_view_model';
+import { useRowHold } from './message_bubble/row_hold';
 import {
   momentAreaTitle,
   REACTION_STACK_STEP,
@@ -90,6 +91,7 @@ function MomentAreaWidgetView({
     };
   }, []);
 
+  const holdRow = useRowHold();
   const openDetail = useCallback(
     async (event: MouseEvent) => {
       event.stopPropagation();
@@ -98,26 +100,32 @@ function MomentAreaWidgetView({
       const showError = (errorCase: ErrorCase) => {
         if (mounted.current) CommonMethod.showErrorCase(context, errorCase);
       };
-      const loaded = await detail.getMomentById(momentId, showError);
-      const navigator = context.navigator ?? navigatorKey.currentState;
-      if (loaded === null || !mounted.current || navigator === null) return;
-      const updated = detailRoute
-        ? await navigator.push(detailRoute(loaded))
-        : await openScreen('ChatRoomMomentDetail', navigator, { moment: loaded, showEnterButton: false });
-      if (updated === undefined || updated === null || !mounted.current) return;
-      if (updated.deleted) {
-        room.updateDeletedMoment(momentId);
-      } else {
-        room.updateEditedMoment(
-          momentId,
-          updated.title ?? latest.current.title,
-          updated.commentCount,
-          updated.reactionCount,
-        );
+      // The header stays drawn until the detail's answer is applied.
+      holdRow(true);
+      try {
+        const loaded = await detail.getMomentById(momentId, showError);
+        const navigator = context.navigator ?? navigatorKey.currentState;
+        if (loaded === null || !mounted.current || navigator === null) return;
+        const updated = detailRoute
+          ? await navigator.push(detailRoute(loaded))
+          : await openScreen('ChatRoomMomentDetail', navigator, { moment: loaded, showEnterButton: false });
+        if (updated === undefined || updated === null || !mounted.current) return;
+        if (updated.deleted) {
+          room.updateDeletedMoment(momentId);
+        } else {
+          room.updateEditedMoment(
+            momentId,
+            updated.title ?? latest.current.title,
+            updated.commentCount,
+            updated.reactionCount,
+          );
+        }
+        room.hideReactionToolTip();
+      } finally {
+        holdRow(false);
       }
-      room.hideReactionToolTip();
     },
-    [detail, context, detailRoute, room],
+    [detail, context, detailRoute, room, holdRow],
   );
 
   const toggleTooltip = useCallback(

@@ -47,6 +47,7 @@ import {
   liveSend,
   strangerProfile,
 } from '../../../view_model/chat_room/testing/chat_room_fakes';
+import type { RowDrawing, RowPlan, RowPlanItem } from '../drawn_rows';
 import {
   ChatRoomMessageBubbleWidget,
   type ChatRoomMessageBubbleWidgetProps,
@@ -495,5 +496,102 @@ describe('ChatRoomMessageBubbleWidget: what a change redraws', () => {
     expect(within(strip(1)).getByTestId('nickname').textContent).toBe(
       'chat_room_screen_text_blocked_user_nickname',
     );
+  });
+});
+
+describe('ChatRoomMessageBubbleWidget: drawing only some rows', () => {
+  /** A drawing that lists and draws the rows it is given and stands the others as gaps of 50 px. */
+  class FakeDrawing implements RowDrawing {
+    drawVersion = 0;
+    readonly drawnPlans: RowPlan[] = [];
+    readonly held: string[] = [];
+    readonly elements = new Map<string, HTMLElement>();
+    private readonly listeners = new Set<() => void>();
+    constructor(
+      public rows: Set<string>,
+      public skipped: Set<string> = new Set(),
+    ) {}
+    subscribe = (listener: () => void) => {
+      this.listeners.add(listener);
+      return () => this.listeners.delete(listener);
+    };
+    plan(ids: readonly string[]): RowPlan {
+      const items: RowPlanItem[] = [];
+      const heights = new Map<string, number>();
+      for (const id of ids) {
+        if (this.rows.has(id)) items.push({ kind: 'row', id, drawn: !this.skipped.has(id), height: 70 });
+        else {
+          heights.set(id, 50);
+          const last = items.at(-1);
+          if (last?.kind === 'gap') items[items.length - 1] = { kind: 'gap', height: last.height + 50 };
+          else items.push({ kind: 'gap', height: 50 });
+        }
+      }
+      const drawn = new Set([...this.rows].filter((id) => !this.skipped.has(id)));
+      return { items, listed: new Set(this.rows), drawn, heights, waiting: 0 };
+    }
+    planDrawn(plan: RowPlan): void {
+      this.drawnPlans.push(plan);
+    }
+    registerRow = (id: string, element: HTMLElement | null) => {
+      if (element === null) this.elements.delete(id);
+      else this.elements.set(id, element);
+    };
+    registerRowsEnd = () => {};
+    holdRow = (id: string, held: boolean) => {
+      if (held) this.held.push(id);
+    };
+    redraw(rows: Set<string>, skipped: Set<string> = new Set()): void {
+      this.rows = rows;
+      this.skipped = skipped;
+      this.drawVersion++;
+      for (const listener of this.listeners) listener();
+    }
+  }
+
+  it('draws the planned rows between gaps of the others, then what the list shows after its rows', () => {
+    const target = room([1, 2, 3, 4, 5].map((id) => chatOf(id, { user: MEMBER.toJson() })));
+    const drawing = new FakeDrawing(new Set(['chat-3', 'chat-4']));
+    show(target, { drawing, children: <div data-testid="after-rows" /> });
+    const list = screen.getByTestId('message-list');
+    const children = [...list.children] as HTMLElement[];
+    expect(children.map((element) => element.dataset.rowKey ?? element.dataset.testid ?? 'gap')).toEqual([
+      'gap',
+      'chat-3',
+      'chat-4',
+      'gap',
+      'after-rows',
+    ]);
+    expect(children[0]!.style.height).toBe('100px');
+    // The last gap ends the rows: the newest row's place.
+    expect(children[3]!.style.height).toBe('50px');
+    expect([...drawing.elements.keys()].sort()).toEqual(['chat-3', 'chat-4']);
+    expect(drawing.drawnPlans).toHaveLength(1);
+  });
+
+  it('draws other rows when the drawing asks, without a change of the room', () => {
+    const target = room([1, 2, 3].map((id) => chatOf(id, { user: MEMBER.toJson() })));
+    const drawing = new FakeDrawing(new Set(['chat-3']));
+    show(target, { drawing });
+    rowsDrawn();
+    act(() => drawing.redraw(new Set(['chat-2', 'chat-3'])));
+    expect(strip(2)).not.toBeNull();
+    expect(rowsDrawn()).toEqual({ 'chat-2': 1 });
+    expect(drawing.drawnPlans.at(-1)?.drawn.has('chat-2')).toBe(true);
+  });
+
+  it('skips a row away from the viewport, and skips or draws it again without drawing its message anew', () => {
+    const target = room([1, 2, 3].map((id) => chatOf(id, { user: MEMBER.toJson() })));
+    const drawing = new FakeDrawing(new Set(['chat-1', 'chat-2', 'chat-3']), new Set(['chat-1']));
+    show(target, { drawing });
+    expect(strip(1).className).toMatch(/skipped/);
+    // A skipped strip keeps the height it had when last drawn.
+    expect(strip(1).style.containIntrinsicBlockSize).toBe('70px');
+    expect(strip(2).className).toMatch(/drawn/);
+    rowsDrawn();
+    act(() => drawing.redraw(new Set(['chat-1', 'chat-2', 'chat-3']), new Set(['chat-2'])));
+    expect(strip(1).className).toMatch(/drawn/);
+    expect(strip(2).className).toMatch(/skipped/);
+    expect(rowsDrawn()).toEqual({});
   });
 });

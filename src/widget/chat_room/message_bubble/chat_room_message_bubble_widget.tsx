@@ -1,5 +1,14 @@
 import { t } from 'i18next';
-import { memo, type ReactElement, useCallback, useMemo, useRef } from 'react';
+import {
+  memo,
+  type ReactElement,
+  type ReactNode,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import { CommonMethod, type ScreenContext, useScreenContext } from '../../../common/common_method';
 import { DockChatStatus } from '../../../common/enum/enums';
 import { isParsableToInt } from '../../../common/text_helpers';
@@ -14,7 +23,6 @@ import { useNotifierPerFrame } from '../../../notifier/use_notifier';
 import { UserNotifier } from '../../../notifier/user_notifier';
 import { useLanguage } from '../../../platform/localization/localization_provider';
 import type { Route } from '../../../platform/navigator/route';
-import { platform } from '../../../platform/platform';
 import { useAppHolder, useWatchedAppHolder } from '../../../provider/app_holder_scope';
 import { navigatorKey } from '../../../route/router';
 import { openScreen } from '../../../route/screen_openers';
@@ -24,11 +32,13 @@ import {
   type MessageEntry,
   type MessageRowKey,
 } from '../../../view_model/chat_room/message_window';
+import type { RowDrawing, RowPlan } from '../drawn_rows';
 import { MomentAreaWidget } from '../moment_area_widget';
 import styles from './chat_room_message_bubble_widget.module.css';
 import { MessageBubbleWidget } from './message_bubble_widget';
 import { useOpenMessageLink } from './message_links';
 import { getMessageSender, isViewerProfile } from './message_row';
+import { RowHoldScope } from './row_hold';
 
 /** The dock whose gift list a notice about gifts opens. */
 interface DonationListInput {
@@ -55,6 +65,13 @@ export interface ChatRoomMessageBubbleWidgetProps {
   readonly scrollToRow: (key: MessageRowKey, alignment: number) => void;
   /** Told the element of each row as it is laid out (and null when it goes), by the row key's id. */
   readonly registerRow?: (id: string, element: HTMLElement | null) => void;
+  /**
+   * Decides which rows are drawn (those near the viewport of the room's list) and is told what was
+   * drawn; every row is drawn without it. It is also told each row's element.
+   */
+  readonly drawing?: RowDrawing;
+  /** What the list shows after its rows, at the newest end. */
+  readonly children?: ReactNode;
   /** Whether the room's text input holds the focus (the keyboard is up); the page's focus by default. */
   readonly hasInputFocus?: () => boolean;
   /** The page of another user's profile, pushed after it was loaded. */
@@ -87,7 +104,9 @@ export const ChatRoomMessageBubbleWidget = memo(function ChatRoomMessageBubbleWi
   dockId,
   viewModel,
   scrollToRow,
-  registerRow = ignoreRowElement,
+  registerRow: givenRegisterRow = ignoreRowElement,
+  drawing,
+  children,
   hasInputFocus = pageInputHasFocus,
   profilePage,
   donationListPage,
@@ -99,6 +118,8 @@ export const ChatRoomMessageBubbleWidget = memo(function ChatRoomMessageBubbleWi
   const context = useScreenContext();
   const openLink = useOpenMessageLink();
   const strips = useRef(new RowStrips());
+  const registerRow = drawing?.registerRow ?? givenRegisterRow;
+  useSyncExternalStore(drawing?.subscribe ?? subscribeToNothing, () => drawing?.drawVersion ?? 0);
 
   const actions = useMemo(
     () =>
@@ -128,16 +149,72 @@ export const ChatRoomMessageBubbleWidget = memo(function ChatRoomMessageBubbleWi
     ],
   );
 
-  if (vm.messages.size === 0 || vm.dockResponse === null) {
+  const empty = vm.messages.size === 0 || vm.dockResponse === null;
+  const ids = empty ? [] : [...vm.messages.values()].map((entry) => entry.rowKey.id);
+  const stateVersion = vm.version;
+  const plan = empty || drawing === undefined ? null : drawing.plan(ids, stateVersion);
+  useLayoutEffect(() => {
+    if (plan !== null) drawing?.planDrawn(plan, ids, stateVersion);
+  });
+
+  if (empty) {
     strips.current.clear();
-    return <div className={styles.emptyList} data-testid="message-list" />;
+    return (
+      <div className={styles.emptyList} data-testid="message-list">
+        {children}
+      </div>
+    );
   }
+  const drawn = strips.current.draw(
+    vm,
+    user,
+    language,
+    { actions, registerRow, holdRow: drawing?.holdRow },
+    plan,
+  );
   return (
     <div className={styles.list} data-testid="message-list">
-      {strips.current.draw(vm, user, language, { actions, registerRow })}
+      {plan === null ? [...drawn.values()] : placeRows(plan, drawn, drawing)}
+      {children}
     </div>
   );
 });
+
+/** The drawn strips in their places, the gaps of the rows not drawn between them, and the end of the rows. */
+function placeRows(
+  plan: RowPlan,
+  strips: ReadonlyMap<string, ReactElement>,
+  drawing: RowDrawing | undefined,
+): ReactElement[] {
+  const placed: ReactElement[] = [];
+  const items = plan.items;
+  const last = items[items.length - 1];
+  const endGap = last?.kind === 'gap' ? last.height : 0;
+  let gapKey = 'gap-start';
+  for (const [index, item] of items.entries()) {
+    if (item.kind === 'row') {
+      const strip = strips.get(item.id);
+      if (strip !== undefined) placed.push(strip);
+      gapKey = `gap-${item.id}`;
+    } else if (index < items.length - 1) {
+      placed.push(<div key={gapKey} className={styles.gap} style={{ height: item.height }} aria-hidden />);
+    }
+  }
+  placed.push(
+    <div
+      key="rows-end"
+      ref={drawing?.registerRowsEnd}
+      className={styles.gap}
+      style={{ height: endGap }}
+      aria-hidden
+    />,
+  );
+  return placed;
+}
+
+function subscribeToNothing(): () => void {
+  return () => {};
+}
 
 function ignoreRowElement(): void {}
 
@@ -166,12 +243,15 @@ interface RowConfig {
 interface StripShared {
   readonly actions: RoomActions;
   readonly registerRow: (id: string, element: HTMLElement | null) => void;
+  /** Keeps a row drawn while a view in it is busy; none where every row is drawn. */
+  readonly holdRow: ((id: string, held: boolean) => void) | undefined;
 }
 
 interface DrawnStrip {
   readonly config: RowConfig;
   readonly shared: StripShared;
   readonly user: UserNotifier;
+  readonly skippedHeight: number | null;
   readonly element: ReactElement;
 }
 
@@ -189,9 +269,19 @@ class RowStrips {
     this.drawn.clear();
   }
 
-  draw(vm: ChatRoomViewModel, user: UserNotifier, language: string, shared: StripShared): ReactElement[] {
+  /** The strips of the rows to draw (all without a plan), by row id, in order. */
+  draw(
+    vm: ChatRoomViewModel,
+    user: UserNotifier,
+    language: string,
+    shared: StripShared,
+    plan: RowPlan | null,
+  ): Map<string, ReactElement> {
     const next = this.spare;
-    const elements: ReactElement[] = [];
+    const elements = new Map<string, ReactElement>();
+    const heights = new Map<string, number>();
+    for (const item of plan?.items ?? [])
+      if (item.kind === 'row' && !item.drawn) heights.set(item.id, item.height);
     const candidates = {
       hostProfile: vm.hostProfile,
       members: vm.memberProfiles,
@@ -201,6 +291,8 @@ class RowStrips {
     const isMomentMode = vm.isSelectingMoment;
     for (const [entryKey, entry] of entriesToDraw(vm.messages)) {
       const id = entry.rowKey.id;
+      if (plan !== null && !plan.listed.has(id)) continue;
+      const skippedHeight = heights.get(id) ?? null;
       const chat = entry.row.response;
       const sender = chat === null ? null : getMessageSender(chat, candidates);
       const senderBlocked =
@@ -211,7 +303,7 @@ class RowStrips {
         vm.showReadUntilHere && chat !== null && chat.dockChatId === vm.lastReadChatId;
       const previous = this.drawn.get(id);
       const old = previous?.config;
-      let strip: DrawnStrip;
+      let config: RowConfig;
       if (
         previous !== undefined &&
         old !== undefined &&
@@ -230,11 +322,12 @@ class RowStrips {
         old.language === language &&
         previous.user === user &&
         previous.shared.actions === shared.actions &&
-        previous.shared.registerRow === shared.registerRow
+        previous.shared.registerRow === shared.registerRow &&
+        previous.shared.holdRow === shared.holdRow
       ) {
-        strip = previous;
+        config = old;
       } else {
-        const config: RowConfig = {
+        config = {
           entryKey,
           entry,
           ...candidates,
@@ -248,24 +341,30 @@ class RowStrips {
           language,
           version: ++this.versions,
         };
-        strip = {
-          config,
-          shared,
-          user,
-          element: (
-            <MessageStrip
-              key={id}
-              config={config}
-              room={vm}
-              user={user}
-              actions={shared.actions}
-              registerRow={shared.registerRow}
-            />
-          ),
-        };
       }
+      const strip: DrawnStrip =
+        previous !== undefined && previous.config === config && previous.skippedHeight === skippedHeight
+          ? previous
+          : {
+              config,
+              shared,
+              user,
+              skippedHeight,
+              element: (
+                <MessageStrip
+                  key={id}
+                  config={config}
+                  room={vm}
+                  user={user}
+                  actions={shared.actions}
+                  registerRow={shared.registerRow}
+                  holdRow={shared.holdRow}
+                  skippedHeight={skippedHeight}
+                />
+              ),
+            };
       next.set(id, strip);
-      elements.push(strip.element);
+      elements.set(id, strip.element);
     }
     // The rows no longer in the window are forgotten.
     this.spare = this.drawn;
@@ -390,7 +489,7 @@ function roomActions(inputs: RoomActionInputs): RoomActions {
         dockId,
         showError,
         (loaded) => {
-          platform().frameScheduler.afterNextFrame(() => scrollToRow(loaded, CENTRED_ALIGNMENT));
+          vm.frameScheduler.afterNextFrame(() => scrollToRow(loaded, CENTRED_ALIGNMENT));
         },
         parentId,
       );
@@ -430,6 +529,12 @@ interface MessageStripProps {
   readonly user: UserNotifier;
   readonly actions: RoomActions;
   readonly registerRow: (id: string, element: HTMLElement | null) => void;
+  readonly holdRow: ((id: string, held: boolean) => void) | undefined;
+  /**
+   * The strip is in the list but not drawn (the browser skips it while it is out of view) and keeps
+   * this height, the one it had when last drawn; none for a drawn strip.
+   */
+  readonly skippedHeight: number | null;
 }
 
 /** The callbacks of one row, made once per row and message. */
@@ -438,7 +543,6 @@ function rowHandlers(actions: RoomActions, entryKey: string, chat: DockChatRespo
     if (chat !== null) action(chat);
   };
   return {
-    rowTap: () => actions.rowTap(entryKey, chat),
     onTap: chat === null ? undefined : () => actions.bodyTap(entryKey, chat),
     onLongPress: withChat(actions.longPress),
     onDoubleTap: () => {},
@@ -460,50 +564,80 @@ const MessageStrip = memo(function MessageStrip({
   user,
   actions,
   registerRow,
+  holdRow,
+  skippedHeight,
 }: MessageStripProps) {
   const { entry, entryKey } = config;
   const chat = entry.row.response;
   const id = entry.rowKey.id;
-  const handlers = useMemo(() => rowHandlers(actions, entryKey, chat), [actions, entryKey, chat]);
+  const rowTap = useCallback(() => actions.rowTap(entryKey, chat), [actions, entryKey, chat]);
   const attach = useCallback((element: HTMLElement | null) => registerRow(id, element), [registerRow, id]);
+  return (
+    <div
+      ref={attach}
+      className={`${styles.strip} ${skippedHeight === null ? styles.drawn : styles.skipped}`}
+      id={id}
+      data-row-key={id}
+      style={{
+        backgroundColor: config.tinted ? MOMENT_TINT : ROOM_BACKGROUND,
+        containIntrinsicBlockSize: skippedHeight === null ? undefined : `${skippedHeight}px`,
+      }}
+      onClick={rowTap}
+    >
+      <StripBody config={config} room={room} user={user} actions={actions} holdRow={holdRow} />
+    </div>
+  );
+});
+
+/** What a strip holds; not drawn again when the strip is only skipped or drawn again. */
+const StripBody = memo(function StripBody({
+  config,
+  room,
+  user,
+  actions,
+  holdRow,
+}: Omit<MessageStripProps, 'registerRow' | 'skippedHeight'>) {
+  const { entry, entryKey } = config;
+  const chat = entry.row.response;
+  const id = entry.rowKey.id;
+  const handlers = useMemo(() => rowHandlers(actions, entryKey, chat), [actions, entryKey, chat]);
+  const hold = useMemo(
+    () => (holdRow === undefined ? undefined : (held: boolean) => holdRow(id, held)),
+    [holdRow, id],
+  );
   const moment = chat?.moment ?? null;
   const momentHeader =
     chat !== null && moment !== null && String(moment.dockChatIds[0]) === String(chat.dockChatId);
   return (
-    <div
-      ref={attach}
-      className={styles.strip}
-      id={id}
-      data-row-key={id}
-      style={{ backgroundColor: config.tinted ? MOMENT_TINT : ROOM_BACKGROUND }}
-      onClick={handlers.rowTap}
-    >
-      {momentHeader && moment !== null && <MomentAreaWidget moment={moment} chatRoomViewModel={room} />}
-      <MessageBubbleWidget
-        message={entry.row}
-        hostProfile={config.hostProfile}
-        members={config.members}
-        leftMembers={config.leftMembers}
-        viewer={user}
-        onTap={handlers.onTap}
-        onLongPress={handlers.onLongPress}
-        onDoubleTap={handlers.onDoubleTap}
-        onLikeTap={handlers.onLikeTap}
-        onBotCallTap={handlers.onBotCallTap}
-        onBotReplyTap={handlers.onBotReplyTap}
-        onHighlightTap={handlers.onHighlightTap}
-        onProfileTap={handlers.onProfileTap}
-        onParentTap={handlers.onParentTap}
-        onBestShareTap={actions.bestShareTap}
-        onLandingLinkTap={actions.landingLinkTap}
-        showLinkPreview={hasUrl(chat)}
-        isLiked={chat?.liked ?? false}
-        isBest={chat?.isBest ?? false}
-        showReadUntilHere={config.showReadUntilHere}
-        isMomentMode={config.isMomentMode}
-        configVersion={config.version}
-      />
+    <>
+      <RowHoldScope hold={hold}>
+        {momentHeader && moment !== null && <MomentAreaWidget moment={moment} chatRoomViewModel={room} />}
+        <MessageBubbleWidget
+          message={entry.row}
+          hostProfile={config.hostProfile}
+          members={config.members}
+          leftMembers={config.leftMembers}
+          viewer={user}
+          onTap={handlers.onTap}
+          onLongPress={handlers.onLongPress}
+          onDoubleTap={handlers.onDoubleTap}
+          onLikeTap={handlers.onLikeTap}
+          onBotCallTap={handlers.onBotCallTap}
+          onBotReplyTap={handlers.onBotReplyTap}
+          onHighlightTap={handlers.onHighlightTap}
+          onProfileTap={handlers.onProfileTap}
+          onParentTap={handlers.onParentTap}
+          onBestShareTap={actions.bestShareTap}
+          onLandingLinkTap={actions.landingLinkTap}
+          showLinkPreview={hasUrl(chat)}
+          isLiked={chat?.liked ?? false}
+          isBest={chat?.isBest ?? false}
+          showReadUntilHere={config.showReadUntilHere}
+          isMomentMode={config.isMomentMode}
+          configVersion={config.version}
+        />
+      </RowHoldScope>
       {config.veiled && <div className={styles.veil} data-testid="moment-veil" />}
-    </div>
+    </>
   );
 });

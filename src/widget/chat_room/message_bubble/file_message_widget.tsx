@@ -11,6 +11,7 @@ import { CircleButton } from '../input/circle_button';
 import { type BubbleDecoration, bubbleCss, othersTextDecoration } from './bubble_decorations';
 import styles from './file_message_widget.module.css';
 import { fileSizeText } from './media_message_rules';
+import { useHoldRowWhile } from './row_hold';
 import { type BodyGestures, useBodyGestures } from './use_body_gestures';
 import { useFileDownload } from './use_file_download';
 
@@ -52,6 +53,7 @@ export function FileMessageWidget({
     },
     'FileMessageWidget',
   );
+  useHoldRowWhile(isDownloading);
   const latestOnTap = useRef(onTap);
   /** This bubble's own lookup of its record is under way. */
   const lookingUp = useRef(false);

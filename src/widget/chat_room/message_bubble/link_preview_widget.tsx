@@ -1,7 +1,7 @@
 import { t } from 'i18next';
 import { useEffect, useRef, useState } from 'react';
 import { DockChatType } from '../../../common/enum/enums';
-import { getPreviewMetadata } from '../../../common/link_preview';
+import { getPreviewMetadata, previewMetadataRead } from '../../../common/link_preview';
 import { getFirstMessageLink } from '../../../common/url_helpers';
 import type { DockChatResponse } from '../../../dto/response/chat/dock_chat_response';
 import { debugPrint } from '../../../platform/debug/debug_print';
@@ -36,19 +36,21 @@ export function useLinkPreview(
   showLinkPreview: boolean,
   onPreviewLoaded?: (() => void) | undefined,
 ): LinkMetadata | undefined {
-  const [linkMetadata, setLinkMetadata] = useState<LinkMetadata | undefined>(undefined);
-  const latest = useRef({ chat, showLinkPreview, onPreviewLoaded });
+  // A row drawn again shows at once what was read for its address.
+  const [linkMetadata, setLinkMetadata] = useState<LinkMetadata | undefined>(() => {
+    const url = previewAddressOf(chat, showLinkPreview);
+    const read = url === undefined ? undefined : previewMetadataRead(url);
+    return read === undefined ? undefined : { ...read, url };
+  });
+  const latest = useRef({ chat, showLinkPreview, onPreviewLoaded, linkMetadata });
   useEffect(() => {
-    latest.current = { chat, showLinkPreview, onPreviewLoaded };
+    latest.current = { chat, showLinkPreview, onPreviewLoaded, linkMetadata };
   });
 
   useEffect(() => {
     const first = latest.current;
-    const text = first.chat?.contents.text;
-    const type = first.chat?.contents.type;
-    if (text == null || !first.showLinkPreview) return;
-    if (type !== DockChatType.TEXT && type !== DockChatType.BOT_TEXT) return;
-    const url = getFirstMessageLink(text);
+    if (first.linkMetadata !== undefined) return;
+    const url = previewAddressOf(first.chat, first.showLinkPreview);
     if (url === undefined) return;
     let shown = true;
     getPreviewMetadata(url).then(
@@ -67,6 +69,15 @@ export function useLinkPreview(
     };
   }, []);
   return linkMetadata;
+}
+
+/** The first web address of a text message whose preview is wanted; none otherwise. */
+function previewAddressOf(chat: DockChatResponse | null, showLinkPreview: boolean): string | undefined {
+  const text = chat?.contents.text;
+  const type = chat?.contents.type;
+  if (text == null || !showLinkPreview) return undefined;
+  if (type !== DockChatType.TEXT && type !== DockChatType.BOT_TEXT) return undefined;
+  return getFirstMessageLink(text);
 }
 
 function nonEmpty(text: string | null | undefined): text is string {

@@ -427,6 +427,17 @@ describe('MessageBubbleWidget: the link preview', () => {
     expect(screen.queryByTestId('link-preview')).toBeNull();
   });
 
+  it('shows the card of an address already read from its first draw, reading it no more', async () => {
+    const props = rowProps(messageOf(linked()), { showLinkPreview: true });
+    const first = renderRow(props);
+    await screen.findByTestId('link-preview');
+    first.unmount();
+    // The row is drawn anew, as the room's list does when it comes near the viewport again.
+    renderRow(props);
+    expect(screen.getByTestId('link-preview').textContent).toContain('Example');
+    expect(reader).toHaveBeenCalledTimes(1);
+  });
+
   it('opens nothing from the card in moment mode', async () => {
     renderRow(rowProps(messageOf(linked()), { showLinkPreview: true, isMomentMode: true }));
     fireEvent.click(await screen.findByTestId('link-preview'));

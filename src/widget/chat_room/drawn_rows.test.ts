@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest';
+import { planRows, type RowPlan, type RowPlanInput } from './drawn_rows';
+
+/** Ten rows of 100 px, "r0" the oldest: "r9" spans 0-100 up from the end of the rows, "r0" 900-1000. */
+const IDS = Array.from({ length: 10 }, (_, i) => `r${i}`);
+
+function input(overrides: Partial<RowPlanInput>): RowPlanInput {
+  return {
+    ids: IDS,
+    sizeOf: () => 100,
+    band: { bottom: 0, top: 300 },
+    overscan: 100,
+    listed: new Set(IDS),
+    drawn: new Set(),
+    held: new Set(),
+    placedBefore: () => true,
+    budget: 100,
+    ...overrides,
+  };
+}
+
+const drawnRows = (plan: RowPlan) => [...plan.drawn].sort();
+
+describe('planRows', () => {
+  it('lists and draws every row while the list is not laid out', () => {
+    const plan = planRows(input({ band: null, listed: new Set(), budget: 0 }));
+    expect(drawnRows(plan)).toEqual(IDS);
+    expect(plan.items).toEqual(IDS.map((id) => ({ kind: 'row', id, drawn: true, height: 0 })));
+    expect(plan.waiting).toBe(0);
+  });
+
+  it.each([
+    ['at the newest end', { bottom: 0, top: 300 }, ['r5', 'r6', 'r7', 'r8', 'r9']],
+    ['in the middle', { bottom: 450, top: 750 }, ['r1', 'r2', 'r3', 'r4', 'r5', 'r6']],
+    ['at the oldest end', { bottom: 700, top: 1000 }, ['r0', 'r1', 'r2', 'r3', 'r4']],
+  ])('draws the rows near the viewport %s and skips the others, all in the list', (_name, band, rows) => {
+    const plan = planRows(input({ band }));
+    expect(drawnRows(plan)).toEqual(rows);
+    expect(plan.listed.size).toBe(IDS.length);
+    expect(plan.items.filter((item) => item.kind === 'gap')).toEqual([]);
+    expect(plan.items.filter((item) => item.kind === 'row' && item.drawn).length).toBe(rows.length);
+  });
+
+  it('keeps a drawn row drawn a little beyond the overscan, and does not draw a skipped one there', () => {
+    const band = { bottom: 0, top: 250 };
+    // r5 spans 400-500: beyond the overscan (up to 350), within the half overscan more.
+    expect(planRows(input({ band, drawn: new Set(['r5', 'r9']) })).drawn.has('r5')).toBe(true);
+    expect(planRows(input({ band, drawn: new Set(['r9']) })).drawn.has('r5')).toBe(false);
+    expect(planRows(input({ band, drawn: new Set(['r4']) })).drawn.has('r4')).toBe(false);
+  });
+
+  it('keeps a held row drawn wherever it is', () => {
+    expect(planRows(input({ held: new Set(['r0']) })).drawn.has('r0')).toBe(true);
+  });
+
+  it('lets at most the budget of rows come into the list, nearest first and from the top of the viewport down', () => {
+    const plan = planRows(input({ listed: new Set(), budget: 2 }));
+    // r6 to r9 are in the viewport (0-300 up from the end; r6 touches 300), r5 in the overscan.
+    expect([...plan.listed].sort()).toEqual(['r6', 'r7']);
+    expect(drawnRows(plan)).toEqual(['r6', 'r7']);
+    expect(plan.waiting).toBe(8);
+    // The others stand as gaps of their height, in order around the rows that came.
+    expect(plan.items).toEqual([
+      { kind: 'gap', height: 600 },
+      { kind: 'row', id: 'r6', drawn: true, height: 100 },
+      { kind: 'row', id: 'r7', drawn: true, height: 100 },
+      { kind: 'gap', height: 200 },
+    ]);
+  });
+
+  it('gives a new row at the newest end no room while it waits in the viewport', () => {
+    const plan = planRows(
+      input({
+        listed: new Set(IDS.slice(0, 8)),
+        budget: 0,
+        placedBefore: (id) => id !== 'r8' && id !== 'r9',
+      }),
+    );
+    expect(plan.heights.get('r8')).toBe(0);
+    expect(plan.heights.get('r9')).toBe(0);
+    // A row that is not at the newest end keeps its place while it waits.
+    const older = planRows(input({ listed: new Set(['r9']), budget: 0, placedBefore: (id) => id === 'r9' }));
+    expect(older.heights.get('r8')).toBe(100);
+  });
+
+  it('brings every row into the list in the following plans, the far ones last', () => {
+    let listed = new Set<string>();
+    const order: string[][] = [];
+    for (let step = 0; step < 5; step++) {
+      const plan = planRows(input({ listed, budget: 2 }));
+      order.push([...plan.listed].filter((id) => !listed.has(id)).sort());
+      listed = new Set(plan.listed);
+    }
+    expect(order).toEqual([
+      ['r6', 'r7'],
+      ['r8', 'r9'],
+      ['r4', 'r5'],
+      ['r2', 'r3'],
+      ['r0', 'r1'],
+    ]);
+  });
+
+  it('takes the estimate for rows never measured', () => {
+    const sizes = new Map([['r9', 50]]);
+    const plan = planRows(
+      input({ sizeOf: (id) => sizes.get(id) ?? 80, band: { bottom: 0, top: 100 }, overscan: 0 }),
+    );
+    // r9 spans 0-50 and r8 50-130: both meet the viewport.
+    expect(drawnRows(plan)).toEqual(['r8', 'r9']);
+  });
+});
