@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { FakeFrameScheduler } from '../platform/frame/fake_frame_scheduler';
 import { BaseNotifier } from './base_notifier';
-import { drawNow, useNotifier, useNotifierPerFrame } from './use_notifier';
+import { drawNow, useNotifier, useNotifierPerFrame, useNotifierPerFrameValues } from './use_notifier';
 
 class Counter extends BaseNotifier {
   count = 0;
@@ -118,5 +118,51 @@ describe('useNotifierPerFrame', () => {
     expect(frames.pending).toBe(0);
     counter.increment();
     expect(frames.pending).toBe(0);
+  });
+});
+
+class Pair extends BaseNotifier {
+  shown = 0;
+  other = 0;
+  set(field: 'shown' | 'other', value: number): void {
+    this[field] = value;
+    this.notifyAll();
+  }
+}
+
+function ShownView({ pair, frames, renders }: { pair: Pair; frames: FakeFrameScheduler; renders: string[] }) {
+  const p = useNotifierPerFrameValues(pair, frames, (state) => [state.shown]);
+  renders.push(`shown ${p.shown}`);
+  return <span>{p.shown}</span>;
+}
+
+describe('useNotifierPerFrameValues', () => {
+  it('redraws after the frame only when a value it draws from changed', () => {
+    const pair = new Pair();
+    const frames = new FakeFrameScheduler();
+    const renders: string[] = [];
+    render(<ShownView pair={pair} frames={frames} renders={renders} />);
+    renders.length = 0;
+    act(() => pair.set('other', 1));
+    act(() => {
+      frames.flush();
+    });
+    expect(renders).toEqual([]);
+    act(() => {
+      pair.set('shown', 2);
+      pair.set('other', 3);
+    });
+    expect(renders).toEqual([]);
+    act(() => {
+      frames.flush();
+    });
+    expect(renders).toEqual(['shown 2']);
+    // A value set back and forth within one frame draws nothing.
+    act(() => {
+      pair.set('shown', 5);
+      pair.set('shown', 2);
+      frames.flush();
+    });
+    expect(renders).toEqual(['shown 2']);
   });
 });

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useCallback, useRef, useSyncExternalStore } from 'react';
 import { flushSync } from 'react-dom';
 import type { FrameScheduler } from '../platform/frame/frame_scheduler';
 import type { BaseNotifier, Listener } from './base_notifier';
@@ -121,4 +121,32 @@ export function useNotifierPerFrame<T extends BaseNotifier>(notifier: T, frameSc
     () => notifier.version,
   );
   return notifier;
+}
+
+/**
+ * Like `useNotifierPerFrame`, but the component redraws only when one of the values `drawnFrom`
+ * gives (compared one by one with `Object.is`) differs from those of its last draw: for a view that
+ * draws from a few of a busy holder's values.
+ */
+export function useNotifierPerFrameValues<T extends BaseNotifier>(
+  notifier: T,
+  frameScheduler: FrameScheduler,
+  drawnFrom: (notifier: T) => readonly unknown[],
+): T {
+  const last = useRef<readonly unknown[] | null>(null);
+  const latest = useRef(drawnFrom);
+  latest.current = drawnFrom;
+  const snapshot = useCallback(() => {
+    const values = latest.current(notifier);
+    const before = last.current;
+    if (before !== null && sameValues(before, values)) return before;
+    last.current = values;
+    return values;
+  }, [notifier]);
+  useSyncExternalStore(frameCoalescedListeners(notifier, frameScheduler).subscribe, snapshot, snapshot);
+  return notifier;
+}
+
+function sameValues(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((value, index) => Object.is(value, b[index]));
 }

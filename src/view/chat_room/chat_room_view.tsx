@@ -23,9 +23,10 @@ import { CommonMethod, type ScreenContext, useScreenContext } from '../../common
 import { DockStatus } from '../../common/enum/enums';
 import { dp } from '../../common/theme/design_scale';
 import { isException } from '../../common/throwables';
+import type { ProfileModel } from '../../model/profile_model';
 import { useFileUploadIsolateNotifier } from '../../notifier/file_transfer_scope';
 import { StompNotifier } from '../../notifier/stomp_notifier';
-import { useNotifierPerFrame } from '../../notifier/use_notifier';
+import { useNotifierPerFrameValues } from '../../notifier/use_notifier';
 import { UserNotifier } from '../../notifier/user_notifier';
 import type { AnalyticsParameters } from '../../platform/analytics/analytics';
 import { useIsOnline } from '../../platform/connectivity/use_is_online';
@@ -169,9 +170,12 @@ export function ChatRoomView(props: ChatRoomViewProps): ReactNode {
   const uploader = useFileUploadIsolateNotifier();
   const openLink = useOpenMessageLink();
   const list = box.list as ReversedScrollList;
-  // The room redraws at most once per frame, however many frames the live chat brings.
-  const vm = useNotifierPerFrame(box.viewModel, box.viewModel.frameScheduler);
   const account = useWatchedAppHolder(UserNotifier);
+  // The screen redraws at most once per frame, and only when what it draws changed: the rows of
+  // the window are drawn by the list, which follows the room itself.
+  const vm = useNotifierPerFrameValues(box.viewModel, box.viewModel.frameScheduler, (room) =>
+    screenValues(room, account.currentProfile),
+  );
   const navigator = useNavigator();
   const keyboardInset = useKeyboardInset();
   const online = useIsOnline();
@@ -533,6 +537,36 @@ function TopBanner({
       {children}
     </div>
   );
+}
+
+/** The room's values the screen draws from, besides those of the rows. */
+function screenValues(vm: ChatRoomViewModel, me: ProfileModel | null): readonly unknown[] {
+  return [
+    vm.dockResponse,
+    vm.dock,
+    vm.chatRoom,
+    vm.hostProfile,
+    vm.isSelectingMoment,
+    vm.isLoading,
+    vm.isUploading,
+    vm.progress,
+    vm.isAttaching,
+    vm.hasText,
+    vm.parentId,
+    vm.chatReplyMessage,
+    vm.chatActionMessage,
+    vm.reactionTooltip,
+    vm.showScrollToBottomButton,
+    vm.newlyArrivedMessage,
+    vm.notice,
+    vm.activeMemberCount,
+    vm.leftMemberCount,
+    vm.watchingMemberCount,
+    vm.watchedMemberCount,
+    vm.momentStartChatId,
+    vm.momentEndChatId,
+    vm.isSelectingMoment && me !== null && hasSelectedChats(vm, me.profileId, me.userId),
+  ];
 }
 
 /** Whether the moment selection holds at least one chat. */
