@@ -13,7 +13,7 @@ import { chromiumPath } from './scripts/chromium_path';
  * first and their tests are spread over the workers one by one, so that they do not start late and
  * finish long after the rest.
  */
-const LONG_RUNNING = ['**/live_chat_recovery.spec.ts', '**/chat_room.spec.ts'];
+const LONG_RUNNING = ['**/live_chat_recovery.spec.ts', '**/chat_room.spec.ts', '**/busy_room.spec.ts'];
 
 export default defineConfig({
   testDir: 'e2e',
