@@ -263,8 +263,9 @@ export class ReversedScrollList implements ChatRoomList, RowDrawing {
 
   private readonly sizeOf = (id: string): number => this.sizes.get(id) ?? this.estimate();
 
+  /** Whether a row took room in the last drawing: in the list, or as a gap (a new row waiting takes none). */
   private readonly placedBefore = (id: string): boolean =>
-    this.sizes.has(id) || this.drawn?.heights.has(id) === true;
+    this.sizes.has(id) || (this.drawn?.heights.get(id) ?? 0) > 0;
 
   private setSize(id: string, height: number): void {
     const before = this.sizes.get(id);

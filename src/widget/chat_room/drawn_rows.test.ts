@@ -69,18 +69,27 @@ describe('planRows', () => {
   });
 
   it('gives a new row at the newest end no room while it waits in the viewport', () => {
+    const arriving = ['r6', 'r7', 'r8', 'r9'];
     const plan = planRows(
-      input({
-        listed: new Set(IDS.slice(0, 8)),
-        budget: 0,
-        placedBefore: (id) => id !== 'r8' && id !== 'r9',
-      }),
+      input({ listed: new Set(IDS.slice(0, 6)), budget: 0, placedBefore: (id) => !arriving.includes(id) }),
     );
+    // Two of the four in the viewport come, from its top down; the other two wait without room.
+    expect([...plan.listed].filter((id) => arriving.includes(id)).sort()).toEqual(['r6', 'r7']);
     expect(plan.heights.get('r8')).toBe(0);
     expect(plan.heights.get('r9')).toBe(0);
     // A row that is not at the newest end keeps its place while it waits.
-    const older = planRows(input({ listed: new Set(['r9']), budget: 0, placedBefore: (id) => id === 'r9' }));
+    const older = planRows(
+      input({ listed: new Set(['r9']), budget: 0, placedBefore: (id) => id === 'r9' || id === 'r6' }),
+    );
     expect(older.heights.get('r8')).toBe(100);
+  });
+
+  it('brings two rows in the viewport with each plan however small the budget', () => {
+    const plan = planRows(input({ listed: new Set(), budget: 0 }));
+    expect([...plan.listed].sort()).toEqual(['r6', 'r7']);
+    // Away from the viewport the budget holds.
+    const far = planRows(input({ listed: new Set(['r5', 'r6', 'r7', 'r8', 'r9']), budget: 0 }));
+    expect(far.listed.size).toBe(5);
   });
 
   it('brings every row into the list in the following plans, the far ones last', () => {

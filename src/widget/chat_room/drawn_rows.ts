@@ -13,6 +13,9 @@
  * viewport, which takes no room (the rows above it stay where they are and move up as it comes).
  */
 
+/** How many rows in the viewport come into the list with each plan, whatever the budget. */
+const IN_VIEW_AT_LEAST = 2;
+
 /** How much farther out than the overscan a drawn row stays drawn, as a share of the overscan. */
 const KEEP_SHARE = 0.5;
 
@@ -37,9 +40,9 @@ export interface RowPlanInput {
   readonly drawn: ReadonlySet<string>;
   /** Rows that stay drawn wherever they are (a view in them is busy). */
   readonly held: ReadonlySet<string>;
-  /** Whether a row already had its place in the list (in it, or as a gap) before this plan. */
+  /** Whether a row took room in the list before this plan: in it, or as a gap (a new row waiting took none). */
   readonly placedBefore: (id: string) => boolean;
-  /** How many rows not in the list now may come into it with this plan. */
+  /** How many rows not in the list now may come into it with this plan (two in the viewport at least). */
   readonly budget: number;
 }
 
@@ -122,7 +125,10 @@ export function planRows(input: RowPlanInput): RowPlan {
   // The nearest first; in the viewport, from its top down, so that none waits for ever while new
   // rows keep coming in at its bottom.
   coming.sort((a, b) => distanceFrom(a, band) - distanceFrom(b, band) || b.bottom - a.bottom);
-  const admitted = coming.slice(0, Math.max(0, input.budget));
+  // However dear rows are, two in the viewport come with each plan, so that the viewport keeps up
+  // with a busy dock.
+  const inView = coming.filter((row) => meets(row, band.bottom, band.top)).length;
+  const admitted = coming.slice(0, Math.max(input.budget, Math.min(inView, IN_VIEW_AT_LEAST)));
   for (const row of admitted) {
     listed.add(row.id);
     drawn.add(row.id);
