@@ -6,7 +6,7 @@ import { anyLanguage } from './support/translations';
 import { expect, type Page, test } from './support/worker_standin';
 
 /**
- * A busy room on a phone-class CPU (Chromium's CPU slowed 4 times): while the host writes five
+ * A busy room on a phone-class CPU (Chromium's CPU slowed 4 times): while the host writes twenty
  * messages a second, mina reads two pages up and comes back down, where the messages that came
  * meanwhile are added under her, and then jumps to a message she searched for. The message under
  * her eyes keeps its place on the screen, to the pixel, while the rows around it are drawn.
@@ -21,11 +21,11 @@ test.beforeEach(async ({ standinUrl }) => {
   await control.reset();
 });
 
-/** The host, writing five messages a second into the dock until stopped. */
+/** The host, writing twenty messages a second into the dock until stopped. */
 async function busyHost(baseURL: string, dockId: number) {
   const chatter = await openStompChatter(baseURL, await control.token(HOST_USER_ID), dockId);
   let sent = 0;
-  const timer = setInterval(() => chatter.send(`busy ${++sent}`), 200);
+  const timer = setInterval(() => chatter.send(`busy ${++sent}`), 50);
   return {
     stop() {
       clearInterval(timer);
@@ -53,6 +53,17 @@ function rowInTheMiddle(
     }
     return { id: '', top: 0 };
   }, options.toNewestEnd === true);
+}
+
+/** The room between the newest row in the list and the end of the list's rows. */
+function roomUnderNewestRow(page: Page): Promise<number> {
+  return messageList(page).evaluate((list) => {
+    const rows = list.querySelectorAll<HTMLElement>('[data-row-key^="chat-"]');
+    const newest = rows[rows.length - 1];
+    return newest === undefined
+      ? Number.POSITIVE_INFINITY
+      : list.getBoundingClientRect().bottom - newest.getBoundingClientRect().bottom;
+  });
 }
 
 /** Where the top of a row stands on the screen; none while the row is not in the list. */
@@ -100,6 +111,11 @@ test('on a slowed CPU the reader keeps her place in a busy room: two pages up an
 
   const host = await busyHost(baseURL ?? '', dockId);
   await expect(messageList(page).getByText('busy 3', { exact: true })).toBeVisible({ timeout: 10_000 });
+  // While the messages come, the newest row drawn ends the list: no blank room under it.
+  for (let n = 0; n < 6; n++) {
+    expect(await roomUnderNewestRow(page)).toBeLessThanOrEqual(1);
+    await page.waitForTimeout(300);
+  }
   await page.screenshot({ path: 'test-results/busy_room_live.png' });
 
   // Two pages up: the rows there are drawn as they come into view; what she reads stays put while
