@@ -26,12 +26,16 @@ import { clampOffset, offsetToReveal } from './chat_room_layout';
 const OVERSCAN_SHARE = 0.5;
 /** The height taken for a row never drawn before any row was measured, in CSS pixels. */
 const FIRST_ESTIMATE = 64;
-/** The time one drawing may spend on rows coming into the list, in milliseconds. */
-const DRAW_BUDGET_MS = 24;
+/**
+ * The time one drawing may spend on rows coming into the list, in milliseconds, as the list measures
+ * it (rendering the rows and their first layout): their paint and the frame's own work come on top,
+ * so a burst's frames stay well within 50 ms.
+ */
+const DRAW_BUDGET_MS = 12;
 /** The rows a drawing may bring before their cost is known. */
 const FIRST_BUDGET = 4;
 /** The most rows one drawing brings, however cheap they are. */
-const MAX_BUDGET = 24;
+const MAX_BUDGET = 12;
 /** How many drawings a pending scroll to a row follows until the rows around it are all in the list. */
 const REVEAL_DRAWINGS = 30;
 const NO_ROWS: ReadonlySet<string> = new Set();
