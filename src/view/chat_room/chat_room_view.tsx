@@ -41,7 +41,7 @@ import { UserText } from '../../view/common_widget/user_text';
 import { ChatRoomDrawerViewModel } from '../../view_model/chat_room/chat_room_drawer_view_model';
 import type { ChatRoomViewModel } from '../../view_model/chat_room/chat_room_view_model';
 import type { MessageRowKey } from '../../view_model/chat_room/message_window';
-import { showsReconnectingLine } from '../../view_model/chat_room/on_their_way';
+import { type OnItsWay, showsReconnectingLine } from '../../view_model/chat_room/on_their_way';
 import { DockStatusNoticeWidget } from '../../widget/chat_room/banner/dock_status_notice_widget';
 import { MissionAreaWidget } from '../../widget/chat_room/banner/mission_area_widget';
 import { NewlyArrivedMessageWidget } from '../../widget/chat_room/banner/newly_arrived_message_widget';
@@ -566,7 +566,17 @@ function screenValues(vm: ChatRoomViewModel, me: ProfileModel | null): readonly 
     vm.momentStartChatId,
     vm.momentEndChatId,
     vm.isSelectingMoment && me !== null && hasSelectedChats(vm, me.profileId, me.userId),
+    vm.isSubscribed,
+    vm.hasBeenSubscribed,
+    onTheirWayKey(vm.itemsOnTheirWay(me)),
   ];
+}
+
+/** What the rows on their way show, as one value: their texts' receipts and the upload's progress. */
+function onTheirWayKey(items: readonly OnItsWay[]): string {
+  return items
+    .map((item) => (item.kind === 'text' ? `text ${item.receiptId}` : `upload ${item.type} ${item.percent}`))
+    .join('\n');
 }
 
 /** Whether the moment selection holds at least one chat. */
