@@ -1,5 +1,6 @@
 import { type ReactNode, useState } from 'react';
 import { isAssetPath, resolveAsset } from '../../common/asset/asset_resolver';
+import { bitmapUrlOf } from '../../common/asset/bitmap_pictures';
 import { mediaUrlOf } from '../../common/media_url';
 import styles from './cached_or_asset_image.module.css';
 import { ErrorOutlineIcon } from './line_icons';
@@ -49,6 +50,8 @@ export interface CachedOrAssetImageProps {
   readonly fit?: ImageFit;
   /** Shown in the box while a network picture loads; nothing unless given. */
   readonly loadingPlaceholder?: ReactNode;
+  /** The box's width in CSS pixels, where it is known: an asset is then drawn from a bitmap of that width. */
+  readonly assetWidth?: number;
 }
 
 /**
@@ -63,13 +66,15 @@ export function CachedOrAssetImage({
   errorIconColor = '#ffffff',
   fit = 'cover',
   loadingPlaceholder,
+  assetWidth,
 }: CachedOrAssetImageProps) {
   const source = imageSourceOf(imagePath, fallbackPath);
   if (source.kind === 'asset') {
+    const url = resolveAsset(source.path);
     return (
       <img
         className={styles.image}
-        src={resolveAsset(source.path)}
+        src={assetWidth === undefined ? url : bitmapUrlOf(url, assetWidth)}
         alt=""
         decoding="async"
         draggable={false}

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { resolveAsset } from '../../common/asset/asset_resolver';
-import { dp } from '../../common/theme/design_scale';
+import { bitmapUrlOf } from '../../common/asset/bitmap_pictures';
+import { dp, dpValue } from '../../common/theme/design_scale';
 import { CachedOrAssetImage } from './cached_or_asset_image';
 import styles from './circle_profile_widget.module.css';
 
@@ -67,14 +68,15 @@ export function CircleProfileWidget({
 }: CircleProfileWidgetProps) {
   const shadow = boxShadowCss(boxShadows);
   // The ring lies at the edge; the picture keeps its distance inside it.
-  const inset = dp(PICTURE_INSET + (isHost ? HOST_RING_WIDTH : 0));
+  const insetSize = PICTURE_INSET + (isHost ? HOST_RING_WIDTH : 0);
+  const inset = dp(insetSize);
   const pictureStyle: CSSProperties = { top: inset, left: inset, right: inset, bottom: inset };
   const picture = isBot ? (
     <span className={styles.bot}>
       <CachedOrAssetImage imagePath={BOT_PROFILE_IMAGE} fit="contain" />
     </span>
   ) : (
-    <CachedOrAssetImage imagePath={imagePath} />
+    <CachedOrAssetImage imagePath={imagePath} assetWidth={dpValue(size - 2 * insetSize)} />
   );
   return (
     <span
@@ -110,7 +112,7 @@ export function CircleProfileWidget({
           >
             <img
               className={styles.crown}
-              src={resolveAsset(HOST_CROWN_IMAGE)}
+              src={bitmapUrlOf(resolveAsset(HOST_CROWN_IMAGE), dpValue(size * 0.25))}
               alt=""
               decoding="async"
               draggable={false}

@@ -1,5 +1,6 @@
 import { resolveAsset } from '../../../common/asset/asset_resolver';
-import { dp } from '../../../common/theme/design_scale';
+import { bitmapUrlOf } from '../../../common/asset/bitmap_pictures';
+import { dp, dpValue } from '../../../common/theme/design_scale';
 import styles from './tinted_icon.module.css';
 
 export interface TintedIconProps {
@@ -37,12 +38,12 @@ export interface AssetIconProps {
   readonly height?: number;
 }
 
-/** An icon in its own colours. */
+/** An icon in its own colours (drawn from a bitmap of its size once there is one). */
 export function AssetIcon({ asset, width, height = width }: AssetIconProps) {
   return (
     <img
       className={styles.image}
-      src={resolveAsset(asset)}
+      src={bitmapUrlOf(resolveAsset(asset), dpValue(width), dpValue(height))}
       data-icon={asset}
       alt=""
       draggable={false}
