@@ -89,8 +89,7 @@ export class ReversedScrollList implements ChatRoomList, RowDrawing {
     typeof ResizeObserver === 'undefined' ? null : new ResizeObserver((entries) => this.onResize(entries));
   private readonly onScroll = () => this.follow(true);
 
-  constructor(options: ReversedScrollListOptions | (() => number)) {
-    const given = typeof options === 'function' ? { versionOf: options } : options;
+  constructor(given: ReversedScrollListOptions) {
     this.versionOf = given.versionOf;
     this.afterNextFrame =
       given.afterNextFrame ??

@@ -63,8 +63,6 @@ export interface ChatRoomMessageBubbleWidgetProps {
    * the bottom of the list (0.5: centred).
    */
   readonly scrollToRow: (key: MessageRowKey, alignment: number) => void;
-  /** Told the element of each row as it is laid out (and null when it goes), by the row key's id. */
-  readonly registerRow?: (id: string, element: HTMLElement | null) => void;
   /**
    * Decides which rows are drawn (those near the viewport of the room's list) and is told what was
    * drawn; every row is drawn without it. It is also told each row's element.
@@ -104,7 +102,6 @@ export const ChatRoomMessageBubbleWidget = memo(function ChatRoomMessageBubbleWi
   dockId,
   viewModel,
   scrollToRow,
-  registerRow: givenRegisterRow = ignoreRowElement,
   drawing,
   children,
   hasInputFocus = pageInputHasFocus,
@@ -118,7 +115,7 @@ export const ChatRoomMessageBubbleWidget = memo(function ChatRoomMessageBubbleWi
   const context = useScreenContext();
   const openLink = useOpenMessageLink();
   const strips = useRef(new RowStrips());
-  const registerRow = drawing?.registerRow ?? givenRegisterRow;
+  const registerRow = drawing?.registerRow ?? ignoreRowElement;
   useSyncExternalStore(drawing?.subscribe ?? subscribeToNothing, () => drawing?.drawVersion ?? 0);
 
   const actions = useMemo(
