@@ -52,17 +52,28 @@ export class BitmapPictures {
   }
 }
 
-/** Draws the picture off screen and keeps it as a PNG file of its own address. */
+/**
+ * Draws the picture off screen and keeps it as a PNG file of its own address. In a box of another
+ * shape the picture is drawn whole and centred, as `object-fit: contain` shows it.
+ */
 async function drawOffScreen(url: string, width: number, height: number | null): Promise<string> {
   const picture = new Image();
   picture.src = url;
   await picture.decode();
-  const shapeHeight =
-    picture.naturalWidth > 0 ? (width * picture.naturalHeight) / picture.naturalWidth : width;
-  const canvas = new OffscreenCanvas(width, height ?? Math.max(1, Math.round(shapeHeight)));
+  const aspect = picture.naturalWidth > 0 ? picture.naturalHeight / picture.naturalWidth : 1;
+  const canvas = new OffscreenCanvas(width, height ?? Math.max(1, Math.round(width * aspect)));
   const context = canvas.getContext('2d');
   if (context === null) throw new Error('no 2d context off screen');
-  context.drawImage(picture, 0, 0, canvas.width, canvas.height);
+  const scale = Math.min(canvas.width, canvas.height / aspect);
+  const drawnWidth = scale;
+  const drawnHeight = scale * aspect;
+  context.drawImage(
+    picture,
+    (canvas.width - drawnWidth) / 2,
+    (canvas.height - drawnHeight) / 2,
+    drawnWidth,
+    drawnHeight,
+  );
   const file = await canvas.convertToBlob({ type: 'image/png' });
   return URL.createObjectURL(file);
 }
