@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { type DrawnPlan, redrawShift } from './reversed_scroll_list';
+import type { MessageRowKey } from '../../view_model/chat_room/message_window';
+import type { RowPlan } from '../../widget/chat_room/drawn_rows';
+import { type DrawnPlan, ReversedScrollList, redrawShift } from './reversed_scroll_list';
 
 /** A drawn plan from rows, oldest first: [id, height in the layout, drawn (else a gap still to come)]. */
 function drawnPlan(rows: readonly (readonly [string, number, boolean])[]): DrawnPlan {
@@ -109,5 +111,71 @@ describe('redrawShift: what keeps the reader place when rows are drawn anew', ()
     expect(redrawShift(atFront, atEnd, 0, true)).toBe(70 - 64 + (0 - 64));
     // Without one they are new messages as any other.
     expect(redrawShift(atFront, atEnd, 0, false)).toBe(0);
+  });
+});
+
+describe('ReversedScrollList: the heights it keeps of the rows it is told were drawn', () => {
+  /** A row element in the page whose content is `height` px high. */
+  function rowElement(list: ReversedScrollList, id: string, height: number): HTMLElement {
+    const row = document.createElement('div');
+    row.dataset.rowKey = id;
+    row.getBoundingClientRect = () => ({ height }) as DOMRect;
+    document.body.append(row);
+    list.registerRow(id, row);
+    return row;
+  }
+
+  function planOf(rows: readonly (readonly [string, boolean, number])[]): RowPlan {
+    const ids = rows.map(([id]) => id);
+    return {
+      items: rows.map(([id, drawn, height]) => ({ kind: 'row', id, drawn, height })),
+      listed: new Set(ids),
+      drawn: new Set(rows.filter(([, drawn]) => drawn).map(([id]) => id)),
+      heights: new Map(),
+      waiting: 0,
+    };
+  }
+
+  const key = (id: string) => ({ id }) as MessageRowKey;
+
+  it('measures rows drawn before the list itself is laid out, and keeps a skipped row at its planned room until it is drawn', () => {
+    const list = new ReversedScrollList({ versionOf: () => 1, afterNextFrame: () => () => {} });
+    const a = rowElement(list, 'a', 120);
+    const b = rowElement(list, 'b', 40);
+    // The first drawing, before the list's element is known: both rows drawn, measured as they are.
+    list.planDrawn(
+      planOf([
+        ['a', true, 0],
+        ['b', true, 0],
+      ]),
+      ['a', 'b'],
+      1,
+    );
+    expect([list.rowHeight(key('a')), list.rowHeight(key('b'))]).toEqual([120, 40]);
+
+    // A row that comes skipped is not measured: its box is only the room kept for it.
+    const c = rowElement(list, 'c', 64);
+    list.planDrawn(
+      planOf([
+        ['a', true, 120],
+        ['b', true, 40],
+        ['c', false, 64],
+      ]),
+      ['a', 'b', 'c'],
+      1,
+    );
+    expect(list.rowHeight(key('c'))).toBe(64);
+    c.getBoundingClientRect = () => ({ height: 200 }) as DOMRect;
+    list.planDrawn(
+      planOf([
+        ['a', true, 120],
+        ['b', true, 40],
+        ['c', true, 64],
+      ]),
+      ['a', 'b', 'c'],
+      1,
+    );
+    expect(list.rowHeight(key('c'))).toBe(200);
+    for (const row of [a, b, c]) row.remove();
   });
 });

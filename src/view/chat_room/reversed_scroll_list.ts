@@ -336,12 +336,20 @@ export class ReversedScrollList implements ChatRoomList, RowDrawing {
     const before = this.drawn;
     const heights = new Map(plan.heights);
     let added = 0;
-    for (const id of plan.listed) {
-      // A row in the list before is measured as it changes; one that came only now is measured here.
+    for (const item of plan.items) {
+      if (item.kind !== 'row') continue;
+      const id = item.id;
+      // A row in the list before is measured as it changes; one that came only now is measured here,
+      // also before the list itself is laid out. Only a drawn row is measured: a skipped row's box is
+      // just the room kept for it, so one never measured keeps the room it was planned with.
       let height = before?.plan.listed.has(id) === true ? this.sizes.get(id) : undefined;
       if (height === undefined) {
-        const row = this.rowOf(id);
-        if (row === null) continue;
+        const row = this.rows.get(id);
+        if (!item.drawn) {
+          heights.set(id, item.height);
+          continue;
+        }
+        if (row === undefined || !row.isConnected) continue;
         height = row.getBoundingClientRect().height;
         this.setSize(id, height);
         added++;
