@@ -172,9 +172,22 @@ test('the dock’s moment list from the drawer: the grid pages in, a rename reac
   await expect(list.getByTestId('moment-list-loading')).toHaveCount(0);
 
   // Three columns 2 apart, each cell twice as high as wide: the first seven fill rows of 3, 3 and 1.
-  const boxes = await Promise.all(
-    [0, 1, 2, 3, 4, 5, 6].map(async (k) => (await cells.nth(k).boundingBox())!),
-  );
+  // Read in one go, once the grid has settled (two reads a moment apart agree).
+  const layout = () =>
+    cells.evaluateAll((all) =>
+      all.slice(0, 7).map((cell) => {
+        const { x, y, width, height } = cell.getBoundingClientRect();
+        return { x, y, width, height };
+      }),
+    );
+  await expect
+    .poll(async () => {
+      const first = JSON.stringify(await layout());
+      await page.waitForTimeout(100);
+      return first === JSON.stringify(await layout());
+    })
+    .toBe(true);
+  const boxes = await layout();
   const rows = new Map<number, number>();
   for (const box of boxes) rows.set(Math.round(box.y), (rows.get(Math.round(box.y)) ?? 0) + 1);
   expect([...rows.values()]).toEqual([3, 3, 1]);
