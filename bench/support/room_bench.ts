@@ -267,7 +267,10 @@ interface TraceEvent {
  * Only the tasks are traced: the timeline's finer events (every script call, every layout) would
  * add work of their own to each task.
  */
-export async function mainThreadTasks(bench: RoomBench, work: () => Promise<void>): Promise<number[]> {
+export async function mainThreadTasks(
+  bench: Pick<RoomBench, 'browser' | 'page'>,
+  work: () => Promise<void>,
+): Promise<number[]> {
   await bench.browser.startTracing(bench.page, { categories: ['toplevel', '__metadata'] });
   await work();
   const buffer = await bench.browser.stopTracing();
