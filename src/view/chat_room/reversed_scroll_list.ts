@@ -310,6 +310,8 @@ export class ReversedScrollList implements ChatRoomList, RowDrawing {
 
   private planFor(ids: readonly string[], band: ViewportBand | null): RowPlan {
     const element = this.element;
+    // The rows still to come at the last drawing (a row not in the list has a planned height).
+    const before = this.drawn?.plan;
     return planRows({
       ids,
       sizeOf: this.sizeOf,
@@ -320,6 +322,7 @@ export class ReversedScrollList implements ChatRoomList, RowDrawing {
       held: this.held,
       placedBefore: this.placedBefore,
       budget: this.budget(),
+      waitedBefore: (id) => before?.heights.has(id) === true && !before.listed.has(id),
     });
   }
 

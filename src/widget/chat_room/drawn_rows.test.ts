@@ -15,6 +15,7 @@ function input(overrides: Partial<RowPlanInput>): RowPlanInput {
     held: new Set(),
     placedBefore: () => true,
     budget: 100,
+    waitedBefore: () => false,
     ...overrides,
   };
 }
@@ -90,6 +91,33 @@ describe('planRows', () => {
     // Away from the viewport the budget holds.
     const far = planRows(input({ listed: new Set(['r5', 'r6', 'r7', 'r8', 'r9']), budget: 0 }));
     expect(far.listed.size).toBe(5);
+  });
+
+  it('keeps the viewport up with rows coming at the newest end faster than the budget lets them in', () => {
+    // Each plan finds three new rows at the newest end, and a row costs more than the budget (0);
+    // the viewport (0-1000 up from the end) shows the newest ten rows.
+    const waitingInView: number[] = [];
+    let ids: string[] = [];
+    let before: RowPlan | null = null;
+    for (let step = 0; step < 8; step++) {
+      ids = [...ids, `n${step}a`, `n${step}b`, `n${step}c`].slice(-20);
+      const previous = before;
+      const plan = planRows(
+        input({
+          ids,
+          band: { bottom: 0, top: 1000 },
+          listed: previous?.listed ?? new Set(),
+          drawn: previous?.drawn ?? new Set(),
+          budget: 0,
+          placedBefore: (id) => previous?.listed.has(id) === true,
+          waitedBefore: (id) => previous?.heights.has(id) === true && !previous.listed.has(id),
+        }),
+      );
+      waitingInView.push(ids.slice(-10).filter((id) => !plan.listed.has(id)).length);
+      before = plan;
+    }
+    // Only rows new since the plan before wait there, so they never pile up.
+    expect(Math.max(...waitingInView)).toBeLessThanOrEqual(3);
   });
 
   it('brings every row into the list in the following plans, the far ones last', () => {
