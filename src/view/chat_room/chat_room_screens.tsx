@@ -13,9 +13,10 @@ import { ChatRoomView } from './chat_room_view';
 
 /**
  * The room draws what the live chat brings at most this often (in milliseconds): a busy dock's
- * messages are then drawn a few at a time, at no more than a frame's delay.
+ * messages are then drawn a few at a time, at no more than two or three frames' delay, and the
+ * frames' own work (style, layout, paint) is shared by more of them.
  */
-const ROOM_FRAME_MS = 33;
+const ROOM_FRAME_MS = 40;
 
 export const chatRoomScreen: ScreenBuilder<'ChatRoomView'> = (parameters) => {
   const uploadPair = makeFileUploadPair();
