@@ -518,6 +518,21 @@ describe('the message window', () => {
       expect(keys(vm).slice(-2)).toEqual(['2024-05-02T08:00:00', '6']);
     });
 
+    it.each([
+      ['in the same second', '2024-05-02T08:00:00'],
+      ['seconds apart', '2024-05-02T08:00:05'],
+    ])(
+      'gives two messages of a new local day that come in one frame one divider, before the first (%s)',
+      (_name, second) => {
+        const { vm, frames } = setup();
+        showWindow(vm, 1, 5);
+        vm.addMessagesToBottom(DOCK_ID, makeMessageEntries([chat(6, { createdAt: '2024-05-02T08:00:00' })]));
+        vm.addMessagesToBottom(DOCK_ID, makeMessageEntries([chat(7, { createdAt: second })]));
+        frames.flush();
+        expect(keys(vm).slice(-4)).toEqual(['5', '2024-05-02T08:00:00', '6', '7']);
+      },
+    );
+
     it('runs nothing after the frame once the room is gone', () => {
       const { vm, frames, local } = setup();
       vm.addMessagesToBottom(DOCK_ID, makeMessageEntries([chat(6)]));

@@ -60,7 +60,6 @@ import {
   cutNewestEnd,
   dropOldestEnd,
   getDateAddedMessages,
-  lastChatId,
   lastEntry,
   MAX_WINDOW_ENTRIES,
   type MessageEntries,
@@ -70,6 +69,7 @@ import {
   makeMessageEntries,
   makeMessageEntry,
   messageKeyOf,
+  newestChatId,
   nextCursorFromWindow,
   previousCursorFromWindow,
   putBefore,
@@ -85,13 +85,7 @@ import {
   replaceChats,
 } from './moment_selection';
 import { itemsOnTheirWay, type OnItsWay } from './on_their_way';
-import {
-  confirmations,
-  newestChatId,
-  type PendingSend,
-  type StoredText,
-  storedTextsOf,
-} from './pending_texts';
+import { confirmations, type PendingSend, type StoredText, storedTextsOf } from './pending_texts';
 import { SelectMomentException } from './select_moment_exception';
 
 export type OnError = (errorCase: ErrorCase) => void;
@@ -661,9 +655,12 @@ export class ChatRoomViewModel extends BaseNotifier {
     this.pendingFrames.add(cancel);
   }
 
-  /** The day-divider pass over the given entries, against the window as it stands. */
+  /**
+   * The day-divider pass over the given entries, against the window as it stands: a single entry is
+   * compared with the newest message in it, one that came in this frame included.
+   */
   getDateAddedMessages(entries: ReadonlyMessageEntries): MessageEntries {
-    const last = lastChatId(this.messages);
+    const last = newestChatId(this.messages);
     return getDateAddedMessages(entries, {
       hostProfile: this.hostProfile,
       newestShownEntry: last === null ? undefined : this.messages.get(messageKeyOf(last)),

@@ -133,6 +133,19 @@ export function lastChatId(window: ReadonlyMessageEntries): number | null {
   return last;
 }
 
+/**
+ * The greatest chat id in the window: its newest message, also while entries just added stand at
+ * its front for a frame before they move to its newest end.
+ */
+export function newestChatId(window: ReadonlyMessageEntries): number | null {
+  let newest: number | null = null;
+  for (const key of window.keys()) {
+    const id = chatIdOfKey(key);
+    if (id !== null && (newest === null || id > newest)) newest = id;
+  }
+  return newest;
+}
+
 /** The window's newest entry; none when it is empty. */
 export function lastEntry(window: ReadonlyMessageEntries): MessageEntry | undefined {
   let last: MessageEntry | undefined;

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { chatJson } from '../../dto/response/testing/json_fixtures';
-import { makeMessageEntries, putBefore } from './message_window';
+import { makeMessageEntries, newestChatId, putBefore } from './message_window';
 import {
   confirmedReceipts,
-  newestChatId,
   type PendingSend,
   pendingTextOf,
   type StoredText,

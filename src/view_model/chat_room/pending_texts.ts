@@ -6,7 +6,6 @@
  */
 import { DockChatType } from '../../common/enum/enums';
 import type { DockChatResponse } from '../../dto/response/chat/dock_chat_response';
-import { chatIdOfKey, type ReadonlyMessageEntries } from './message_window';
 
 /** What a text SEND body says: the text and the message it replies to. */
 export interface PendingText {
@@ -40,16 +39,6 @@ export function pendingTextOf(body: string): PendingText | null {
   };
   if (contents?.type !== 'TEXT' || typeof contents.text !== 'string') return null;
   return { text: contents.text, parentId: typeof parentId === 'number' ? parentId : null };
-}
-
-/** The highest chat id in the window, wherever it stands; none without a message. */
-export function newestChatId(window: ReadonlyMessageEntries): number | null {
-  let newest: number | null = null;
-  for (const key of window.keys()) {
-    const id = chatIdOfKey(key);
-    if (id !== null && (newest === null || id > newest)) newest = id;
-  }
-  return newest;
 }
 
 /** The stored texts among chats of the history: text messages of the given profile. */
