@@ -52,6 +52,8 @@ export interface CircleProfileWidgetProps {
   readonly boxShadows?: readonly BoxShadow[];
   /** Width and height in design pixels; 40 by default. */
   readonly size?: number;
+  /** The picture's test id. */
+  readonly testId?: string;
 }
 
 /**
@@ -65,6 +67,7 @@ export function CircleProfileWidget({
   onTap,
   boxShadows,
   size = 40,
+  testId,
 }: CircleProfileWidgetProps) {
   const shadow = boxShadowCss(boxShadows);
   // The ring lies at the edge; the picture keeps its distance inside it.
@@ -83,9 +86,10 @@ export function CircleProfileWidget({
       className={styles.root}
       data-host={isHost || undefined}
       data-bot={isBot || undefined}
+      data-testid={testId}
       style={{ width: dp(size), height: dp(size) }}
     >
-      <span className={styles.circle} style={{ boxShadow: shadow }} />
+      {shadow !== undefined && <span className={styles.circle} style={{ boxShadow: shadow }} />}
       {onTap ? (
         <button type="button" className={styles.picture} style={pictureStyle} onClick={onTap}>
           {picture}

@@ -281,27 +281,24 @@ function OthersRow({
     chat.contents.type !== DockChatType.DONATION;
   return (
     <div className={styles.others}>
-      <span className={styles.avatar} data-testid="avatar">
-        <CircleProfileWidget
-          imagePath={rowAvatarPath(facts)}
-          isHost={facts.senderIsHost}
-          isBot={facts.isBot}
-          onTap={props.onProfileTap}
-        />
-      </span>
+      <CircleProfileWidget
+        imagePath={rowAvatarPath(facts)}
+        isHost={facts.senderIsHost}
+        isBot={facts.isBot}
+        onTap={props.onProfileTap}
+        testId="avatar"
+      />
       <div className={styles.othersColumn}>
         <div className={styles.nameLine}>
-          <span
+          <UserText
             className={styles.nickname}
             data-testid="nickname"
             style={{ color: facts.senderIsHost ? HOST_NAME_COLOR : NAME_COLOR }}
           >
-            <UserText>{rowNickname(facts, t('chat_room_screen_text_blocked_user_nickname'))}</UserText>
-          </span>
+            {rowNickname(facts, t('chat_room_screen_text_blocked_user_nickname'))}
+          </UserText>
           {sender?.isCreator === true && (
-            <span data-testid="creator-mark">
-              <AssetIcon asset={CREATOR_MARK_IMAGE} width={14} />
-            </span>
+            <AssetIcon asset={CREATOR_MARK_IMAGE} width={14} testId="creator-mark" />
           )}
           {facts.senderIsHost && (
             <span className={styles.hostWord} data-testid="host-word">{`・${t('common_host')}`}</span>

@@ -17,6 +17,8 @@ export interface MessageTextViewProps {
   readonly onOpenLink: (link: string) => void;
   readonly className?: string;
   readonly style?: CSSProperties;
+  /** The text's test id. */
+  readonly testId?: string;
 }
 
 /**
@@ -36,43 +38,49 @@ export function MessageTextView({
   onOpenLink,
   className,
   style,
+  testId,
 }: MessageTextViewProps) {
   const pieces = useMemo(() => splitMessageText(text, { hideScheme }), [text, hideScheme]);
   const linkStyle: CSSProperties = { color: linkColor, textDecorationColor: linkUnderlineColor };
+  const only = pieces.length === 1 ? pieces[0] : undefined;
   return (
     <UserText
       className={className ? `${styles.text} ${className}` : styles.text}
       style={{ ...(textColor !== undefined ? { color: textColor } : {}), ...style }}
+      data-testid={testId}
     >
-      {pieces.map((piece, index) => {
-        // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one text never change order
-        if (piece.kind === 'text') return <UserText key={index}>{piece.text}</UserText>;
-        const link = piece.kind === 'url' ? piece.url : `mailto:${piece.address}`;
-        const open = (event: MouseEvent | KeyboardEvent) => {
-          if (!linksEnabled) return;
-          event.stopPropagation();
-          onOpenLink(link);
-        };
-        return (
-          // An inline element, not an anchor: it wraps long addresses with the text and gives the browser no address to open past the link routine.
-          <UserText
+      {/* A text without links is one piece: the text itself, already isolated. */}
+      {only?.kind === 'text'
+        ? only.text
+        : pieces.map((piece, index) => {
             // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one text never change order
-            key={index}
-            role="link"
-            tabIndex={linksEnabled ? 0 : -1}
-            aria-disabled={linksEnabled ? undefined : true}
-            data-link={piece.kind}
-            className={styles.link}
-            style={linkStyle}
-            onClick={open}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter') open(event);
-            }}
-          >
-            {piece.text}
-          </UserText>
-        );
-      })}
+            if (piece.kind === 'text') return <UserText key={index}>{piece.text}</UserText>;
+            const link = piece.kind === 'url' ? piece.url : `mailto:${piece.address}`;
+            const open = (event: MouseEvent | KeyboardEvent) => {
+              if (!linksEnabled) return;
+              event.stopPropagation();
+              onOpenLink(link);
+            };
+            return (
+              // An inline element, not an anchor: it wraps long addresses with the text and gives the browser no address to open past the link routine.
+              <UserText
+                // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one text never change order
+                key={index}
+                role="link"
+                tabIndex={linksEnabled ? 0 : -1}
+                aria-disabled={linksEnabled ? undefined : true}
+                data-link={piece.kind}
+                className={styles.link}
+                style={linkStyle}
+                onClick={open}
+                onKeyDown={(event) => {
+                  if (event.key === 'Enter') open(event);
+                }}
+              >
+                {piece.text}
+              </UserText>
+            );
+          })}
     </UserText>
   );
 }

@@ -110,16 +110,16 @@ export function TextMessageWidget({
     <div className={styles.bubble} style={bubbleCss(decoration)} data-body="text" {...gestures}>
       {parentQuote}
       {rule}
-      <div className={styles.text} data-testid="message-text">
-        <MessageTextView
-          text={shown}
-          textColor={textColor}
-          linkColor={linkColor}
-          linkUnderlineColor={linkUnderlineColor}
-          linksEnabled={linksEnabled}
-          onOpenLink={openLink}
-        />
-      </div>
+      <MessageTextView
+        className={styles.text}
+        testId="message-text"
+        text={shown}
+        textColor={textColor}
+        linkColor={linkColor}
+        linkUnderlineColor={linkUnderlineColor}
+        linksEnabled={linksEnabled}
+        onOpenLink={openLink}
+      />
       {isCut && (
         <button
           type="button"

@@ -36,12 +36,15 @@ export interface AssetIconProps {
   readonly asset: string;
   readonly width: number;
   readonly height?: number;
+  /** The icon's test id. */
+  readonly testId?: string;
 }
 
 /** An icon in its own colours (drawn from a bitmap of its size once there is one). */
-export function AssetIcon({ asset, width, height = width }: AssetIconProps) {
+export function AssetIcon({ asset, width, height = width, testId }: AssetIconProps) {
   return (
     <img
+      data-testid={testId}
       className={styles.image}
       src={bitmapUrlOf(resolveAsset(asset), dpValue(width), dpValue(height))}
       data-icon={asset}
