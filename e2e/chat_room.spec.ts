@@ -9,6 +9,7 @@ import {
   twoMembersInDockOne,
 } from './support/chat_room';
 import { signIn } from './support/sign_in';
+import { openStompChatter } from './support/stomp_chatter';
 import { anyLanguage } from './support/translations';
 import { expect, type Page, test } from './support/worker_standin';
 
@@ -182,6 +183,35 @@ test('scrolling to the top of 300 messages loads older pages while the visible m
   expect(await area.locator('[data-row-key^="chat-"]').count()).toBeLessThanOrEqual(100);
   expect(firstChatId).toBeLessThan(lastChatId);
   await page.screenshot({ path: 'e2e/screenshots/chat_room_older_pages.png' });
+});
+
+test('the first messages of a new day that come together stand under one day divider', async ({
+  page,
+  baseURL,
+}) => {
+  // The seeded history is of 10 September 2024; the host's live messages are of today.
+  const seeded = await control.seed<{ chatRoomDock: { dockId: number } }>({ chatRoomDock: { chats: 30 } });
+  const { dockId } = seeded.chatRoomDock;
+  const frames = recordFrames(page);
+  await signIn(page, 'mina@brenvo.test');
+  await openRoom(page, frames, dockId, `subscribe/1/11/${dockId}`);
+  const chatter = await openStompChatter(baseURL ?? '', await control.token(3), dockId);
+  for (const text of ['first of today', 'second of today', 'third of today']) chatter.send(text);
+  await expect(messageList(page).getByText('third of today', { exact: true })).toBeVisible();
+  chatter.close();
+  // The rows after the seeded history, by kind and text, in the list's order.
+  const rows = await messageList(page).evaluate((list) => {
+    const strips = [...list.querySelectorAll<HTMLElement>('[data-row-key]')];
+    const start = strips.findIndex((strip) => strip.textContent?.includes('chat 30'));
+    return strips.slice(start + 1).map((strip) => {
+      const kind = strip.querySelector<HTMLElement>('[data-row-kind]')?.dataset.rowKind;
+      return kind === 'date'
+        ? 'date'
+        : (strip.querySelector('[data-testid="message-text"]')?.textContent ?? '');
+    });
+  });
+  expect(rows).toEqual(['date', 'first of today', 'second of today', 'third of today']);
+  await page.screenshot({ path: 'e2e/screenshots/chat_room_new_day.png' });
 });
 
 test('a KICK_OUT for the other member changes nothing for this one', async ({ browser, baseURL }) => {
