@@ -120,6 +120,25 @@ describe('planRows', () => {
     expect(Math.max(...waitingInView)).toBeLessThanOrEqual(3);
   });
 
+  it('brings a burst in the viewport a few rows a plan: two, then four while rows wait', () => {
+    const comingPerPlan: number[] = [];
+    let before: RowPlan | null = null;
+    for (let step = 0; step < 4; step++) {
+      const previous = before;
+      const plan = planRows(
+        input({
+          band: { bottom: 0, top: 1000 },
+          listed: previous?.listed ?? new Set(),
+          budget: 0,
+          waitedBefore: (id) => previous?.heights.has(id) === true && !previous.listed.has(id),
+        }),
+      );
+      comingPerPlan.push(plan.listed.size - (previous?.listed.size ?? 0));
+      before = plan;
+    }
+    expect(comingPerPlan).toEqual([2, 4, 4, 0]);
+  });
+
   it('brings every row into the list in the following plans, the far ones last', () => {
     let listed = new Set<string>();
     const order: string[][] = [];

@@ -8,11 +8,11 @@
  * reversed list measures them. A plan is made from what the last layout showed: the rows in order,
  * their sizes, the band of the viewport, the rows in the list and the rows drawn. Rows come into the
  * list a few at a time (`budget`), the nearest to the viewport first, so that many new rows never
- * make one long task; each is drawn once as it comes, so that its height is known. A row in the
- * viewport waits through one plan at most, so that the viewport keeps up with a busy dock however
- * slow the device is. Until its turn a
- * row stands as a gap of its estimated height, except a new row at the newest end that is in the
- * viewport, which takes no room (the rows above it stay where they are and move up as it comes).
+ * make one long task; each is drawn once as it comes, so that its height is known. Rows that waited
+ * in the viewport through a plan come sooner, so that the viewport keeps up with a busy dock on a
+ * slow device. Until its turn a row stands as a gap of its estimated height, except a new row at the
+ * newest end that is in the viewport, which takes no room (the rows above it stay where they are and
+ * move up as it comes).
  */
 
 /** How many rows in the viewport come into the list with each plan, whatever the budget. */
@@ -129,14 +129,13 @@ export function planRows(input: RowPlanInput): RowPlan {
   // The nearest first; in the viewport, from its top down, so that none waits for ever while new
   // rows keep coming in at its bottom.
   coming.sort((a, b) => distanceFrom(a, band) - distanceFrom(b, band) || b.bottom - a.bottom);
-  // However dear rows are, two in the viewport come with each plan, and so does every row that
+  // However dear rows are, two in the viewport come with each plan, and up to two more of those that
   // waited there through the plan before: the viewport keeps up with a busy dock even where one row
-  // costs more than the budget.
+  // costs more than the budget, and a burst still comes a few rows at a time.
   const inView = coming.filter((row) => meets(row, band.bottom, band.top));
-  const admitted = new Set(
-    coming.slice(0, Math.max(input.budget, Math.min(inView.length, IN_VIEW_AT_LEAST))),
-  );
-  for (const row of inView) if (input.waitedBefore(row.id)) admitted.add(row);
+  const overdue = inView.filter((row) => input.waitedBefore(row.id)).length;
+  const atLeast = Math.min(inView.length, IN_VIEW_AT_LEAST + Math.min(overdue, IN_VIEW_AT_LEAST));
+  const admitted = coming.slice(0, Math.max(input.budget, atLeast));
   for (const row of admitted) {
     listed.add(row.id);
     drawn.add(row.id);
@@ -165,7 +164,7 @@ export function planRows(input: RowPlanInput): RowPlan {
     gap += height;
   }
   if (gap > 0) items.push({ kind: 'gap', height: gap });
-  return { items, listed, drawn, heights, waiting: coming.length - admitted.size };
+  return { items, listed, drawn, heights, waiting: coming.length - admitted.length };
 }
 
 /** What the list body asks of the list that decides which of its rows are drawn. */
