@@ -1,4 +1,5 @@
 import { StandinControl } from '../standin/control/control_client';
+import { openRoom, recordFrames } from './support/chat_room';
 import { signIn } from './support/sign_in';
 import { anyLanguage } from './support/translations';
 import { expect, type Locator, test } from './support/worker_standin';
@@ -57,13 +58,13 @@ test('a bubble and a member line with U+202E show the text after it in order', a
   const [joiner] = await control.addUsers([
     { user: { email: 'override@brenvo.test' }, profiles: [{ nickname: `ev${RLO}il`, activated: true }] },
   ]);
+  const frames = recordFrames(page);
   await signIn(page, 'mina@brenvo.test');
-  await page.goto('/docks/1/chats');
-  await expect(page.getByTestId('chat-room')).toBeVisible();
-  await expect(page.getByTestId('chat-room-busy')).toHaveCount(0);
+  await openRoom(page, frames, 1, 'subscribe/1/11/1');
   const list = page.getByTestId('message-list');
 
-  // A member whose nickname holds the override joins: the line names them, then says so.
+  // Once the room is subscribed, a member whose nickname holds the override joins: the line names
+  // them, then says so.
   const joined = await request.post(
     `/api/users/${joiner!.userId}/profiles/${joiner!.userProfileIds[0]}/docks`,
     {
