@@ -113,10 +113,12 @@ test('with the second RECEIPT held back and the socket dropped, the second text 
 async function scrollToTopAndReadRow(page: Page): Promise<{ id: string; y: number }> {
   return page.getByTestId('message-area').evaluate((area) => {
     area.scrollTop = -(area.scrollHeight - area.clientHeight);
-    const areaTop = area.getBoundingClientRect().top;
+    const { top: areaTop, bottom: areaBottom } = area.getBoundingClientRect();
+    // The first row on the screen below the room's bars.
     for (const row of area.querySelectorAll<HTMLElement>('[data-row-key]')) {
       const rect = row.getBoundingClientRect();
-      if (rect.bottom > areaTop + 120) return { id: row.dataset.rowKey ?? '', y: rect.top };
+      if (rect.bottom > areaTop + 120 && rect.top < areaBottom)
+        return { id: row.dataset.rowKey ?? '', y: rect.top };
     }
     return { id: '', y: 0 };
   });
@@ -154,6 +156,8 @@ test('scrolling to the top of 300 messages loads older pages while the visible m
   await expect(messageList(page).getByText(`chat 300`, { exact: true })).toBeVisible();
 
   const area = page.getByTestId('message-area');
+  // The first page's 30 rows have all come into the list (a few a frame) before the reader scrolls.
+  await expect(area.locator('[data-row-key^="chat-"]')).toHaveCount(30);
   let cuts = 0;
   for (let step = 0; step < 7; step++) {
     const before = await firstRowId(page);
