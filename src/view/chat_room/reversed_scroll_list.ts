@@ -310,18 +310,18 @@ export class ReversedScrollList implements ChatRoomList, RowDrawing {
 
   private planFor(ids: readonly string[], band: ViewportBand | null): RowPlan {
     const element = this.element;
-    // The rows still to come at the last drawing (a row not in the list has a planned height).
     const before = this.drawn?.plan;
     return planRows({
       ids,
       sizeOf: this.sizeOf,
       band,
       overscan: OVERSCAN_SHARE * (element?.clientHeight ?? 0),
-      listed: this.drawn?.plan.listed ?? NO_ROWS,
-      drawn: this.drawn?.plan.drawn ?? NO_ROWS,
+      listed: before?.listed ?? NO_ROWS,
+      drawn: before?.drawn ?? NO_ROWS,
       held: this.held,
       placedBefore: this.placedBefore,
       budget: this.budget(),
+      // A row still to come at the last drawing has a planned height there.
       waitedBefore: (id) => before?.heights.has(id) === true && !before.listed.has(id),
     });
   }
@@ -347,11 +347,11 @@ export class ReversedScrollList implements ChatRoomList, RowDrawing {
       // just the room kept for it, so one never measured keeps the room it was planned with.
       let height = before?.plan.listed.has(id) === true ? this.sizes.get(id) : undefined;
       if (height === undefined) {
-        const row = this.rows.get(id);
         if (!item.drawn) {
           heights.set(id, item.height);
           continue;
         }
+        const row = this.rows.get(id);
         if (row === undefined || !row.isConnected) continue;
         height = row.getBoundingClientRect().height;
         this.setSize(id, height);
