@@ -184,6 +184,51 @@ test('a server that holds CONNECT for 15 s: the room recovers by itself and text
   await hanaContext.close();
 });
 
+test('a message stored after the catch-up read and before the new subscription took hold is shown once, in its place', async ({
+  browser,
+  baseURL,
+}) => {
+  test.setTimeout(60_000);
+  const { minaContext, hanaContext, mina, hana } = await twoMembersInDockOne(browser, baseURL);
+  await sendText(hana, 'before the cut');
+  await expect(messageList(mina).getByText('before the cut', { exact: true })).toHaveCount(1);
+  // mina's socket is cut and her next CONNECT held while hana writes.
+  await control.setStompBehaviour({ connect: 'swallow', userId: 1, forMs: 4000 });
+  expect(await control.dropStompSockets({ userId: 1 })).toBe(1);
+  await sendText(hana, 'stored while subscribing');
+  await expect(messageList(hana).getByText('stored while subscribing', { exact: true })).toHaveCount(1);
+  // Her catch-up read is answered as if it came just before that message was stored.
+  await control.force({
+    method: 'GET',
+    path: '/api/docks/{dockId}/chats',
+    status: 200,
+    body: { prevCursor: null, nextCursor: null, chats: [] },
+  });
+  await control.clearRequests();
+  await expect
+    .poll(async () => (await control.stompConnections()).filter((c) => c.userId === 1).length, {
+      timeout: 20_000,
+    })
+    .toBe(1);
+  await expect
+    .poll(async () => (await control.requests()).some((r) => r.path.startsWith('/api/docks/1/chats?')), {
+      timeout: 20_000,
+    })
+    .toBe(true);
+  await sendText(hana, 'after the gap');
+
+  const list = messageList(mina);
+  await expect(list.getByText('after the gap', { exact: true })).toHaveCount(1, { timeout: 20_000 });
+  await expect(list.getByText('stored while subscribing', { exact: true })).toHaveCount(1);
+  const order = await list
+    .getByTestId('message-text')
+    .evaluateAll((texts) => texts.map((text) => text.textContent));
+  expect(order.slice(-3)).toEqual(['before the cut', 'stored while subscribing', 'after the gap']);
+  await mina.screenshot({ path: 'e2e/screenshots/live_chat_stored_while_subscribing.png' });
+  await minaContext.close();
+  await hanaContext.close();
+});
+
 test('an e-mail address in the pinned notice opens the mail program with mailto:', async ({
   browser,
   baseURL,

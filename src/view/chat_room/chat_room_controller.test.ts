@@ -491,6 +491,25 @@ describe('receipts and re-subscription', () => {
     expect(room.vm.messages.has('6')).toBe(true);
   });
 
+  it('a message stored after the catch-up read and before the subscription took hold is shown in its place', async () => {
+    const room = await subscribedRoom();
+    room.live.errorStream.add(new StompFrame('CLOSED'));
+    await settle();
+    room.live.frameStream.add(new StompFrame('CONNECTED'));
+    await settle();
+    room.frames.flush();
+    const newest = Math.max(...room.repositories.history.chats.map((c) => c.dockChatId));
+    // Stored while the SUBSCRIBE was on its way; a newer one then came live before the RECEIPT.
+    room.repositories.history.add(chat(newest + 1), chat(newest + 2));
+    message(room, liveChatBody(newest + 2, 'live', { userId: 2, profileId: 21 }));
+    await settle();
+    room.frames.flush();
+    receipt(room, SUBSCRIBE_RECEIPT);
+    await settle();
+    room.frames.flush();
+    expect([...room.vm.messages.keys()].slice(-2)).toEqual([String(newest + 1), String(newest + 2)]);
+  });
+
   it('unsubscribing ends with the subscribe receipt; leaving while not subscribed sends no UNSUBSCRIBE', async () => {
     const room = await subscribedRoom({ refresh: 1 });
     room.controller.leaveChatRoom();

@@ -41,7 +41,11 @@ import {
   type OnEntries,
   type OnError,
 } from '../../view_model/chat_room/chat_room_view_model';
-import type { MessageRowKey, ReadonlyMessageEntries } from '../../view_model/chat_room/message_window';
+import {
+  type MessageRowKey,
+  newestChatId,
+  type ReadonlyMessageEntries,
+} from '../../view_model/chat_room/message_window';
 import { textAcceptance } from '../../view_model/chat_room/on_their_way';
 import { decideScrollEnd, getMessagesHeight, nearEndThreshold } from './chat_room_layout';
 
@@ -196,6 +200,8 @@ export class ChatRoomController {
   private imageStreamListener: TransferSubscription | null = null;
   private fileStreamListener: TransferSubscription | null = null;
   private removeLifecycleObserver: (() => void) | null = null;
+  /** The first message the subscription asked last may have missed; none when the window was behind. */
+  private missedFrom: number | null = null;
   private readonly pendingFrames = new Set<() => void>();
   private readonly keptUploads: KeptUpload[] = [];
   private started = false;
@@ -413,6 +419,14 @@ export class ChatRoomController {
       onSubscribed: () => {
         this.resumeUploadListener();
         this.sendKeptUploads();
+        const from = this.missedFrom;
+        if (from !== null)
+          void this.viewModel.readMissedWhileSubscribing(
+            this.dockId,
+            me,
+            from,
+            this.onNewMessagesAtNewestEnd,
+          );
       },
     });
   }
@@ -448,6 +462,8 @@ export class ChatRoomController {
     const me = this.account.currentProfile;
     if (this.closed || me === null || !this.viewModel.isUnsubscribed || this.viewModel.isSubscribing) return;
     this.viewModel.isSubscribing = true;
+    const newest = newestChatId(this.viewModel.messages);
+    this.missedFrom = newest === null || this.viewModel.nextCursor !== null ? null : newest + 1;
     this.sendSubscribe(me.profileId, me.userId);
   }
 

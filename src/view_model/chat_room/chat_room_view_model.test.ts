@@ -862,6 +862,69 @@ describe('live updates', () => {
       expect(dock.getChatsInDock).not.toHaveBeenCalled();
     });
 
+    describe('once subscribed, the messages stored while subscribing', () => {
+      it.each<[string, number[], number[], number[]]>([
+        // stored on the server | came live before the read answered | whose height keeps the place of
+        // a reader further up
+        ['two stored meanwhile come after the window', [11, 12], [], [11, 12]],
+        ['a newer live message moves after those it overtook', [11, 12, 13], [13], [11, 12]],
+        ['a live message between them stays in order', [11, 12, 13], [12], [11, 13]],
+      ])('%s', async (_, stored, live, added) => {
+        const history = new ChatHistory(chats(1, 10));
+        const { vm, dock, frames } = await room(history);
+        for (const id of live) await vm.handleStompSend(DOCK_ID, vi.fn(), liveSend(id), me);
+        frames.flush();
+        const shown = live.map((id) => vm.messages.get(String(id)));
+        history.add(...stored.filter((id) => !live.includes(id)).map((id) => chat(id)));
+        for (const id of live) history.add(chat(id));
+        dock.getChatsInDock.mockClear();
+        vm.showScrollToBottomButton = true;
+        const onNewMessages = vi.fn();
+        await vm.readMissedWhileSubscribing(DOCK_ID, me, 11, onNewMessages);
+        frames.flush();
+        expect(dock.getChatsInDock.mock.calls).toEqual([[DOCK_ID, 10, null, 11]]);
+        expect(keys(vm)).toEqual(ids(1, 10 + stored.length));
+        expect([...onNewMessages.mock.calls[0]![0].keys()]).toEqual(added.map(String));
+        // A message already shown keeps its entry.
+        expect(live.map((id) => vm.messages.get(String(id)))).toEqual(shown);
+        expect(vm.nextCursor).toBeNull();
+      });
+
+      it('a reader at the newest end follows them as live messages: no place is kept', async () => {
+        const history = new ChatHistory(chats(1, 10));
+        const { vm, frames } = await room(history);
+        history.add(chat(11), chat(12));
+        const onNewMessages = vi.fn();
+        await vm.readMissedWhileSubscribing(DOCK_ID, me, 11, onNewMessages);
+        frames.flush();
+        expect(keys(vm)).toEqual(ids(1, 12));
+        expect(onNewMessages).not.toHaveBeenCalled();
+      });
+
+      it('changes nothing when the live messages brought them all', async () => {
+        const history = new ChatHistory(chats(1, 10));
+        const { vm, frames, notified } = await room(history);
+        await vm.handleStompSend(DOCK_ID, vi.fn(), liveSend(11), me);
+        frames.flush();
+        history.add(chat(11));
+        notified.mockClear();
+        const onNewMessages = vi.fn();
+        await vm.readMissedWhileSubscribing(DOCK_ID, me, 11, onNewMessages);
+        frames.flush();
+        expect(keys(vm)).toEqual(ids(1, 11));
+        expect(onNewMessages).not.toHaveBeenCalled();
+        expect(notified).not.toHaveBeenCalled();
+      });
+
+      it('asks nothing while newer history is still to load', async () => {
+        const { vm, dock } = await room(new ChatHistory(chats(1, 13)));
+        vm.nextCursor = 11;
+        dock.getChatsInDock.mockClear();
+        await vm.readMissedWhileSubscribing(DOCK_ID, me, 11);
+        expect(dock.getChatsInDock).not.toHaveBeenCalled();
+      });
+    });
+
     const by = (member: { userId: number; userProfileId: number }) => ({
       user: profile(member.userId, member.userProfileId).toJson(),
     });

@@ -738,6 +738,51 @@ export class ChatRoomViewModel extends BaseNotifier {
   }
 
   /**
+   * Once the room's subscription is confirmed: the messages the server stored after the catch-up
+   * read and before the subscription took hold reach the room by no other way. When the window
+   * reaches the newest message, one page of 10 from `from` (one after the newest message the window
+   * held when the room subscribed) is read again, and the messages it holds that the window does
+   * not are added in their places: a live message that came meanwhile and is newer moves after
+   * them. While the reader is away from the newest end, `onNewMessages` receives what was added
+   * (not the messages that moved), so that she keeps her place.
+   */
+  async readMissedWhileSubscribing(
+    dockId: number,
+    me: ChatRoomUser,
+    from: number,
+    onNewMessages?: OnEntries,
+  ): Promise<void> {
+    if (this.nextCursor !== null) return;
+    const page = await this._getChatList(dockId, from, CATCH_UP_PAGE);
+    if (page === null || this.nextCursor !== null) return;
+    const missed = page.chats.filter((chat) => !this.messages.has(messageKeyOf(chat.dockChatId)));
+    if (missed.length === 0) return;
+    this.endUploadByOwnMedia(missed, me);
+    const oldestMissed = Math.min(...missed.map((chat) => chat.dockChatId));
+    const overtaken = [...this.messages.values()].flatMap((entry) => {
+      const chat = chatOf(entry);
+      return chat !== null && chat.dockChatId > oldestMissed ? [chat] : [];
+    });
+    const entries = makeMessageEntries([...missed, ...overtaken].sort((a, b) => a.dockChatId - b.dockChatId));
+    // A message already shown keeps the entry it has (its likes and changes).
+    for (const chat of overtaken) {
+      const key = messageKeyOf(chat.dockChatId);
+      const shown = this.messages.get(key);
+      if (shown !== undefined) entries.set(key, shown);
+    }
+    const shownKeys = new Set(overtaken.map((chat) => messageKeyOf(chat.dockChatId)));
+    // A reader at the newest end follows them as she follows live messages; one further up keeps her place.
+    const keepPlace = this.showScrollToBottomButton ? onNewMessages : undefined;
+    this.addMessagesToBottom(dockId, entries, {
+      nextCursor: page.nextCursor,
+      onNewMessages:
+        keepPlace === undefined
+          ? undefined
+          : (added) => keepPlace(new Map([...added].filter(([key]) => !shownKeys.has(key)))),
+    });
+  }
+
+  /**
    * A live SEND for the open dock. `me` is the signed-in user's current profile: only its own media
    * message ends its upload.
    */
