@@ -863,12 +863,19 @@ describe('live updates', () => {
     });
 
     describe('once subscribed, the messages stored while subscribing', () => {
+      const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
       it.each<[string, number[], number[], number[]]>([
         // stored on the server | came live before the read answered | whose height keeps the place of
         // a reader further up
         ['two stored meanwhile come after the window', [11, 12], [], [11, 12]],
         ['a newer live message moves after those it overtook', [11, 12, 13], [13], [11, 12]],
         ['a live message between them stays in order', [11, 12, 13], [12], [11, 13]],
+        [
+          'a full page that reaches the live ones leaves the window at the newest end',
+          range(11, 22),
+          [20, 21, 22],
+          range(11, 19),
+        ],
       ])('%s', async (_, stored, live, added) => {
         const history = new ChatHistory(chats(1, 10));
         const { vm, dock, frames } = await room(history);

@@ -773,8 +773,10 @@ export class ChatRoomViewModel extends BaseNotifier {
     const shownKeys = new Set(overtaken.map((chat) => messageKeyOf(chat.dockChatId)));
     // A reader at the newest end follows them as she follows live messages; one further up keeps her place.
     const keepPlace = this.showScrollToBottomButton ? onNewMessages : undefined;
+    // A page that reaches a message the window holds closes the gap: the window still reaches the newest.
+    const closesGap = missed.length < page.chats.length;
     this.addMessagesToBottom(dockId, entries, {
-      nextCursor: page.nextCursor,
+      nextCursor: closesGap ? null : page.nextCursor,
       onNewMessages:
         keepPlace === undefined
           ? undefined
