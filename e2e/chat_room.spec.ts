@@ -5,6 +5,7 @@ import {
   openRoom,
   receiptsSeen,
   recordFrames,
+  rowsAfter,
   sendText,
   twoMembersInDockOne,
 } from './support/chat_room';
@@ -204,17 +205,12 @@ test('the first messages of a new day that come together stand under one day div
   await expect(messageList(page).getByText('third of today', { exact: true })).toBeVisible();
   chatter.close();
   // The rows after the seeded history, by kind and text, in the list's order.
-  const rows = await messageList(page).evaluate((list) => {
-    const strips = [...list.querySelectorAll<HTMLElement>('[data-row-key]')];
-    const start = strips.findIndex((strip) => strip.textContent?.includes('chat 30'));
-    return strips.slice(start + 1).map((strip) => {
-      const kind = strip.querySelector<HTMLElement>('[data-row-kind]')?.dataset.rowKind;
-      return kind === 'date'
-        ? 'date'
-        : (strip.querySelector('[data-testid="message-text"]')?.textContent ?? '');
-    });
-  });
-  expect(rows).toEqual(['date', 'first of today', 'second of today', 'third of today']);
+  expect(await rowsAfter(page, 'chat 30')).toEqual([
+    'date',
+    'first of today',
+    'second of today',
+    'third of today',
+  ]);
   await page.screenshot({ path: 'e2e/screenshots/chat_room_new_day.png' });
 });
 

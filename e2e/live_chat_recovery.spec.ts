@@ -1,6 +1,13 @@
 import { seededRandom } from '../src/common/testing/seeded_random';
 import { StandinControl } from '../standin/control/control_client';
-import { messageList, openRoom, recordFrames, sendText, twoMembersInDockOne } from './support/chat_room';
+import {
+  messageList,
+  openRoom,
+  recordFrames,
+  rowsAfter,
+  sendText,
+  twoMembersInDockOne,
+} from './support/chat_room';
 import { signIn } from './support/sign_in';
 import { anyLanguage } from './support/translations';
 import { expect, type Page, test } from './support/worker_standin';
@@ -165,6 +172,9 @@ test('a server that holds CONNECT for 15 s: the room recovers by itself and text
   await sendWhenAccepted(mina, 'typed while held', 90_000);
   expect(Date.now() - started).toBeGreaterThan(10_000);
   await mina.screenshot({ path: 'e2e/screenshots/live_chat_recovery_after_hold.png' });
+  // The catch-up kept mina's place above the messages it brought (and, away from the newest end, her
+  // own text waits in the new-message banner): she scrolls down to them.
+  await mina.getByTestId('message-area').evaluate((area) => area.scrollTo({ top: 0 }));
 
   for (const text of ['while away 1', 'while away 2', 'while away 3', 'typed while held']) {
     await expect(messageList(mina).getByText(text, { exact: true }), text).toHaveCount(1);
@@ -225,6 +235,24 @@ test('a message stored after the catch-up read and before the new subscription t
     .evaluateAll((texts) => texts.map((text) => text.textContent));
   expect(order.slice(-3)).toEqual(['before the cut', 'stored while subscribing', 'after the gap']);
   await mina.screenshot({ path: 'e2e/screenshots/live_chat_stored_while_subscribing.png' });
+  await minaContext.close();
+  await hanaContext.close();
+});
+
+test('messages written while the reader was away, on a later day than the history, come under their date', async ({
+  browser,
+  baseURL,
+}) => {
+  test.setTimeout(60_000);
+  // The seeded history of dock 1 is of 10 September 2024; hana writes today.
+  const { minaContext, hanaContext, mina, hana } = await twoMembersInDockOne(browser, baseURL);
+  await control.setStompBehaviour({ connect: 'swallow', userId: 1, forMs: 3000 });
+  expect(await control.dropStompSockets({ userId: 1 })).toBe(1);
+  await sendText(hana, 'away one');
+  await sendText(hana, 'away two');
+  await expect(messageList(mina).getByText('away two', { exact: true })).toHaveCount(1, { timeout: 20_000 });
+  expect(await rowsAfter(mina, 'message 45')).toEqual(['date', 'away one', 'away two']);
+  await mina.screenshot({ path: 'e2e/screenshots/live_chat_away_new_day.png' });
   await minaContext.close();
   await hanaContext.close();
 });

@@ -105,3 +105,20 @@ export async function sendText(page: Page, text: string): Promise<void> {
 export function messageList(page: Page) {
   return page.getByTestId('message-list');
 }
+
+/**
+ * The rows of the list after the first one whose text holds `text`, in the list's order: "date" for
+ * a day divider, else the row's message text.
+ */
+export function rowsAfter(page: Page, text: string): Promise<string[]> {
+  return messageList(page).evaluate((list, after) => {
+    const strips = [...list.querySelectorAll<HTMLElement>('[data-row-key]')];
+    const start = strips.findIndex((strip) => strip.textContent?.includes(after));
+    return strips.slice(start + 1).map((strip) => {
+      const kind = strip.querySelector<HTMLElement>('[data-row-kind]')?.dataset.rowKind;
+      return kind === 'date'
+        ? 'date'
+        : (strip.querySelector('[data-testid="message-text"]')?.textContent ?? '');
+    });
+  }, text);
+}

@@ -854,6 +854,26 @@ describe('live updates', () => {
       expect(dock.getDockDetailById).toHaveBeenCalledTimes(2);
     });
 
+    it('a catch-up page of a later day stands under its date divider', async () => {
+      const nextDay = (id: number) => chat(id, { createdAt: `2024-05-02T09:0${id - 10}:00` });
+      const { vm, frames } = await room(new ChatHistory([...chats(1, 10), nextDay(11), nextDay(12)]));
+      await vm.handleStompConnected(DOCK_ID, 12, 34);
+      frames.flush();
+      expect(keys(vm).slice(-3)).toEqual(['2024-05-02T09:01:00', '11', '12']);
+    });
+
+    it('missed messages of the evening before a live one of the next day: the divider stays before the live one', async () => {
+      const history = new ChatHistory(chats(1, 10));
+      const { vm, frames } = await room(history);
+      const live = liveSend(13, { createdAt: '2024-05-02T00:01:00' });
+      await vm.handleStompSend(DOCK_ID, vi.fn(), live, me);
+      frames.flush();
+      history.add(chat(11), chat(12), chat(13, { createdAt: '2024-05-02T00:01:00' }));
+      await vm.readMissedWhileSubscribing(DOCK_ID, me, 11);
+      frames.flush();
+      expect(keys(vm).slice(-5)).toEqual(['10', '11', '12', '2024-05-02T00:01:00', '13']);
+    });
+
     it('asks nothing while newer history is still to load', async () => {
       const { vm, dock } = await room(new ChatHistory(chats(1, 13)));
       vm.nextCursor = 11;

@@ -59,6 +59,7 @@ import {
   chatOf,
   cutNewestEnd,
   dropOldestEnd,
+  firstChatId,
   getDateAddedMessages,
   lastEntry,
   MAX_WINDOW_ENTRIES,
@@ -638,7 +639,7 @@ export class ChatRoomViewModel extends BaseNotifier {
     entries: ReadonlyMessageEntries,
     options: { readonly nextCursor?: number | null; readonly onNewMessages?: OnEntries | undefined } = {},
   ): void {
-    const added = this.getDateAddedMessages(entries);
+    const added = this.getDateAddedMessages(entries, true);
     this.messages = putBefore(added, this.messages);
     if (options.onNewMessages !== undefined) this.notifyAll();
     const cancel = this.frameScheduler.afterNextFrame(() => {
@@ -657,14 +658,18 @@ export class ChatRoomViewModel extends BaseNotifier {
 
   /**
    * The day-divider pass over the given entries, against the window as it stands: a single entry is
-   * compared with the newest message in it, one that came in this frame included.
+   * compared with the newest message in it, one that came in this frame included. Entries added
+   * `atNewestEnd` are compared with the newest message older than the first of them, also when there
+   * are several.
    */
-  getDateAddedMessages(entries: ReadonlyMessageEntries): MessageEntries {
-    const last = newestChatId(this.messages);
+  getDateAddedMessages(entries: ReadonlyMessageEntries, atNewestEnd = false): MessageEntries {
+    const first = atNewestEnd ? firstChatId(entries) : null;
+    const last = newestChatId(this.messages, first ?? undefined);
     return getDateAddedMessages(entries, {
       hostProfile: this.hostProfile,
       newestShownEntry: last === null ? undefined : this.messages.get(messageKeyOf(last)),
       momentChatTypes: this.momentChatTypes,
+      atNewestEnd,
     });
   }
 

@@ -91,6 +91,37 @@ describe('day dividers by local day (Asia/Seoul)', () => {
     const newest = newestTime === null ? undefined : makeMessageEntry(at(8, newestTime));
     expect(summary(pass(makeMessageEntries([at(9, '2024-05-02T09:00:00')]), newest))).toEqual(expected);
   });
+
+  it.each<[string, string, boolean, string[]]>([
+    [
+      'several after the newest shown, on a new local day: a divider before the first of them too',
+      '2024-05-01T20:00:00',
+      true,
+      ['2024-05-02T09:00:00@9', '9@9', '10@10', '2024-05-03T09:00:00@10', '11@11'],
+    ],
+    [
+      'several after the newest shown, on its day: none before the first',
+      '2024-05-02T08:00:00',
+      true,
+      ['9@9', '10@10', '2024-05-03T09:00:00@10', '11@11'],
+    ],
+    [
+      'several that are not added after it (a load of the window): none before the first',
+      '2024-05-01T20:00:00',
+      false,
+      ['9@9', '10@10', '2024-05-03T09:00:00@10', '11@11'],
+    ],
+  ])('%s', (_name, newestTime, atNewestEnd, expected) => {
+    const entries = makeMessageEntries([
+      at(9, '2024-05-02T09:00:00'),
+      at(10, '2024-05-02T10:00:00'),
+      at(11, '2024-05-03T09:00:00'),
+    ]);
+    const newestShownEntry = makeMessageEntry(at(8, newestTime));
+    expect(
+      summary(getDateAddedMessages(entries, { hostProfile: host, newestShownEntry, atNewestEnd })),
+    ).toEqual(expected);
+  });
 });
 
 describe('the LEFT filter', () => {

@@ -134,14 +134,14 @@ export function lastChatId(window: ReadonlyMessageEntries): number | null {
 }
 
 /**
- * The greatest chat id in the window: its newest message, also while entries just added stand at
- * its front for a frame before they move to its newest end.
+ * The greatest chat id in the window (below `below` when given): its newest message, also while
+ * entries just added stand at its front for a frame before they move to its newest end.
  */
-export function newestChatId(window: ReadonlyMessageEntries): number | null {
+export function newestChatId(window: ReadonlyMessageEntries, below?: number): number | null {
   let newest: number | null = null;
   for (const key of window.keys()) {
     const id = chatIdOfKey(key);
-    if (id !== null && (newest === null || id > newest)) newest = id;
+    if (id !== null && (below === undefined || id < below) && (newest === null || id > newest)) newest = id;
   }
   return newest;
 }
@@ -312,14 +312,19 @@ export interface DividerPassContext {
   readonly hostProfile: SimpleUserProfileResponse | null;
   /** The window entry under its last chat id, which a single new message is compared with. */
   readonly newestShownEntry: MessageEntry | undefined;
+  /**
+   * The entries come after `newestShownEntry` at the newest end: the first of several is compared
+   * with it too, as a single one is.
+   */
+  readonly atNewestEnd?: boolean;
   readonly momentChatTypes?: ReadonlySet<DockChatType>;
 }
 
 /**
  * The day-divider pass: drops the LEFT messages of members other than the host, puts a divider
  * before each entry that starts a new local day, and sets the anchor ids of rows that cannot go into
- * a moment. A single entry is compared with the newest message shown; several entries only among
- * themselves (no divider before the first of them).
+ * a moment. A single entry is compared with the newest message shown; several entries among
+ * themselves, and their first with the newest message shown when they come after it.
  */
 export function getDateAddedMessages(
   given: ReadonlyMessageEntries,
@@ -337,6 +342,17 @@ export function getDateAddedMessages(
     }
     result.set(key, entry);
     return result;
+  }
+  const first = entries[0]?.[1];
+  const firstChat = chatOf(first);
+  const newest = context.newestShownEntry;
+  if (
+    context.atNewestEnd &&
+    newest !== undefined &&
+    firstChat?.createdAt &&
+    checkDateDifference(first, newest)
+  ) {
+    result.set(firstChat.createdAt, makeDividerEntry(firstChat.createdAt, firstChat.dockChatId));
   }
   let lastSelectable: number | null = null;
   for (let i = 0; i < entries.length - 1; i++) {
