@@ -230,10 +230,12 @@ test('a message stored after the catch-up read and before the new subscription t
   const list = messageList(mina);
   await expect(list.getByText('after the gap', { exact: true })).toHaveCount(1, { timeout: 20_000 });
   await expect(list.getByText('stored while subscribing', { exact: true })).toHaveCount(1);
-  const order = await list
-    .getByTestId('message-text')
-    .evaluateAll((texts) => texts.map((text) => text.textContent));
-  expect(order.slice(-3)).toEqual(['before the cut', 'stored while subscribing', 'after the gap']);
+  expect(await rowsAfter(mina, 'message 45')).toEqual([
+    'date',
+    'before the cut',
+    'stored while subscribing',
+    'after the gap',
+  ]);
   await mina.screenshot({ path: 'e2e/screenshots/live_chat_stored_while_subscribing.png' });
   await minaContext.close();
   await hanaContext.close();

@@ -764,18 +764,13 @@ export class ChatRoomViewModel extends BaseNotifier {
     if (missed.length === 0) return;
     this.endUploadByOwnMedia(missed, me);
     const oldestMissed = Math.min(...missed.map((chat) => chat.dockChatId));
-    const overtaken = [...this.messages.values()].flatMap((entry) => {
-      const chat = chatOf(entry);
-      return chat !== null && chat.dockChatId > oldestMissed ? [chat] : [];
-    });
-    const entries = makeMessageEntries([...missed, ...overtaken].sort((a, b) => a.dockChatId - b.dockChatId));
-    // A message already shown keeps the entry it has (its likes and changes).
-    for (const chat of overtaken) {
-      const key = messageKeyOf(chat.dockChatId);
-      const shown = this.messages.get(key);
-      if (shown !== undefined) entries.set(key, shown);
-    }
-    const shownKeys = new Set(overtaken.map((chat) => messageKeyOf(chat.dockChatId)));
+    const idOf = (entry: MessageEntry) => chatOf(entry)?.dockChatId ?? Number.NEGATIVE_INFINITY;
+    // The messages shown that it overtook keep the entries they have (their likes and changes).
+    const overtaken = [...this.messages].filter(([, entry]) => idOf(entry) > oldestMissed);
+    const entries: MessageEntries = new Map(
+      [...makeMessageEntries(missed), ...overtaken].sort(([, a], [, b]) => idOf(a) - idOf(b)),
+    );
+    const shownKeys = new Set(overtaken.map(([key]) => key));
     // A reader at the newest end follows them as she follows live messages; one further up keeps her place.
     const keepPlace = this.showScrollToBottomButton ? onNewMessages : undefined;
     // A page that reaches a message the window holds closes the gap: the window still reaches the newest.

@@ -333,26 +333,21 @@ export function getDateAddedMessages(
   const types = context.momentChatTypes ?? MOMENT_CHAT_TYPES;
   const entries = [...getFilteredMessagesUserLeft(given, context.hostProfile)];
   const result: MessageEntries = new Map();
-  if (entries.length === 1) {
-    const [key, entry] = entries[0]!;
-    const newest = context.newestShownEntry;
-    const chat = chatOf(entry);
-    if (newest !== undefined && chat?.createdAt && checkDateDifference(entry, newest)) {
-      result.set(chat.createdAt, makeDividerEntry(chat.createdAt, chat.dockChatId));
-    }
-    result.set(key, entry);
-    return result;
-  }
-  const first = entries[0]?.[1];
+  // A single entry, or the first of several that come after it, is compared with the newest shown.
+  const [firstKey, first] = entries[0] ?? [];
   const firstChat = chatOf(first);
   const newest = context.newestShownEntry;
   if (
-    context.atNewestEnd &&
+    (entries.length === 1 || context.atNewestEnd) &&
     newest !== undefined &&
     firstChat?.createdAt &&
     checkDateDifference(first, newest)
   ) {
     result.set(firstChat.createdAt, makeDividerEntry(firstChat.createdAt, firstChat.dockChatId));
+  }
+  if (entries.length === 1) {
+    result.set(firstKey!, first!);
+    return result;
   }
   let lastSelectable: number | null = null;
   for (let i = 0; i < entries.length - 1; i++) {
